@@ -1,0 +1,44 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from './config'
+
+describe('loadConfig', () => {
+  it('has defaults that work locally', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: resolve('data/tavrin.sqlite'),
+      seed: 'auto',
+      smsMode: 'log',
+      smsFixedCode: null,
+      demoPassword: 'tavrin123',
+      tokenTtlDays: 30,
+      clientDir: resolve('dist'),
+      logLevel: 'info',
+    })
+  })
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9000', HOST: '0.0.0.0', DB_FILE: ':memory:', SEED: 'reset', SMS_MODE: 'fixed', SMS_FIXED_CODE: '000123',
+      DEMO_PASSWORD: 'secret', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
+    })
+    expect(config).toEqual({
+      port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
+      demoPassword: 'secret', tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
+    })
+  })
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '65536' }, /PORT/],
+    [{ SEED: 'always' }, /SEED/],
+    [{ SMS_MODE: 'gateway' }, /SMS_MODE/],
+    [{ SMS_MODE: 'fixed' }, /SMS_FIXED_CODE/],
+    [{ SMS_MODE: 'fixed', SMS_FIXED_CODE: '12345' }, /SMS_FIXED_CODE/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ DEMO_PASSWORD: '' }, /DEMO_PASSWORD/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message)
+  })
+})

@@ -1,0 +1,62 @@
+import { resolve } from 'node:path'
+
+export type SeedMode = 'auto' | 'reset' | 'off'
+export type SmsMode = 'log' | 'fixed'
+
+export interface Config {
+  port: number
+  host: string
+  dbFile: string
+  seed: SeedMode
+  smsMode: SmsMode
+  smsFixedCode: string | null
+  demoPassword: string
+  tokenTtlDays: number
+  clientDir: string
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+function pick<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const value = env[name] ?? fallback
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new Error(`${name} must be one of ${allowed.join(', ')} (got "${value}")`)
+  }
+  return value as T
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`)
+  }
+  return value
+}
+
+/** All service settings, read once at start; a bad value stops the start with a clear message. */
+export function loadConfig(env: Env = process.env): Config {
+  const smsMode = pick(env, 'SMS_MODE', ['log', 'fixed'] as const, 'log')
+  let smsFixedCode: string | null = null
+  if (smsMode === 'fixed') {
+    smsFixedCode = env.SMS_FIXED_CODE ?? ''
+    if (!/^\d{6}$/.test(smsFixedCode)) throw new Error('SMS_FIXED_CODE must be 6 digits when SMS_MODE is "fixed"')
+  }
+  const dbFile = env.DB_FILE || 'data/tavrin.sqlite'
+  const demoPassword = env.DEMO_PASSWORD ?? 'tavrin123'
+  if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty')
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dbFile: dbFile === ':memory:' ? dbFile : resolve(dbFile),
+    seed: pick(env, 'SEED', ['auto', 'reset', 'off'] as const, 'auto'),
+    smsMode,
+    smsFixedCode,
+    demoPassword,
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    clientDir: resolve(env.CLIENT_DIR || 'dist'),
+    logLevel: pick(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
+  }
+}

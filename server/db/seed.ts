@@ -1,0 +1,56 @@
+import { hashPassword } from '../auth'
+import type { Db } from './open'
+import { usersRepo } from './users'
+
+export interface DemoAccount {
+  id: number
+  mobile: string
+  nickname: string
+  referralCode: string
+  levelName: string
+  pid: number | null
+}
+
+/** Every demo account signs in with the DEMO_PASSWORD setting. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { id: 1, mobile: '13800138000', nickname: '星河推广官', referralCode: 'TV8K2Q', levelName: '金牌达人', pid: null },
+  { id: 2, mobile: '13900139000', nickname: '晚风剧场', referralCode: 'TV3M7X', levelName: '银牌达人', pid: 1 },
+  { id: 3, mobile: '13700137000', nickname: '橙子追剧', referralCode: 'TV9P4D', levelName: '新手达人', pid: null },
+]
+
+// Fixed so a reseeded database looks the same every time.
+const SEEDED_AT = Date.UTC(2025, 0, 1)
+
+/** Empties every table but keeps the schema and its version. */
+export function wipe(db: Db): void {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+/** Seeds only an empty database; answers whether it did. */
+export async function seed(db: Db, demoPassword: string): Promise<boolean> {
+  const users = usersRepo(db)
+  if (users.count() > 0) return false
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)))
+  return db.transaction(() => {
+    if (users.count() > 0) return false
+    DEMO_ACCOUNTS.forEach((account, i) =>
+      users.insert({
+        ...account,
+        avatar: `/media/avatar/${account.id}.png`,
+        passwordHash: hashes[i]!,
+        createdAt: SEEDED_AT,
+      }),
+    )
+    return true
+  })()
+}

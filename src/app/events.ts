@@ -1,0 +1,24 @@
+type Handler = (payload: any) => void
+
+export interface EventBus {
+  emit(name: string, payload?: unknown): void
+  on(name: string, handler: Handler): void
+  off(name: string, handler?: Handler): void
+}
+
+export function createEventBus(): EventBus {
+  const handlers = new Map<string, Set<Handler>>()
+  return {
+    emit(name, payload) {
+      for (const handler of [...(handlers.get(name) ?? [])]) handler(payload)
+    },
+    on(name, handler) {
+      if (!handlers.has(name)) handlers.set(name, new Set())
+      handlers.get(name)!.add(handler)
+    },
+    off(name, handler) {
+      if (handler) handlers.get(name)?.delete(handler)
+      else handlers.delete(name)
+    },
+  }
+}

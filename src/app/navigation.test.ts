@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import type { PageContext, PageLogic } from './page'
+import { createNavigator, type StackChange } from './navigation'
+
+/** A navigator whose pages log their lifecycle steps as "route:step". */
+function harness(options: { blockBack?: string[] } = {}) {
+  const log: string[] = []
+  const changes: StackChange[] = []
+  let exits = 0
+  const name = (path: string) => path.split('/').pop()!
+  const nav = createNavigator({
+    loadModule: async (route) => ({
+      factory: (): PageLogic => {
+        const n = name(route.path)
+        log.push(`${n}:create`)
+        return {
+          onLoad: (q) => log.push(`${n}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+          onShow: () => log.push(`${n}:show`),
+          onHide: () => log.push(`${n}:hide`),
+          onUnload: () => log.push(`${n}:unload`),
+          onBackPress: () => options.blockBack?.includes(n),
+        }
+      },
+    }),
+    makeContext: () => ({}) as PageContext,
+    exitApp: () => void exits++,
+  })
+  nav.onChange((c) => changes.push(c))
+  const stack = () => nav.state.stack.map((p) => name(p.route.path))
+  return { nav, log, changes, stack, exits: () => exits }
+}
+
+describe('page stack', () => {
+  it('pushes a new instance each time, even of the same route, with its query', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=7')
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=8')
+    expect(h.stack()).toEqual(['index', 'taskDetails', 'taskDetails'])
+    expect(h.nav.state.stack[1].query).toEqual({ id: '7' })
+    expect(h.nav.state.stack[1].id).not.toBe(h.nav.state.stack[2].id)
+    expect(h.log).toEqual([
+      'index:create', 'index:load', 'index:show',
+      'taskDetails:create', 'index:hide', 'taskDetails:load{"id":"7"}', 'taskDetails:show',
+      'taskDetails:create', 'taskDetails:hide', 'taskDetails:load{"id":"8"}', 'taskDetails:show',
+    ])
+  })
+
+  it('destroys the top on back and shows the page beneath', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/my/settings/settings')
+    h.log.length = 0
+    await h.nav.back()
+    expect(h.stack()).toEqual(['index'])
+    expect(h.log).toEqual(['settings:unload', 'index:show'])
+  })
+
+  it('creates tab pages once and shows them again on every return', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/my/settings/settings')
+    await h.nav.switchTab('/pages/my/personal/personal')
+    await h.nav.switchTab('/pages/index/index')
+    expect(h.log.filter((l) => l.startsWith('index:'))).toEqual(['index:create', 'index:load', 'index:show', 'index:hide', 'index:show'])
+    expect(h.log).toContain('settings:unload')
+    expect(h.stack()).toEqual(['index'])
+    expect(Object.keys(h.nav.state.tabs)).toEqual(['0', '3'])
+  })
+
+  it('relaunch destroys every page, tab pages included, and opens one page alone', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/my/settings/settings')
+    await h.nav.reLaunch('/pages/login/login')
+    expect(h.stack()).toEqual(['login'])
+    expect(h.nav.state.tabs).toEqual({})
+    expect(h.log).toContain('index:unload')
+  })
+
+  it('refuses routes outside the table', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/evil/evil')
+    await h.nav.push('javascript:alert(1)')
+    expect(h.stack()).toEqual(['index'])
+  })
+
+  it('leaves the client on a user back from a root page, and lets a page keep itself', async () => {
+    const h = harness({ blockBack: ['upgrade'] })
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.back(1, 'user')
+    expect(h.exits()).toBe(1)
+    await h.nav.push('/pages/upgrade/upgrade')
+    await h.nav.back(1, 'user')
+    expect(h.stack()).toEqual(['index', 'upgrade'])
+    await h.nav.back(1, 'code')
+    expect(h.stack()).toEqual(['index'])
+  })
+
+  it('runs operations in the order asked even when they are not awaited', async () => {
+    const h = harness()
+    void h.nav.switchTab('/pages/index/index')
+    void h.nav.push('/pages/my/settings/settings')
+    void h.nav.push('/pages/my/about/about')
+    void h.nav.back()
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['index', 'settings'])
+    expect(h.changes.map((c) => c.kind)).toEqual(['root', 'push', 'push', 'back'])
+  })
+
+  it('a push of a tab route switches to the tab', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/my/settings/settings')
+    await h.nav.push('/pages/data/panel/panel')
+    expect(h.stack()).toEqual(['panel'])
+  })
+})

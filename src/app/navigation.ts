@@ -1,0 +1,240 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { PageContext, PageFactory, PageLogic, PageNav, PageQuery } from './page'
+import { formatUrl, parseUrl, type ParsedUrl, type RouteDef } from './routes'
+
+export interface PageModule {
+  factory: PageFactory
+  /** The view component; absent where only the logic is loaded (tests). */
+  view?: unknown
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: RouteDef
+  readonly query: PageQuery
+  readonly logic: PageLogic
+  readonly view: unknown
+  title: string
+  pullDownEnabled: boolean
+  refreshing: boolean
+}
+
+export type StackChange =
+  | { kind: 'push'; url: string; depth: number }
+  | { kind: 'back'; delta: number; url: string; depth: number }
+  | { kind: 'root'; url: string; depth: number }
+
+export interface NavigatorDeps {
+  loadModule(route: RouteDef): Promise<PageModule>
+  makeContext(nav: PageNav): PageContext
+  exitApp(): void
+}
+
+/**
+ * The page stack. Tab pages are created once and kept alive until a relaunch; every other page is
+ * created when pushed and destroyed when left. Operations run one at a time in the order asked, so a
+ * quick second tap cannot interleave with a page still loading.
+ */
+export function createNavigator(deps: NavigatorDeps) {
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+  const listeners = new Set<(change: StackChange) => void>()
+
+  const state = reactive({
+    stack: shallowReactive<PageInstance[]>([]),
+    /** Tab pages alive, by tab index. */
+    tabs: shallowReactive<Record<number, PageInstance>>({}),
+    tabBarHidden: false,
+  })
+
+  const top = (): PageInstance | undefined => state.stack[state.stack.length - 1]
+
+  function serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function notify(change: StackChange): void {
+    for (const listener of listeners) listener(change)
+  }
+
+  function call(instance: PageInstance | undefined, step: keyof PageLogic, arg?: unknown): unknown {
+    const fn = instance?.logic[step] as ((a?: unknown) => unknown) | undefined
+    if (!fn) return undefined
+    try {
+      return fn.call(instance!.logic, arg)
+    } catch (err) {
+      console.error(`${instance!.route.path} ${String(step)} failed`, err)
+      return undefined
+    }
+  }
+
+  async function create(parsed: ParsedUrl): Promise<PageInstance> {
+    const module = await deps.loadModule(parsed.route)
+    const instance = reactive({
+      id: nextId++,
+      route: parsed.route,
+      query: parsed.query,
+      logic: undefined as unknown as PageLogic,
+      view: module.view ? markRaw(module.view as object) : undefined,
+      title: parsed.route.title,
+      pullDownEnabled: parsed.route.pullDownRefresh === true,
+      refreshing: false,
+    }) as PageInstance
+    const logic = module.factory(deps.makeContext(pageNav(instance)))
+    ;(instance as { logic: PageLogic }).logic = markRaw(logic)
+    return instance
+  }
+
+  function pageNav(instance: PageInstance): PageNav {
+    return {
+      push: (url) => push(url),
+      back: (delta) => back(delta, 'code'),
+      switchTab: (url) => switchTab(url),
+      reLaunch: (url) => reLaunch(url),
+      setTitle: (title) => void (instance.title = title),
+      showTabBar: () => void (state.tabBarHidden = false),
+      hideTabBar: () => void (state.tabBarHidden = true),
+      stopPullDownRefresh: () => void (instance.refreshing = false),
+      setPullDownRefresh: (enabled) => void (instance.pullDownEnabled = enabled),
+    }
+  }
+
+  function parseOrWarn(url: string): ParsedUrl | undefined {
+    const parsed = parseUrl(url)
+    if (!parsed) console.warn(`no page at ${url}`)
+    return parsed
+  }
+
+  function unload(instance: PageInstance): void {
+    call(instance, 'onUnload')
+    if (instance.route.tab !== undefined && state.tabs[instance.route.tab] === instance) {
+      delete state.tabs[instance.route.tab]
+    }
+  }
+
+  async function showTab(parsed: ParsedUrl): Promise<PageInstance> {
+    const index = parsed.route.tab!
+    let page = state.tabs[index]
+    if (!page) {
+      page = await create(parsed)
+      state.tabs[index] = page
+      state.stack.splice(0, state.stack.length, page)
+      call(page, 'onLoad', parsed.query)
+    } else {
+      state.stack.splice(0, state.stack.length, page)
+    }
+    call(page, 'onShow')
+    return page
+  }
+
+  function push(url: string): Promise<void> {
+    return serial(async () => {
+      const parsed = parseOrWarn(url)
+      if (!parsed) return
+      if (parsed.route.tab !== undefined) return switchTabNow(parsed)
+      const page = await create(parsed)
+      const below = top()
+      state.stack.push(page)
+      call(below, 'onHide')
+      call(page, 'onLoad', parsed.query)
+      call(page, 'onShow')
+      notify({ kind: 'push', url: formatUrl(page.route, page.query), depth: state.stack.length })
+    })
+  }
+
+  async function switchTabNow(parsed: ParsedUrl): Promise<void> {
+    const current = top()
+    if (current && current.route === parsed.route && state.stack.length === 1) return
+    const depth = state.stack.length
+    for (const page of [...state.stack].reverse()) {
+      if (page.route.tab === undefined) unload(page)
+      // a tab page beneath other pages was hidden when they were pushed
+      else if (page === current && page.route !== parsed.route) call(page, 'onHide')
+    }
+    state.stack.splice(0, state.stack.length)
+    const shown = await showTab(parsed)
+    notify({ kind: 'root', url: formatUrl(shown.route, {}), depth })
+  }
+
+  function switchTab(url: string): Promise<void> {
+    return serial(async () => {
+      const parsed = parseOrWarn(url)
+      if (!parsed) return
+      if (parsed.route.tab === undefined) {
+        console.warn(`${url} is not a tab page`)
+        return
+      }
+      await switchTabNow({ route: parsed.route, query: {} })
+    })
+  }
+
+  function reLaunch(url: string): Promise<void> {
+    return serial(async () => {
+      const parsed = parseOrWarn(url)
+      if (!parsed) return
+      const depth = state.stack.length
+      for (const page of [...state.stack].reverse()) unload(page)
+      for (const page of Object.values(state.tabs)) unload(page)
+      state.stack.splice(0, state.stack.length)
+      state.tabBarHidden = false
+      if (parsed.route.tab !== undefined) {
+        await showTab(parsed)
+      } else {
+        const page = await create(parsed)
+        state.stack.push(page)
+        call(page, 'onLoad', parsed.query)
+        call(page, 'onShow')
+      }
+      notify({ kind: 'root', url: formatUrl(parsed.route, parsed.query), depth })
+    })
+  }
+
+  /**
+   * Leaves `delta` pages. A user's back (source "user") first asks the top page, which may keep itself;
+   * on a root page it leaves the client.
+   */
+  function back(delta = 1, source: 'user' | 'code' = 'code'): Promise<void> {
+    return serial(async () => {
+      const current = top()
+      if (!current) return
+      if (source === 'user' && call(current, 'onBackPress') === true) return
+      if (state.stack.length <= 1) {
+        if (source === 'user') deps.exitApp()
+        return
+      }
+      const steps = Math.min(Math.max(1, delta), state.stack.length - 1)
+      for (let i = 0; i < steps; i++) unload(state.stack.pop()!)
+      const shown = top()!
+      call(shown, 'onShow')
+      notify({ kind: 'back', delta: steps, url: formatUrl(shown.route, shown.query), depth: state.stack.length })
+    })
+  }
+
+  return {
+    state,
+    top,
+    push,
+    back,
+    switchTab,
+    reLaunch,
+    /** Runs a lifecycle step on a page, as the page's frame reports it (scroll, pull-down). */
+    dispatch(instance: PageInstance, step: 'onReachBottom' | 'onPageScroll', arg?: unknown) {
+      call(instance, step, arg)
+    },
+    startPullDownRefresh(instance: PageInstance) {
+      if (!instance.pullDownEnabled) return
+      instance.refreshing = true
+      call(instance, 'onPullDownRefresh')
+    },
+    onChange(listener: (change: StackChange) => void): () => void {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    /** Resolves once every operation asked so far has finished. */
+    idle: () => queue.then(() => undefined),
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

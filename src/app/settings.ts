@@ -1,0 +1,57 @@
+// Deployment settings of the client. Each has one place here, a default that works against the local
+// substitute service, and a build-time variable (VITE_…) to change it.
+
+export type PlatformChoice = 'auto' | 'android' | 'ios'
+
+export interface Settings {
+  /** Put before every /newapi/app/ path; empty means the page's own origin. */
+  apiBaseUrl: string
+  /** Host of the protocol pages (/protocol/…). */
+  webHost: string
+  /** Host of the pictures the backend names by path. */
+  imageHost: string
+  spotCheckRulesUrl: string
+  siteFilingNumber: string
+  defaultAvatar: string
+  officialAccountPicture: string
+  /** "auto" runs on the real platform; "android"/"ios" simulate the phone app in a browser. */
+  platform: PlatformChoice
+  /** Device brand the simulated phone app reports. */
+  simulatedBrand: string
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+export function readSettings(env: Env, location: { origin: string; search: string }): Settings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name]
+    return typeof value === 'string' && value !== '' ? value : fallback
+  }
+  const params = new URLSearchParams(location.search)
+  const webHost = text('VITE_WEB_HOST', location.origin)
+  const imageHost = text('VITE_IMAGE_HOST', location.origin)
+  const choice = params.get('platform') ?? text('VITE_PLATFORM', 'auto')
+  return {
+    apiBaseUrl: text('VITE_API_BASE_URL', ''),
+    webHost,
+    imageHost,
+    spotCheckRulesUrl: text('VITE_SPOT_CHECK_RULES_URL', `${webHost}/protocol/spotcheck.html`),
+    siteFilingNumber: text('VITE_SITE_FILING_NUMBER', '沪ICP备2026000000号-1'),
+    defaultAvatar: text('VITE_DEFAULT_AVATAR', `${imageHost}/static/images/avatar.svg`),
+    officialAccountPicture: text('VITE_OFFICIAL_ACCOUNT_PICTURE', `${imageHost}/media/official-account.png`),
+    platform: choice === 'android' || choice === 'ios' ? choice : 'auto',
+    simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', 'xiaomi'),
+  }
+}
+
+export const protocolPages = {
+  userAgreement: '/protocol/privacy1.html',
+  privacyPolicy: '/protocol/privacy2.html',
+  collectionList: '/protocol/collect.html',
+  sharingList: '/protocol/share.html',
+  accountDeletion: '/protocol/logoff.html',
+} as const
+
+export function protocolUrl(settings: Pick<Settings, 'webHost'>, page: keyof typeof protocolPages): string {
+  return settings.webHost + protocolPages[page]
+}

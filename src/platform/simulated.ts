@@ -1,0 +1,55 @@
+import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
+import { webStorage } from './storage'
+import { vantUi } from './vantUi'
+
+function simulatedAndroid(): AndroidFacilities {
+  let tips: PermissionTips = {}
+  const listeners = new Set<PermissionListener>()
+  return {
+    setPermissionTips(next) {
+      tips = next
+    },
+    addPermissionListener(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    async requestPermission(name) {
+      listeners.forEach((l) => l.onRequest?.())
+      const tip = tips[name]
+      const strip = (html: string) => html.replace(/<[^>]*>/g, '')
+      // Stands in for the system prompt; the explanation is shown with it, as the phone shows it.
+      const granted = await vantUi.modal({
+        title: tip ? strip(tip.title) : '权限请求',
+        content: `${tip ? `${strip(tip.content)}\n` : ''}允许使用 ${name.replace('android.permission.', '')}？`,
+        confirmText: '允许',
+        cancelText: '拒绝',
+      })
+      const state = granted ? 'granted' : 'denied'
+      listeners.forEach((l) => l.onConfirm?.())
+      listeners.forEach((l) => l.onComplete?.({ [name]: state }))
+      return state
+    },
+  }
+}
+
+/**
+ * A browser run that reports itself as the phone app, for previews and browser tests of the app-only
+ * behaviours. It is never chosen unless a setting asks for it.
+ */
+export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
+  return {
+    kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
+    getSystemInfo(): SystemInfo {
+      return { platform: 'app', osName: os, deviceBrand: brand, userAgent: win.navigator.userAgent, language: win.navigator.language }
+    },
+    storage: webStorage(win.localStorage),
+    ui: vantUi,
+    hideSplash() {
+      win.document.getElementById('splash')?.remove()
+    },
+    exitApp() {
+      vantUi.toast({ title: '已退出应用（模拟）' })
+    },
+    android: os === 'android' ? simulatedAndroid() : undefined,
+  }
+}

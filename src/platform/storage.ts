@@ -1,0 +1,36 @@
+import type { KeyValueStorage } from './types'
+
+/**
+ * Storage over a Web Storage object. Values are kept as JSON so a number stays a number and a record a
+ * record across restarts; a key that was never written reads as the empty text.
+ */
+export function webStorage(backing: Storage): KeyValueStorage {
+  return {
+    getItem(key) {
+      const raw = backing.getItem(key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw // written by something else: hand it over as text
+      }
+    },
+    setItem(key, value) {
+      backing.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    },
+    removeItem(key) {
+      backing.removeItem(key)
+    },
+  }
+}
+
+/** In-memory storage with the same semantics, for tests and previews. */
+export function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    getItem: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : ''),
+    setItem: (key, value) => void data.set(key, JSON.stringify(value === undefined ? '' : value)),
+    removeItem: (key) => void data.delete(key),
+    dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
+  }
+}

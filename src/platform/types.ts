@@ -1,0 +1,77 @@
+// The port between page logic and whatever runs it: a browser, the phone shells, or a test.
+
+export type PlatformName = 'web' | 'app' | 'mp-weixin' | 'mp-baidu' | 'mp-alipay'
+
+export interface SystemInfo {
+  /** Runtime family: "web" for browsers, "app" for the phone shells, "mp-*" for mini programs. */
+  platform: PlatformName | string
+  /** Operating system, lower case: "android", "ios", "windows", … */
+  osName: string
+  deviceBrand: string
+  /** The browser's user-agent text; empty outside browsers. */
+  userAgent: string
+  /** Device language tag, e.g. "zh-CN", "zh-TW", "en-US". */
+  language: string
+}
+
+/** Persistent key-value storage that keeps value types across restarts. */
+export interface KeyValueStorage {
+  /** The stored value, or the empty text for a key never written. */
+  getItem(key: string): unknown
+  setItem(key: string, value: unknown): void
+  removeItem(key: string): void
+}
+
+export interface ToastOptions {
+  title: string
+  /** Milliseconds; 2000 when omitted. */
+  duration?: number
+  icon?: 'none' | 'success' | 'fail'
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UserInterface {
+  toast(options: ToastOptions): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves true for confirm, false for cancel or a tap outside. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+/** Permission name → explanation shown (as rich text) while the system asks. */
+export type PermissionTips = Record<string, { title: string; content: string }>
+export type PermissionResult = Record<string, 'granted' | 'denied' | string>
+
+export interface PermissionListener {
+  onRequest?(): void
+  onConfirm?(): void
+  onComplete?(result: PermissionResult): void
+}
+
+/** Android-only facilities; absent on every other platform. */
+export interface AndroidFacilities {
+  setPermissionTips(tips: PermissionTips): void
+  addPermissionListener(listener: PermissionListener): () => void
+  /** Asks the system for a permission, showing its explanation (if the table has one) meanwhile. */
+  requestPermission(name: string): Promise<'granted' | 'denied'>
+}
+
+export interface Platform {
+  /** Which adapter this is, for diagnostics and previews. */
+  readonly kind: 'web' | 'capacitor' | 'simulated-android' | 'simulated-ios' | 'test'
+  getSystemInfo(): SystemInfo
+  storage: KeyValueStorage
+  ui: UserInterface
+  /** Closes the start screen; a no-op where there is none. */
+  hideSplash(): void
+  /** Leaves the client (phone apps); browsers cannot be left, so it does nothing there. */
+  exitApp(): void
+  android?: AndroidFacilities
+}

@@ -1,0 +1,30 @@
+import type { Platform, SystemInfo } from './types'
+import { webStorage } from './storage'
+import { vantUi } from './vantUi'
+
+function osFromAgent(agent: string): string {
+  const a = agent.toLowerCase()
+  if (a.includes('android')) return 'android'
+  if (/iphone|ipad|ipod/.test(a)) return 'ios'
+  if (a.includes('windows')) return 'windows'
+  if (a.includes('mac os')) return 'macos'
+  return 'linux'
+}
+
+export function createWebPlatform(win: Window = window): Platform {
+  return {
+    kind: 'web',
+    getSystemInfo(): SystemInfo {
+      const agent = win.navigator.userAgent
+      return { platform: 'web', osName: osFromAgent(agent), deviceBrand: '', userAgent: agent, language: win.navigator.language }
+    },
+    storage: webStorage(win.localStorage),
+    ui: vantUi,
+    hideSplash() {
+      win.document.getElementById('splash')?.remove()
+    },
+    exitApp() {
+      // a browser tab cannot be left from inside the page
+    },
+  }
+}

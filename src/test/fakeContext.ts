@@ -1,0 +1,102 @@
+import type { PageContext, PageNav } from '@/app/page'
+import { createEventBus } from '@/app/events'
+import { readSettings } from '@/app/settings'
+import { createStore } from '@/api/store/store'
+import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
+import { APP_VERSION } from '@/App'
+import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
+
+export interface SentRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: Record<string, string>
+}
+
+/** Answers a request as the backend would; undefined leaves it unanswered (a transport failure). */
+export type Backend = (request: SentRequest) => ResponseEnvelope | Promise<ResponseEnvelope> | undefined | Promise<undefined>
+
+export const ok = <T>(content: T, count = 0): ResponseEnvelope<T> => ({ code: '0000', message: '成功', content, count })
+export const fail = (code: string, message: string): ResponseEnvelope<null> => ({ code, message, content: null, count: 0 })
+
+/** A fetch that hands requests to an in-process backend, so the real request client runs end to end. */
+export function backendFetch(backend: Backend, sent: SentRequest[]): typeof fetch {
+  return (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://client.test')
+    const method = init.method ?? 'GET'
+    const form = method === 'GET' ? url.search.slice(1) : String(init.body ?? '')
+    const request: SentRequest = {
+      path: url.pathname,
+      method,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: Object.fromEntries(new URLSearchParams(form)),
+    }
+    sent.push(request)
+    const answer = await backend(request)
+    if (answer === undefined) throw new TypeError('Failed to fetch')
+    return new Response(JSON.stringify(answer), { status: 200 })
+  }) as typeof fetch
+}
+
+export interface FakeContextOptions extends FakePlatformOptions {
+  backend?: Backend
+  fetch?: typeof fetch
+  now?: () => number
+}
+
+/** A page context whose navigation, toasts and requests are recorded for assertions. */
+export function fakeContext(options: FakeContextOptions = {}) {
+  const device = fakePlatform(options)
+  const sent: SentRequest[] = []
+  const backend: Backend = options.backend ?? (() => ok(null))
+  const navCalls: { op: keyof PageNav; arg?: unknown }[] = []
+  const record = (op: keyof PageNav) => (arg?: unknown) => {
+    navCalls.push({ op, arg })
+    return Promise.resolve()
+  }
+  const nav: PageNav = {
+    push: record('push'),
+    back: record('back'),
+    switchTab: record('switchTab'),
+    reLaunch: record('reLaunch'),
+    setTitle: (t) => void navCalls.push({ op: 'setTitle', arg: t }),
+    showTabBar: () => void navCalls.push({ op: 'showTabBar' }),
+    hideTabBar: () => void navCalls.push({ op: 'hideTabBar' }),
+    stopPullDownRefresh: () => void navCalls.push({ op: 'stopPullDownRefresh' }),
+    setPullDownRefresh: (e) => void navCalls.push({ op: 'setPullDownRefresh', arg: e }),
+  }
+  const store = createStore(device.storage, options.now)
+  const globalData = { androdversion: APP_VERSION, iosversion: APP_VERSION }
+  const request = createSendRequest({
+    apiBaseUrl: () => '',
+    storage: device.storage,
+    systemInfo: () => device.platform.getSystemInfo(),
+    appVersion: () => globalData.androdversion,
+    ui: device.platform.ui,
+    fetch: options.fetch ?? backendFetch(backend, sent),
+  })
+  const ctx: PageContext = {
+    request,
+    platform: device.platform,
+    store,
+    nav,
+    events: createEventBus(),
+    settings: readSettings({}, { origin: 'http://client.test', search: '' }),
+    globalData,
+  }
+  return {
+    ctx,
+    ...device,
+    sent,
+    navCalls,
+    /** Urls given to one navigation operation, in order. */
+    navigated: (op: keyof PageNav) => navCalls.filter((c) => c.op === op).map((c) => c.arg),
+    /** The bodies sent to one path. */
+    bodies: (path: string): RequestBody[] => sent.filter((r) => r.path === path).map((r) => r.body),
+  }
+}
+
+/** Lets pending promise continuations (answers, page steps) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => queueMicrotask(resolve))
+}

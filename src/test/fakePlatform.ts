@@ -1,0 +1,73 @@
+import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import { memoryStorage } from '@/platform/storage'
+
+export interface FakePlatformOptions {
+  system?: Partial<SystemInfo>
+  storage?: Record<string, unknown>
+  /** How the next modals are answered, in order; true (confirm) once they run out. */
+  modalAnswers?: boolean[]
+}
+
+/** A platform that records what the page showed instead of drawing it. */
+export function fakePlatform(options: FakePlatformOptions = {}) {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const answers = [...(options.modalAnswers ?? [])]
+  const loading = { shown: false, title: '' }
+  const storage = memoryStorage(options.storage)
+  const permission = { tips: {} as PermissionTips, listeners: new Set<PermissionListener>(), given: [] as PermissionTips[] }
+  const system: SystemInfo = {
+    platform: 'web',
+    osName: 'windows',
+    deviceBrand: '',
+    userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)',
+    language: 'zh-CN',
+    ...options.system,
+  }
+  let exited = 0
+  let splashHidden = 0
+  const platform: Platform = {
+    kind: 'test',
+    getSystemInfo: () => ({ ...system }),
+    storage,
+    ui: {
+      toast: (t) => void toasts.push({ duration: 2000, icon: 'none', ...t }),
+      showLoading: (title = '加载中') => Object.assign(loading, { shown: true, title }),
+      hideLoading: () => void (loading.shown = false),
+      modal: (m) => {
+        modals.push(m)
+        return Promise.resolve(answers.length ? answers.shift()! : true)
+      },
+    },
+    hideSplash: () => void splashHidden++,
+    exitApp: () => void exited++,
+    android: system.platform === 'app' && system.osName === 'android'
+      ? {
+          setPermissionTips: (tips) => {
+            permission.tips = tips
+            permission.given.push(tips)
+          },
+          addPermissionListener: (listener) => {
+            permission.listeners.add(listener)
+            return () => void permission.listeners.delete(listener)
+          },
+          requestPermission: async () => 'granted',
+        }
+      : undefined,
+  }
+  return {
+    platform,
+    storage,
+    toasts,
+    modals,
+    loading,
+    permission,
+    system,
+    /** Texts of the toasts shown so far. */
+    toastTitles: () => toasts.map((t) => t.title),
+    get exited() { return exited },
+    get splashHidden() { return splashHidden },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { settle } from '@/test/fakeContext'
+import type { ResponseEnvelope } from './request'
+import { createPagedList, type LoadStatus } from './pagedList'
+
+interface Query { pageNum: number; pageSize: number; pagedown: boolean; category: number }
+
+/** A list page whose backend answers are released by hand, in any order. */
+function listPage(pageSize = 2) {
+  const state = reactive({ query: { pageNum: 1, pageSize, pagedown: true, category: 1 } as Query, rows: [] as string[], noData: false })
+  const pending: { query: Query; resolve: (e: ResponseEnvelope<string[] | null>) => void }[] = []
+  const statuses: LoadStatus[] = []
+  const list = createPagedList<string, Query>({
+    query: () => state.query,
+    items: () => state.rows,
+    pageSize,
+    load: (query) => new Promise((resolve) => pending.push({ query: { ...query }, resolve })),
+    onEmptyChange: (empty) => (state.noData = empty),
+    onStatus: (s) => statuses.push(s),
+  })
+  const answer = async (i: number, content: string[] | null | undefined, count: number) => {
+    pending[i].resolve({ code: '0000', message: '', content: content as string[], count })
+    await settle()
+  }
+  return { state, list, pending, answer, statuses }
+}
+
+describe('paged-list rule', () => {
+  it('restarts at page 1 with the page size and appends full pages while more exist', async () => {
+    const p = listPage()
+    p.state.query.pageNum = 7
+    p.state.query.pagedown = false
+    p.list.restart()
+    expect(p.pending[0].query).toMatchObject({ pageNum: 1, pageSize: 2, pagedown: true })
+    await p.answer(0, ['a', 'b'], 5)
+    expect(p.state.query.pagedown).toBe(true)
+    p.list.next()
+    expect(p.pending[1].query.pageNum).toBe(2)
+    await p.answer(1, ['c', 'd'], 5)
+    p.list.next()
+    await p.answer(2, ['e'], 5)
+    expect(p.state.rows).toEqual(['a', 'b', 'c', 'd', 'e'])
+    expect(p.state.query.pagedown).toBe(false)
+    p.list.next()
+    expect(p.pending).toHaveLength(3)
+    expect(p.statuses.at(-1)).toBe('noMore')
+  })
+
+  it('stops after one full page when count equals the page size', async () => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 2)
+    expect(p.state.query.pagedown).toBe(false)
+  })
+
+  it('needs an empty third answer to stop after two full pages', async () => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 4)
+    p.list.next()
+    await p.answer(1, ['c', 'd'], 4)
+    expect(p.state.query.pagedown).toBe(true)
+    p.list.next()
+    await p.answer(2, [], 4)
+    expect(p.state.query.pagedown).toBe(false)
+    expect(p.state.rows).toHaveLength(4)
+  })
+
+  it('keeps paging on when count is 0, fetching the next page number each time', async () => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, [], 0)
+    expect(p.state.query.pagedown).toBe(true)
+    expect(p.state.noData).toBe(true)
+    p.list.next()
+    await p.answer(1, [], 0)
+    p.list.next()
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 3])
+    expect(p.state.query.pagedown).toBe(true)
+  })
+
+  it('changes nothing, not even the empty state, when content is absent', async () => {
+    const p = listPage()
+    p.state.noData = true
+    p.list.restart()
+    await p.answer(0, undefined, 3)
+    expect(p.state.noData).toBe(true)
+    expect(p.state.query.pagedown).toBe(true)
+  })
+
+  it('ends paging but keeps the rows on a failure answer with a count', async () => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    p.list.next()
+    await p.answer(1, null, 9)
+    expect(p.state.rows).toEqual(['a', 'b'])
+    expect(p.state.query.pagedown).toBe(false)
+    expect(p.state.noData).toBe(false)
+  })
+
+  it('drops the answer of a replaced query even when it lands last', async () => {
+    const p = listPage()
+    p.list.restart()
+    p.state.query = { pageNum: 1, pageSize: 2, pagedown: true, category: 2 }
+    p.list.restart()
+    await p.answer(1, ['new1', 'new2'], 2)
+    await p.answer(0, ['old1', 'old2'], 9)
+    expect(p.state.rows).toEqual(['new1', 'new2'])
+    expect(p.state.query.pagedown).toBe(false)
+  })
+
+  it('does not fetch a page twice when the bottom is reached again while one is on its way', async () => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 6)
+    p.list.next()
+    p.list.next()
+    p.list.next()
+    expect(p.pending).toHaveLength(2)
+    await p.answer(1, ['c', 'd'], 6)
+    // the waiting bottom fetch runs once the first one landed
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 3])
+    await p.answer(2, ['e', 'f'], 6)
+    expect(p.state.rows).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+  })
+})

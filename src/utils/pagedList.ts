@@ -1,0 +1,102 @@
+import type { ResponseEnvelope } from './request'
+
+export interface PagedQuery {
+  pageNum: number
+  pageSize: number
+  /** True while a further page may exist. */
+  pagedown: boolean
+}
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+export interface PagedListOptions<T, Q extends PagedQuery> {
+  /** The page's query record; read afresh, since pages replace it on a new filter. */
+  query: () => Q
+  /** The page's loaded list, appended to in place. */
+  items: () => T[]
+  pageSize: number
+  load: (query: Q) => Promise<ResponseEnvelope<T[] | null | undefined>>
+  /** Called after each arrival that carried `content`, with whether the list is empty. */
+  onEmptyChange?: (empty: boolean) => void
+  /** Footer state: "loading" while a fetch is on its way, then "more" or "noMore". */
+  onStatus?: (status: LoadStatus) => void
+}
+
+/**
+ * The paged-list rule, with the guard pages need: an answer that belongs to a replaced query is dropped,
+ * and a bottom-of-page fetch never starts while another is on its way (it runs once that one lands), so
+ * no page is shown twice.
+ */
+export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptions<T, Q>) {
+  let generation = 0
+  let inFlight = false
+  let bottomWaiting = false
+
+  function fetchPage(): void {
+    const mine = ++generation
+    const query = options.query()
+    inFlight = true
+    options.onStatus?.('loading')
+    options.load(query).then(
+      (envelope) => {
+        if (mine !== generation) return
+        inFlight = false
+        apply(envelope, query)
+        if (bottomWaiting) {
+          bottomWaiting = false
+          next()
+        }
+      },
+      () => {
+        if (mine !== generation) return
+        inFlight = false
+        bottomWaiting = false
+        options.onStatus?.(query.pagedown ? 'more' : 'noMore')
+      },
+    )
+  }
+
+  function apply(envelope: ResponseEnvelope<T[] | null | undefined> | undefined, query: Q): void {
+    const content = envelope?.content
+    if (content === undefined) {
+      options.onStatus?.(query.pagedown ? 'more' : 'noMore')
+      return
+    }
+    const count = envelope!.count
+    if (count !== 0) {
+      if (Array.isArray(content) && content.length > 0) {
+        options.items().push(...content)
+        query.pagedown = content.length === query.pageSize && count !== query.pageSize
+      } else {
+        query.pagedown = false
+      }
+    }
+    options.onStatus?.(query.pagedown ? 'more' : 'noMore')
+    options.onEmptyChange?.(options.items().length === 0)
+  }
+
+  /** First show, a changed filter or a new search. */
+  function restart(): void {
+    const query = options.query()
+    options.items().length = 0
+    query.pagedown = true
+    query.pageNum = 1
+    query.pageSize = options.pageSize
+    bottomWaiting = false
+    fetchPage()
+  }
+
+  /** The user reached the bottom of the page. */
+  function next(): void {
+    if (inFlight) {
+      bottomWaiting = true
+      return
+    }
+    const query = options.query()
+    if (!query.pagedown) return
+    query.pageNum += 1
+    fetchPage()
+  }
+
+  return { restart, next, get loading() { return inFlight } }
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { fakeContext, fail, ok, settle } from '@/test/fakeContext'
+import { encodeForm, getChannel, isEmpty } from './request'
+
+const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
+const IOS = { platform: 'app', osName: 'ios', deviceBrand: 'apple' }
+
+describe('sendRequest', () => {
+  it('sends a form POST with the fixed headers, the token and the channel', async () => {
+    const t = fakeContext({ storage: { token: 'tok-1' } })
+    await t.ctx.request({ path: '/newapi/app/task/list', body: { pageNum: 1, pagedown: true, key: '霸总 & 甜宠' } })
+    const [sent] = t.sent
+    expect(sent.method).toBe('POST')
+    expect(sent.path).toBe('/newapi/app/task/list')
+    expect(sent.headers).toMatchObject({ 'Content-type': 'application/x-www-form-urlencoded', 'shopUser-Agent': 'qv', token: 'tok-1' })
+    expect(sent.body).toEqual({ pageNum: '1', pagedown: 'true', key: '霸总 & 甜宠', channel: '1' })
+  })
+
+  it('sends no token header at all when none is stored', async () => {
+    const t = fakeContext({ storage: { token: '' } })
+    await t.ctx.request({ path: '/newapi/app/getbanner' })
+    expect('token' in t.sent[0].headers).toBe(false)
+    expect(t.sent[0].body).toEqual({ channel: '1' })
+  })
+
+  it('keeps a channel the caller gave and still overwrites device fields on the phone apps', async () => {
+    const t = fakeContext({ system: ANDROID })
+    await t.ctx.request({ path: '/newapi/app/x', body: { channel: '9', deviceBrand: 'fake', appVersion: '0.0.1' } })
+    expect(t.sent[0].body).toEqual({ channel: '9', deviceBrand: 'huawei', appVersion: '1.0.37' })
+  })
+
+  it('sends the Android version text as appVersion on iOS too', async () => {
+    const t = fakeContext({ system: IOS })
+    t.ctx.globalData.iosversion = '9.9.9'
+    await t.ctx.request({ path: '/newapi/app/x' })
+    expect(t.sent[0].body).toMatchObject({ channel: '5', appVersion: '1.0.37', deviceBrand: 'apple' })
+  })
+
+  it('uses GET with the fields as query string for the captcha', async () => {
+    const t = fakeContext()
+    await t.ctx.request({ path: '/newapi/app/captcha', method: 'GET', body: { a: 'x y' } })
+    expect(t.sent[0]).toMatchObject({ method: 'GET', body: { a: 'x y', channel: '1' } })
+  })
+
+  it.each(['1102', '1109'])('removes the token on %s and still delivers the envelope', async (code) => {
+    const t = fakeContext({ storage: { token: 'old' }, backend: () => fail(code, '请先登录') })
+    const answer = await t.ctx.request({ path: '/newapi/app/haslogin' })
+    expect(answer.code).toBe(code)
+    expect(t.storage.getItem('token')).toBe('')
+  })
+
+  it.each(['9300', '9999', '9100'])('shows the message of %s and never completes', async (code) => {
+    const t = fakeContext({ storage: { token: 'keep' }, backend: () => fail(code, '系统维护中') })
+    let completed = false
+    t.ctx.request({ path: '/newapi/app/x' }).then(() => (completed = true), () => (completed = true))
+    await settle(20)
+    expect(completed).toBe(false)
+    expect(t.toasts).toEqual([{ title: '系统维护中', duration: 2000, icon: 'none' }])
+    expect(t.storage.getItem('token')).toBe('keep')
+  })
+
+  it('delivers other failure codes and bodies that are not envelopes', async () => {
+    const t = fakeContext({ backend: () => fail('1104', '未注册') })
+    expect(await t.ctx.request({ path: '/newapi/app/x' })).toMatchObject({ code: '1104' })
+    const text = fakeContext({ fetch: (async () => new Response('<html>bad gateway</html>', { status: 502 })) as typeof fetch })
+    expect(await text.ctx.request({ path: '/newapi/app/x' })).toBe('<html>bad gateway</html>')
+  })
+
+  it('fails without a toast and hides the loading indicator when no answer comes', async () => {
+    const t = fakeContext({ backend: () => undefined })
+    t.ctx.platform.ui.showLoading('加载中')
+    await expect(t.ctx.request({ path: '/newapi/app/x' })).rejects.toThrow(/\/newapi\/app\/x/)
+    expect(t.loading.shown).toBe(false)
+    expect(t.toasts).toEqual([])
+  })
+})
+
+describe('getChannel', () => {
+  it.each([
+    ['web', '', 'Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0', '2'],
+    ['web', '', 'mozilla/5.0 micromessenger', '2'],
+    ['web', '', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '7'],
+    ['web', '', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '7'],
+    ['web', '', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)', '1'],
+    ['mp-weixin', '', '', '3'],
+    ['mp-baidu', '', '', '4'],
+    ['mp-alipay', '', '', '8'],
+    ['app', 'android', '', '6'],
+    ['app', 'ios', '', '5'],
+    ['quickapp', '', '', '1'],
+  ])('%s / %s / %s → %s', (platform, osName, userAgent, code) => {
+    expect(getChannel({ platform, osName, userAgent })).toBe(code)
+  })
+})
+
+describe('isEmpty', () => {
+  it.each([
+    [undefined, true], [null, true], [false, true], [0, true], ['', true], [[], true],
+    ['   ', false], ['0', false], [1, false], [true, false], [[0], false], [{}, false],
+  ])('isEmpty(%j) is %s', (value, expected) => {
+    expect(isEmpty(value)).toBe(expected)
+  })
+})
+
+it('encodes both names and values of the form', () => {
+  expect(encodeForm({ 'a b': 'c&d=e', n: 0, t: false, skip: undefined })).toBe('a%20b=c%26d%3De&n=0&t=false')
+})
+
+it('answers with a success envelope by default in the fake backend', async () => {
+  const t = fakeContext()
+  expect(await t.ctx.request({ path: '/newapi/app/x' })).toEqual(ok(null))
+})

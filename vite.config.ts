@@ -1,0 +1,17 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxToCssVar } from './build/rpx.ts'
+
+const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToCssVar()] } },
+  server: {
+    port: 5173,
+    proxy: { '/newapi': service, '/protocol': service, '/media': service },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+})
