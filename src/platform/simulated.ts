@@ -1,11 +1,29 @@
 import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
+import { fetchDownload } from './download'
+
+// How long the simulated system takes to report the installed package.
+const INSTALL_MS = 1200
 
 function simulatedAndroid(): AndroidFacilities {
   let tips: PermissionTips = {}
   const listeners = new Set<PermissionListener>()
+  const packageListeners = new Set<() => void>()
   return {
+    async installPackage(filePath) {
+      if (!filePath) throw new Error('no package file')
+      // The simulated installer accepts the package and the system reports it shortly after.
+      setTimeout(() => {
+        const waiting = [...packageListeners]
+        packageListeners.clear()
+        waiting.forEach((listener) => listener())
+      }, INSTALL_MS)
+    },
+    onPackageAdded(listener) {
+      packageListeners.add(listener)
+      return () => void packageListeners.delete(listener)
+    },
     setPermissionTips(next) {
       tips = next
     },
@@ -50,6 +68,10 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     exitApp() {
       vantUi.toast({ title: '已退出应用（模拟）' })
     },
+    openUrl(url) {
+      win.open(url, '_blank', 'noopener,noreferrer')
+    },
+    downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
     android: os === 'android' ? simulatedAndroid() : undefined,
   }
 }

@@ -55,8 +55,24 @@ export interface PermissionListener {
   onComplete?(result: PermissionResult): void
 }
 
+export interface DownloadResult {
+  statusCode: number
+  /** Where the platform keeps the file it received. */
+  tempFilePath: string
+}
+
+export interface DownloadProgress {
+  totalBytesWritten: number
+  /** 0 or less when the size is not known. */
+  totalBytesExpectedToWrite: number
+}
+
 /** Android-only facilities; absent on every other platform. */
 export interface AndroidFacilities {
+  /** Hands a downloaded package to the system installer; rejects when the installer reports an error. */
+  installPackage(filePath: string): Promise<void>
+  /** Tells once, then forgets the listener, when the system reports a package added. */
+  onPackageAdded(listener: () => void): () => void
   setPermissionTips(tips: PermissionTips): void
   addPermissionListener(listener: PermissionListener): () => void
   /** Asks the system for a permission, showing its explanation (if the table has one) meanwhile. */
@@ -73,5 +89,12 @@ export interface Platform {
   hideSplash(): void
   /** Leaves the client (phone apps); browsers cannot be left, so it does nothing there. */
   exitApp(): void
+  /**
+   * Opens an outside address: in a new browser window on the web, with the system browser in the phone
+   * apps. Callers check the address first (http and https only).
+   */
+  openUrl(url: string): void
+  /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
+  downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
   android?: AndroidFacilities
 }

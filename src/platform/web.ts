@@ -1,6 +1,7 @@
 import type { Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
+import { fetchDownload } from './download'
 
 function osFromAgent(agent: string): string {
   const a = agent.toLowerCase()
@@ -26,5 +27,9 @@ export function createWebPlatform(win: Window = window): Platform {
     exitApp() {
       // a browser tab cannot be left from inside the page
     },
+    openUrl(url) {
+      win.open(url, '_blank', 'noopener,noreferrer')
+    },
+    downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
   }
 }

@@ -6,6 +6,10 @@ export interface FakePlatformOptions {
   storage?: Record<string, unknown>
   /** How the next modals are answered, in order; true (confirm) once they run out. */
   modalAnswers?: boolean[]
+  /** Plays a download: the default answers 200 at once with no progress. */
+  download?: Platform['downloadFile']
+  /** Rejects to simulate an installer error. */
+  install?: (filePath: string) => Promise<void>
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -24,6 +28,10 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     language: 'zh-CN',
     ...options.system,
   }
+  const opened: string[] = []
+  const downloads: string[] = []
+  const installed: string[] = []
+  const packageListeners = new Set<() => void>()
   let exited = 0
   let splashHidden = 0
   const platform: Platform = {
@@ -41,6 +49,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     hideSplash: () => void splashHidden++,
     exitApp: () => void exited++,
+    openUrl: (url) => void opened.push(url),
+    downloadFile: (url, onProgress) => {
+      downloads.push(url)
+      return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
+    },
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {
@@ -52,6 +65,14 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
             return () => void permission.listeners.delete(listener)
           },
           requestPermission: async () => 'granted',
+          installPackage: async (filePath) => {
+            installed.push(filePath)
+            if (options.install) await options.install(filePath)
+          },
+          onPackageAdded: (listener) => {
+            packageListeners.add(listener)
+            return () => void packageListeners.delete(listener)
+          },
         }
       : undefined,
   }
@@ -63,6 +84,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     loading,
     permission,
     system,
+    opened,
+    downloads,
+    installed,
+    /** The system reports the package added: every waiting listener hears it once. */
+    packageAdded: () => {
+      const waiting = [...packageListeners]
+      packageListeners.clear()
+      waiting.forEach((listener) => listener())
+    },
     /** Texts of the toasts shown so far. */
     toastTitles: () => toasts.map((t) => t.title),
     get exited() { return exited },

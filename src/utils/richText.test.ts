@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { expect, it } from 'vitest'
+import { sanitizeHtml } from './richText'
+
+const DANGEROUS = /<script|<iframe|\son\w+=|javascript:/i
+
+it.each([
+  ['<p onclick="steal()">新剧<b>上线</b></p>', '上线'],
+  ['<img src="x" onerror="alert(1)">', ''],
+  ['<a href="javascript:alert(1)">看</a>', '看'],
+  ['<script>alert(1)</script>通知', '通知'],
+  ['<iframe src="https://evil.example"></iframe>正文', '正文'],
+])('keeps the text of %j and nothing that runs', (html, text) => {
+  const safe = sanitizeHtml(html)
+  expect(safe).not.toMatch(DANGEROUS)
+  expect(safe).toContain(text)
+})
+
+it('keeps harmless formatting and gives nothing for no text', () => {
+  expect(sanitizeHtml('<b>上线</b>')).toBe('<b>上线</b>')
+  expect(sanitizeHtml(undefined)).toBe('')
+})
