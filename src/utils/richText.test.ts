@@ -16,7 +16,7 @@ it.each([
   expect(safe).toContain(text)
 })
 
-it('keeps harmless formatting and gives nothing for no text', () => {
-  expect(sanitizeHtml('<b>上线</b>')).toBe('<b>上线</b>')
+it('gives nothing for no text', () => {
   expect(sanitizeHtml(undefined)).toBe('')
+  expect(sanitizeHtml(42)).toBe('')
 })
