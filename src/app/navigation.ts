@@ -6,6 +6,8 @@ export interface PageModule {
   factory: PageFactory
   /** The view component; absent where only the logic is loaded (tests). */
   view?: unknown
+  /** The route's page is not built yet: it shows a title bar with a way back over an empty body. */
+  placeholder?: boolean
 }
 
 export interface PageInstance {
@@ -14,6 +16,7 @@ export interface PageInstance {
   readonly query: PageQuery
   readonly logic: PageLogic
   readonly view: unknown
+  readonly placeholder: boolean
   title: string
   pullDownEnabled: boolean
   refreshing: boolean
@@ -78,6 +81,7 @@ export function createNavigator(deps: NavigatorDeps) {
       query: parsed.query,
       logic: undefined as unknown as PageLogic,
       view: module.view ? markRaw(module.view as object) : undefined,
+      placeholder: module.placeholder === true,
       title: parsed.route.title,
       pullDownEnabled: parsed.route.pullDownRefresh === true,
       refreshing: false,

@@ -7,7 +7,7 @@ import BlankPage from './BlankPage.vue'
 const views = import.meta.glob<{ default: unknown }>('../pages/**/*.vue')
 const logics = import.meta.glob<{ default: PageModule['factory'] }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 
-const blank: PageModule = { factory: () => ({}), view: BlankPage }
+const blank: PageModule = { factory: () => ({}), view: BlankPage, placeholder: true }
 
 export async function loadPageModule(route: RouteDef): Promise<PageModule> {
   const base = `../${route.path}`
