@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their own CSS, which only Vite's pipeline understands.
+    server: { deps: { inline: [/vant/] } },
   },
 }))
