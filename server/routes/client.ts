@@ -6,7 +6,16 @@ import type { FastifyInstance } from 'fastify'
 /** Serves the built client when there is one; the client routes by hash, so `/` is its only page. */
 export async function clientRoutes(app: FastifyInstance, { clientDir }: { clientDir: string }) {
   if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Built assets carry a content hash in their name, so they never change; the page itself may.
+      setHeaders(reply, path) {
+        reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
     return
   }
   app.get('/', async (_request, reply) =>
