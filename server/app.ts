@@ -7,8 +7,14 @@ import { createRepos } from './db/repos'
 import { installErrorHandling } from './errors'
 import { installGuard } from './guard'
 import { accountRoutes } from './routes/account'
+import { catalogueRoutes } from './routes/catalogue'
 import { clientRoutes } from './routes/client'
+import { homeRoutes } from './routes/home'
+import { mediaRoutes } from './routes/media'
 import { protocolRoutes } from './routes/protocol'
+import { searchRoutes } from './routes/search'
+import { taskRoutes } from './routes/tasks'
+import { versionRoutes } from './routes/version'
 
 export interface AppOptions {
   db: Db
@@ -32,7 +38,10 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   installErrorHandling(app)
   installGuard(app, ctx)
   app.register(formbody)
-  app.register(accountRoutes, { prefix: '/newapi/app', ctx })
+  for (const routes of [accountRoutes, catalogueRoutes, homeRoutes, searchRoutes, taskRoutes, versionRoutes]) {
+    app.register(routes, { prefix: '/newapi/app', ctx })
+  }
+  app.register(mediaRoutes, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

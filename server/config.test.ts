@@ -15,6 +15,9 @@ describe('loadConfig', () => {
       tokenTtlDays: 30,
       clientDir: resolve('dist'),
       logLevel: 'info',
+      appOfferedVersion: '1.0.38',
+      appUpdate: 1,
+      appPackageUrl: null,
     })
   })
 
@@ -22,10 +25,12 @@ describe('loadConfig', () => {
     const config = loadConfig({
       PORT: '9000', HOST: '0.0.0.0', DB_FILE: ':memory:', SEED: 'reset', SMS_MODE: 'fixed', SMS_FIXED_CODE: '000123',
       DEMO_PASSWORD: 'secret', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
+      APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
       demoPassword: 'secret', tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
+      appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
     })
   })
 
@@ -38,6 +43,9 @@ describe('loadConfig', () => {
     [{ SMS_MODE: 'fixed', SMS_FIXED_CODE: '12345' }, /SMS_FIXED_CODE/],
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
     [{ DEMO_PASSWORD: '' }, /DEMO_PASSWORD/],
+    [{ APP_OFFERED_VERSION: 'v2' }, /APP_OFFERED_VERSION/],
+    [{ APP_UPDATE: 'yes' }, /APP_UPDATE/],
+    [{ APP_PACKAGE_URL: 'ftp://x/app.apk' }, /APP_PACKAGE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

@@ -2,6 +2,8 @@ import { resolve } from 'node:path'
 
 export type SeedMode = 'auto' | 'reset' | 'off'
 export type SmsMode = 'log' | 'fixed'
+/** 0 no update offered, 1 offered, 2 mandatory. */
+export type UpdateMode = 0 | 1 | 2
 
 export interface Config {
   port: number
@@ -14,6 +16,9 @@ export interface Config {
   tokenTtlDays: number
   clientDir: string
   logLevel: string
+  appOfferedVersion: string
+  appUpdate: UpdateMode
+  appPackageUrl: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -36,6 +41,9 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value
 }
 
+/** Dotted version numbers such as "1.0.38". */
+export const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
+
 /** All service settings, read once at start; a bad value stops the start with a clear message. */
 export function loadConfig(env: Env = process.env): Config {
   const smsMode = pick(env, 'SMS_MODE', ['log', 'fixed'] as const, 'log')
@@ -47,6 +55,12 @@ export function loadConfig(env: Env = process.env): Config {
   const dbFile = env.DB_FILE || 'data/tavrin.sqlite'
   const demoPassword = env.DEMO_PASSWORD ?? 'tavrin123'
   if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty')
+  const appOfferedVersion = env.APP_OFFERED_VERSION || '1.0.38'
+  if (!VERSION.test(appOfferedVersion)) throw new Error(`APP_OFFERED_VERSION must look like 1.0.38 (got "${appOfferedVersion}")`)
+  const appPackageUrl = env.APP_PACKAGE_URL || null
+  if (appPackageUrl !== null && !/^https?:\/\/[^\s]+$/.test(appPackageUrl)) {
+    throw new Error(`APP_PACKAGE_URL must be an http(s) address (got "${appPackageUrl}")`)
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -58,5 +72,8 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     clientDir: resolve(env.CLIENT_DIR || 'dist'),
     logLevel: pick(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
+    appOfferedVersion,
+    appUpdate: Number(pick(env, 'APP_UPDATE', ['0', '1', '2'] as const, '1')) as UpdateMode,
+    appPackageUrl,
   }
 }

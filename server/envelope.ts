@@ -31,3 +31,8 @@ export function ok<T>(content: T | null = null, count = 0, message = '操作成�
 export function fail(code: Exclude<CodeValue, '0000'>, message: string): Envelope<null> {
   return { code, message, content: null, count: 0 }
 }
+
+/** A whole list: `count` is its length. */
+export function okList<T>(items: T[]): Envelope<T[]> {
+  return ok(items, items.length)
+}

@@ -21,7 +21,7 @@ if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive:
 const db = openDb(config.dbFile)
 migrate(db)
 if (config.seed === 'reset') wipe(db)
-if (config.seed !== 'off' && (await seed(db, config.demoPassword))) console.log('Tavrin达人: demo accounts seeded')
+if (config.seed !== 'off' && (await seed(db, config.demoPassword))) console.log('Tavrin达人: demo data seeded')
 
 const app = buildApp({ db, config, logger: { level: config.logLevel } })
 

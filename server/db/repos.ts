@@ -1,6 +1,10 @@
+import { catalogueRepo } from './catalogue'
+import { homeRepo } from './home'
 import type { Db } from './open'
 import { loginAttemptsRepo } from './loginAttempts'
+import { noticesRepo } from './notices'
 import { smsCodesRepo } from './smsCodes'
+import { tasksRepo } from './tasks'
 import { tokensRepo } from './tokens'
 import { usersRepo } from './users'
 
@@ -10,6 +14,10 @@ export function createRepos(db: Db) {
     tokens: tokensRepo(db),
     smsCodes: smsCodesRepo(db),
     loginAttempts: loginAttemptsRepo(db),
+    catalogue: catalogueRepo(db),
+    tasks: tasksRepo(db),
+    home: homeRepo(db),
+    notices: noticesRepo(db),
   }
 }
 

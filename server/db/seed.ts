@@ -1,5 +1,9 @@
 import { hashPassword } from '../auth'
+import { DAY } from '../context'
+import { NOTICE_READS } from './catalogueData'
+import { noticesRepo } from './notices'
 import type { Db } from './open'
+import { catalogueIsEmpty, seedCatalogue } from './seedCatalogue'
 import { usersRepo } from './users'
 
 export interface DemoAccount {
@@ -36,21 +40,41 @@ export function wipe(db: Db): void {
   }
 }
 
-/** Seeds only an empty database; answers whether it did. */
-export async function seed(db: Db, demoPassword: string): Promise<boolean> {
+/**
+ * Seeds what is empty: the catalogue when it has no categories, the demo accounts when there are no users.
+ * Answers whether it added anything. The catalogue's dates are laid around `now`.
+ */
+export async function seed(db: Db, demoPassword: string, now: number = Date.now()): Promise<boolean> {
   const users = usersRepo(db)
-  if (users.count() > 0) return false
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)))
+  const hashes = users.count() > 0 ? [] : await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)))
   return db.transaction(() => {
-    if (users.count() > 0) return false
-    DEMO_ACCOUNTS.forEach((account, i) =>
-      users.insert({
-        ...account,
-        avatar: `/media/avatar/${account.id}.png`,
-        passwordHash: hashes[i]!,
-        createdAt: SEEDED_AT,
-      }),
-    )
-    return true
+    let seeded = false
+    if (catalogueIsEmpty(db)) {
+      seedCatalogue(db, now)
+      seeded = true
+    }
+    if (hashes.length > 0 && users.count() === 0) {
+      DEMO_ACCOUNTS.forEach((account, i) =>
+        users.insert({
+          ...account,
+          avatar: `/media/avatar/${account.id}.png`,
+          passwordHash: hashes[i]!,
+          createdAt: SEEDED_AT,
+        }),
+      )
+      seedNoticeReads(db, now)
+      seeded = true
+    }
+    return seeded
   })()
+}
+
+function seedNoticeReads(db: Db, now: number): void {
+  const notices = noticesRepo(db)
+  const ids = db.prepare<[], { id: number }>('SELECT id FROM notices ORDER BY id').all().map((r) => r.id)
+  for (const [userId, { oldest, also = [] }] of Object.entries(NOTICE_READS)) {
+    for (const id of [...ids.slice(0, oldest), ...also.filter((n) => ids.includes(n))]) {
+      notices.markRead(Number(userId), id, now - DAY)
+    }
+  }
 }

@@ -2,7 +2,7 @@ import type { FastifyServerOptions } from 'fastify'
 import { buildApp } from '../app'
 import { loadConfig, type Config } from '../config'
 import { migrate } from '../db/migrations'
-import { openDb } from '../db/open'
+import { openDb, type Db } from '../db/open'
 import { createRepos } from '../db/repos'
 import { DEMO_ACCOUNTS, seed } from '../db/seed'
 import type { Envelope } from '../envelope'
@@ -16,6 +16,8 @@ const CLIENT_FIELDS = { channel: '1', deviceBrand: 'TestPhone', appVersion: '1.0
 
 export interface Harness {
   app: ReturnType<typeof buildApp>
+  /** For checking answers against the tables directly. */
+  db: Db
   repos: ReturnType<typeof createRepos>
   sms: string[]
   advance(ms: number): void
@@ -31,13 +33,14 @@ export async function startApp(
   const db = openDb(':memory:')
   migrate(db)
   const config: Config = { ...loadConfig({ DEMO_PASSWORD: PASSWORD }), clientDir: '/nonexistent/dist', ...options.config }
-  if (options.seeded ?? true) await seed(db, config.demoPassword)
+  if (options.seeded ?? true) await seed(db, config.demoPassword, START)
   let clock = START
   const sms: string[] = []
   const app = buildApp({ db, config, now: () => clock, smsOutbox: (line) => sms.push(line), logger: options.logger })
 
   return {
     app,
+    db,
     repos: createRepos(db),
     sms,
     advance: (ms) => void (clock += ms),
@@ -81,4 +84,11 @@ export function codeLogin(h: Harness, phone: string, code: string) {
 
 export function requestCode(h: Harness, mobileno: string, type = 'sms:applogin:') {
   return h.post('getsmsdcode', { mobileno, type })
+}
+
+/** A token of a demo account, by password. */
+export async function tokenOf(h: Harness, mobile: string = DEMO.mobile): Promise<string> {
+  const res = await passwordLogin(h, mobile, PASSWORD)
+  if (!res.content) throw new Error(`cannot sign in ${mobile}: ${res.message}`)
+  return res.content.token
 }

@@ -9,6 +9,8 @@ export interface RouteDef {
   pullDownRefresh?: boolean
   barBackground?: string
   titleColor?: string
+  /** Drawn like a dialog: no bar, a transparent frame, the page beneath left in sight. */
+  overlay?: boolean
 }
 
 const DEFAULT_BAR = '#F8F8F8'
@@ -61,7 +63,7 @@ export const ROUTES: readonly RouteDef[] = [
   r('pages/privacyPolicy/privacyPolicy', '隐私权政策'),
   r('pages/invite/strategy/strategy', '拉新攻略'),
   r('pages/index/extensionCourse/extensionCourse', '推广教程'),
-  r('pages/upgrade/upgrade', ''),
+  r('pages/upgrade/upgrade', '', { overlay: true }),
   r('pages/webview/webview', ''),
   r('pages/income/incomeKS/incomeKS', '快手数据'),
   r('pages/income/incomeWX/incomeWX', '微信数据'),

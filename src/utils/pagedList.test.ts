@@ -111,6 +111,15 @@ describe('paged-list rule', () => {
     expect(p.state.query.pagedown).toBe(false)
   })
 
+  it('ignores the bottom while a restarted list waits for its first page', async () => {
+    const p = listPage()
+    p.list.restart()
+    p.list.next()
+    await p.answer(0, ['a', 'b'], 6)
+    expect(p.pending).toHaveLength(1)
+    expect(p.state.query.pageNum).toBe(1)
+  })
+
   it('does not fetch a page twice when the bottom is reached again while one is on its way', async () => {
     const p = listPage()
     p.list.restart()

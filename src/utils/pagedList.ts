@@ -25,7 +25,8 @@ export interface PagedListOptions<T, Q extends PagedQuery> {
 /**
  * The paged-list rule, with the guard pages need: an answer that belongs to a replaced query is dropped,
  * and a bottom-of-page fetch never starts while another is on its way (it runs once that one lands), so
- * no page is shown twice.
+ * no page is shown twice. While a restarted list waits for its first page, reaching the bottom means
+ * nothing: emptying the list for the restart is what pulled the page to its end.
  */
 export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptions<T, Q>) {
   let generation = 0
@@ -89,7 +90,7 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
   /** The user reached the bottom of the page. */
   function next(): void {
     if (inFlight) {
-      bottomWaiting = true
+      if (options.query().pageNum > 1) bottomWaiting = true
       return
     }
     const query = options.query()

@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, signInWithPassword } from './fixtures'
+import type { RunningService } from './service'
+
+interface ListAnswer {
+  content: { id: number; productName: string }[]
+  count: number
+}
+
+const cards = (page: Page) => page.locator('.task-card')
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
+
+/** Signs in, lands on the home tab with its first page of cards, and closes the opening notice. */
+async function openHome(page: Page, service: RunningService, noticeShot?: string): Promise<ListAnswer> {
+  await page.goto(service.url)
+  const first = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
+  const notice = page.waitForResponse((r) => r.url().endsWith('/newapi/app/news/homenotice'))
+  await signInWithPassword(page)
+  const answer = (await (await first).json()) as ListAnswer
+  await expect(cards(page)).toHaveCount(18)
+  const { code, content } = (await (await notice).json()) as { code: string; content: { title: string; img: string } | null }
+  if (code === '0000' && content) {
+    if (content.img) {
+      await expect(page.locator('.home__img-notice-picture')).toBeVisible()
+      if (noticeShot) await shoot(page, noticeShot)
+      await page.mouse.click(195, 40)
+    } else {
+      await expect(page.getByRole('heading', { name: content.title })).toBeVisible()
+      if (noticeShot) await shoot(page, noticeShot)
+      await page.getByRole('button', { name: '关闭', exact: true }).click()
+    }
+  }
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  return answer
+}
+
+/** Runs a step that restarts the list and gives what the service answered for the new first page. */
+async function listAfter(page: Page, step: () => Promise<unknown>): Promise<{ answer: ListAnswer; sent: URLSearchParams }> {
+  const response = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
+  await step()
+  const r = await response
+  return { answer: (await r.json()) as ListAnswer, sent: new URLSearchParams(r.request().postData() ?? '') }
+}
+
+/** The grid shows exactly the tasks of the answer, in order. */
+async function expectGridOf(page: Page, answer: ListAnswer): Promise<void> {
+  const names = answer.content.map((t) => t.productName)
+  await expect(cards(page)).toHaveCount(names.length)
+  expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(names)
+}
+
+/** Vant's popups slide in and out; a screenshot waits until they stand still. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  await page.screenshot({ path: `test-results/home-${name}.png` })
+}
+
+async function expectAll(locator: Locator, text: string): Promise<void> {
+  const texts = await locator.allTextContents()
+  expect(texts.length).toBeGreaterThan(0)
+  expect(texts.map((t) => t.trim())).toEqual(texts.map(() => text))
+}
+
+test.describe('home tab', () => {
+  test('shows banners, menu, notices and the first 18 tasks, and pins the header when scrolled', async ({ page, service }) => {
+    const full = await openHome(page, service, 'notice')
+    expect(full.count).toBeGreaterThan(36)
+    await expect(page.locator('.home__banner .van-swipe-item').first()).toBeVisible()
+    await expect(page.locator('.home__banner .van-swipe__indicator')).not.toHaveCount(0)
+    await expect(page.locator('.home__menu-entry').first()).toBeVisible()
+    await expect(page.locator('.home__notice .notice-bar__item').first()).not.toBeEmpty()
+    await expectGridOf(page, full)
+    await shoot(page, 'top')
+
+    await page.locator('.page-frame:not(.page-frame--hidden) .page-frame__body').evaluate((el) => el.scrollTo(0, 900))
+    await expect(page.locator('.home__header--pinned')).toBeVisible()
+    const header = await page.locator('.home__header').boundingBox()
+    expect(Math.round(header!.y)).toBe(0)
+    await shoot(page, 'pinned')
+  })
+
+  test('scrolling to the bottom loads the next page of cards', async ({ page, service }) => {
+    await openHome(page, service)
+    const next = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
+    await page.locator('.page-frame:not(.page-frame--hidden) .page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(new URLSearchParams((await next).request().postData() ?? '').get('pageNum')).toBe('2')
+    await expect(cards(page)).toHaveCount(36)
+  })
+
+  test('a category tab and a source chip narrow the grid', async ({ page, service }) => {
+    const full = await openHome(page, service)
+    const novels = await listAfter(page, () => page.getByRole('tab', { name: '小说' }).click())
+    expect(novels.sent.get('productCategory')).toBe('2')
+    expect(novels.answer.count).toBeLessThan(full.count)
+    await expectGridOf(page, novels.answer)
+    await expect(page.getByRole('tab', { name: '小说' })).toHaveAttribute('aria-selected', 'true')
+
+    await page.getByRole('tab', { name: '短剧' }).click()
+    const kuaishou = await listAfter(page, () => page.locator('.home__source-chips').getByRole('button', { name: '快手' }).click())
+    expect(kuaishou.sent.get('source')).toBe('4')
+    await expectGridOf(page, kuaishou.answer)
+    await expectAll(page.locator('.task-card__source'), '快手')
+  })
+
+  test('a theatre found by search in its sheet narrows the grid to that theatre', async ({ page, service }) => {
+    const full = await openHome(page, service)
+    await page.locator('.home__filter').first().click()
+    const theatres = sheet(page, '选择剧场')
+    await expect(theatres.getByRole('button', { name: '全部剧场' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('.van-tabbar')).toHaveCount(0)
+    await shoot(page, 'sheet-theatre')
+    const names = (await theatres.locator('.choice-chips__chip').allTextContents()).slice(1)
+    expect(names.length).toBeGreaterThan(1)
+    const wanted = names[1]!
+    const searched = page.waitForResponse((r) => r.url().endsWith('/newapi/app/getjuchang'))
+    await theatres.getByPlaceholder('请输入关键词').fill(wanted.slice(0, 2))
+    await theatres.getByRole('button', { name: '搜索' }).click()
+    await searched
+    await expect(theatres.locator('.choice-chips__chip').nth(1)).toBeVisible()
+    const found = (await theatres.locator('.choice-chips__chip').allTextContents()).slice(1)
+    expect(found).toContain(wanted)
+    expect(found.every((n) => n.includes(wanted.slice(0, 2)))).toBe(true)
+
+    const chosen = await listAfter(page, () => theatres.getByRole('button', { name: wanted, exact: true }).click())
+    expect(chosen.answer.count).toBeLessThan(full.count)
+    await expectGridOf(page, chosen.answer)
+    await expectAll(page.locator('.task-card__app-name'), wanted)
+    await expect(page.locator('.home__filter').first()).toHaveText(wanted)
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+  })
+
+  test('a revenue-sharing mode and the filter sheet narrow the grid', async ({ page, service }) => {
+    const full = await openHome(page, service)
+    await page.locator('.home__filter').nth(1).click()
+    const modes = sheet(page, '选择分成方式')
+    await shoot(page, 'sheet-paytype')
+    const mode = (await modes.locator('.choice-chips__chip').nth(2).textContent())!.trim()
+    const paid = await listAfter(page, () => modes.getByRole('button', { name: mode, exact: true }).click())
+    expect(paid.sent.get('payType')).not.toBe('')
+    expect(paid.answer.count).toBeLessThan(full.count)
+    await expectGridOf(page, paid.answer)
+    await expect(page.locator('.home__filter').nth(1)).toHaveText(mode)
+
+    await page.locator('.home__filter').nth(1).click()
+    await listAfter(page, () => sheet(page, '选择分成方式').getByRole('button', { name: '全部分成方式' }).click())
+    await page.getByRole('button', { name: '筛选' }).click()
+    const filters = sheet(page, '筛选')
+    await expect(filters.getByRole('heading', { name: '高佣/低佣任务' })).toBeVisible()
+    await shoot(page, 'sheet-filter')
+    const levels = filters.locator('.home__filter-section').filter({ has: page.getByRole('heading', { name: '评级' }) })
+    await levels.getByRole('button', { name: 'S', exact: true }).click()
+    await expect(levels.getByRole('button', { name: 'S', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    const rated = await listAfter(page, () => filters.getByRole('button', { name: '确认' }).click())
+    expect(rated.sent.get('level')).toBe('S')
+    expect(rated.answer.count).toBeLessThan(full.count)
+    await expectGridOf(page, rated.answer)
+    await expectAll(page.locator('.task-card__level'), 'S')
+  })
+
+  test('the search word filters the grid and the clear icon restores the full list', async ({ page, service }) => {
+    const full = await openHome(page, service)
+    const placeholder = (await page.locator('.home__search-field').textContent())!.trim()
+    const searched = await listAfter(page, () => page.locator('.home__search-go').click())
+    expect(searched.sent.get('key')).toBe(placeholder)
+    expect(searched.answer.count).toBeLessThan(full.count)
+    await expectGridOf(page, searched.answer)
+    await expect(page.locator('.home__search-field')).toHaveText(placeholder)
+
+    const restored = await listAfter(page, () => page.getByRole('button', { name: '清除搜索' }).click())
+    expect(restored.sent.get('key')).toBe('')
+    expect(restored.answer.count).toBe(full.count)
+    await expectGridOf(page, full)
+    await expect(page.getByRole('button', { name: '清除搜索' })).toHaveCount(0)
+  })
+
+  test('a word chosen on the search page comes back and filters the grid', async ({ page, service }) => {
+    const full = await openHome(page, service)
+    await page.locator('.home__search-field').click()
+    const field = page.getByRole('searchbox', { name: '搜索关键词' })
+    await expect(field).toBeVisible()
+    await field.fill('总裁')
+    const searched = await listAfter(page, () => page.locator('.serch__submit').click())
+    expect(searched.sent.get('key')).toBe('总裁')
+    expect(searched.answer.count).toBeLessThan(full.count)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expectGridOf(page, searched.answer)
+    await expect(page.locator('.home__search-field')).toHaveText('总裁')
+  })
+
+  test('a tutorial opens its video, and closing it brings the tab bar back', async ({ page, service }) => {
+    await openHome(page, service)
+    await page.getByRole('button', { name: '教程' }).click()
+    const tutorials = sheet(page, '选择教程')
+    await shoot(page, 'sheet-tutorial')
+    await tutorials.locator('.home__tutorial-entry').first().click()
+    const video = page.locator('video.home__video-player')
+    await expect(video).toBeVisible()
+    const src = await video.evaluate((el: HTMLVideoElement) => el.currentSrc || el.src)
+    expect((await page.request.get(src)).status()).toBe(200)
+    await shoot(page, 'video')
+    await expect(page.locator('.van-tabbar')).toHaveCount(0)
+    await page.mouse.click(195, 40)
+    await expect(video).toHaveCount(0)
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+  })
+})

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { pickPlaceholder, unreadBadge } from './headerRules'
+
+const words = (...texts: string[]) => texts.map((text) => ({ text }))
+
+describe('unread badge', () => {
+  it.each([
+    [0, ''], [1, '1'], [9, '9'], [10, '9+'], [120, '9+'], ['7', '7'], [null, ''], [-2, ''],
+  ])('%j unread notices show %j', (count, badge) => {
+    expect(unreadBadge(count)).toBe(badge)
+  })
+})
+
+describe('placeholder from the hot words', () => {
+  it.each([
+    ['the first of the top three', words('a', 'b', 'c', 'd', 'e'), 0, 'a'],
+    ['the last of the top three, never the fourth', words('a', 'b', 'c', 'd', 'e'), 0.9999, 'c'],
+    ['any of two words', words('a', 'b'), 0.9999, 'b'],
+    ['the only word', words('a'), 0.5, 'a'],
+    ['nothing from no words', [], 0.5, undefined],
+  ])('draws %s', (_, list, random, expected) => {
+    expect(pickPlaceholder(list, () => random)).toBe(expected)
+  })
+})

@@ -1,0 +1,19 @@
+import type { HotWord } from '@/api/search'
+
+// The placeholder is drawn from the hottest words only, once there are enough of them.
+const HOTTEST = 3
+
+/** A random hot word for the search field's placeholder; undefined when there is none. */
+export function pickPlaceholder(words: readonly HotWord[], random: () => number = Math.random): string | undefined {
+  if (words.length === 0) return undefined
+  const pool = words.length >= HOTTEST ? words.slice(0, HOTTEST) : words
+  const i = Math.min(pool.length - 1, Math.floor(random() * pool.length))
+  return pool[i].text
+}
+
+/** The unread badge: nothing at 0, the number up to 9, then "9+". */
+export function unreadBadge(count: unknown): string {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 9 ? '9+' : String(Math.floor(n))
+}

@@ -1,0 +1,292 @@
+import type { PageContext } from '@/app/page'
+import { hasToken } from '@/app/loginGate'
+import { LOGIN_PAGE } from '@/app/routes'
+import { HOME_INIT } from '@/api/store/keys'
+import { getserchhotkey } from '@/api/search'
+import { haslogin } from '@/api/account'
+import { getbanner, getmenu, getnoreadcount, getnotice, homenotice, type LinkRecord } from '@/api/home'
+import {
+  getappnavsource, getgenderlist, gethomenav, getjuchang, getlabel, getpaytype, getstatus, gettasklevel, getthemes,
+  taskdatelist, tasklist, tasktutorialList,
+  type CategoryRecord, type PayTypeRecord, type SourceRecord, type TaskRecord, type TheatreRecord, type TutorialRecord,
+} from '@/api/task'
+import { createUpdatePopup } from '@/components/updatePopup'
+import { createPagedList } from '@/utils/pagedList'
+import { getChannel, isEmpty, type ResponseEnvelope } from '@/utils/request'
+import { UPDATE_DATA } from './serch/serch'
+import { ALL_PAY_TYPES, ALL_THEATRES, applySource, queriesForCategory, resetFilters, TASK_PAGE_SIZE } from './taskQuery'
+import type { FilterOption } from './filterChoices'
+import { pickPlaceholder } from './headerRules'
+import { linkAction } from './homeLinks'
+import { createSheets, type SheetName } from './sheets'
+import { createHomeState, createHomeView } from './homeState'
+
+const REFRESH_STOP_MS = 1000
+const ANDROID_APP = '6'
+const NOTICE_LIST = '/pages/my/noticeList/noticeList'
+
+const asList = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : [])
+const ignore = () => undefined // no answer: the page stays as it was
+
+export default function indexPage(ctx: PageContext) {
+  const state = createHomeState()
+  const view = createHomeView(state)
+
+  const sheets = createSheets(ctx, state.popup)
+  const list = createPagedList<TaskRecord, typeof state.taskParams>({
+    query: () => state.taskParams,
+    items: () => state.taskList,
+    pageSize: TASK_PAGE_SIZE,
+    load: (query) => tasklist(ctx.request, query),
+    onStatus: (status) => {
+      if (status === 'loading') {
+        state.loadedState = 'loading'
+        return
+      }
+      // The footer follows the search text, not the paging: it keeps offering more for a list without one.
+      state.noData = state.taskList.length === 0
+      state.loadedState = state.noData || state.taskParams.key !== '' ? 'noMore' : 'more'
+    },
+  })
+  let subscribed = false
+  // One trip to the login page per show, however many checks fail meanwhile.
+  let sentToLogin = false
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Keeps `content` on "0000"; any other answer leaves the field as it was. */
+  function keep<T>(request: Promise<ResponseEnvelope<T>>, write: (content: T) => void): void {
+    request.then((res) => {
+      if (res.code === '0000') write(res.content)
+    }, ignore)
+  }
+
+  function toLogin(): void {
+    if (sentToLogin) return
+    sentToLogin = true
+    void ctx.nav.push(LOGIN_PAGE)
+  }
+
+  function checkToken(): void {
+    haslogin(ctx.request).then((res) => {
+      if (res.code !== '0000') toLogin()
+    }, ignore)
+  }
+
+  function drawPlaceholder(): void {
+    const word = pickPlaceholder(state.serchhotkeyList)
+    if (word !== undefined) state.taskParams.placeholderkey = word
+  }
+
+  const fetchTheatres = () => keep(getjuchang(ctx.request, state.juchangQParams), (c) => (state.juchangList = asList(c)))
+  const fetchStatuses = () => keep(getstatus(ctx.request, { source: state.taskParams.source }), (c) => (state.statusList = asList(c)))
+  const fetchTutorials = () => keep(tasktutorialList(ctx.request), (c) => (state.tutorialList = asList(c)))
+  function initTaskList(): void {
+    list.restart()
+  }
+
+  /** Everything the page shows, fetched again; the queries stay as they are. */
+  function init(): void {
+    checkToken()
+    keep(gethomenav(ctx.request), (c) => (state.productCategoryList = asList(c)))
+    keep(getbanner(ctx.request), (c) => (state.bannerList = asList(c)))
+    keep(getmenu(ctx.request), (c) => (state.menuList = asList(c)))
+    keep(getnotice(ctx.request), (c) => (state.noticeList = asList(c)))
+    keep(getappnavsource(ctx.request), (c) => (state.taskSourceList = asList(c)))
+    fetchTheatres()
+    keep(getpaytype(ctx.request), (c) => (state.payTypeList = asList(c)))
+    keep(taskdatelist(ctx.request), (c) => (state.taskDateList = asList(c)))
+    keep(getlabel(ctx.request), (c) => (state.taskLabelList = asList(c)))
+    keep(getgenderlist(ctx.request), (c) => (state.genderList = asList(c)))
+    keep(gettasklevel(ctx.request), (c) => (state.tasklevelList = asList(c)))
+    fetchStatuses()
+    keep(getthemes(ctx.request), (c) => (state.themesList = asList(c)))
+    keep(getserchhotkey(ctx.request), (c) => {
+      state.serchhotkeyList = asList(c)
+      drawPlaceholder()
+    })
+    initTaskList()
+  }
+
+  function readChannel(): void {
+    const info = ctx.platform.getSystemInfo()
+    state.channel = getChannel(info)
+    state.isMIstyle = state.channel === ANDROID_APP && info.deviceBrand.toLowerCase() === 'xiaomi'
+  }
+
+  function fetchHomeNotice(): void {
+    keep(homenotice(ctx.request), (notice) => {
+      // "0000" without a notice: there is nothing to show
+      if (!notice || typeof notice !== 'object') return
+      state.homenoticedata = notice
+      sheets.openDialog(isEmpty(notice.img) ? 'textNotice' : 'imgNotice')
+    })
+  }
+
+  function onUpdateData(payload: { key?: unknown } | undefined): void {
+    state.taskParams.key = typeof payload?.key === 'string' ? payload.key : ''
+    initTaskList()
+  }
+
+  const query = (value: unknown) => encodeURIComponent(String(value ?? ''))
+
+  const updatePopup = createUpdatePopup(ctx)
+  updatePopup.check()
+
+  return {
+    state,
+    view,
+    updatePopup,
+    onLoad() {
+      if (!hasToken(ctx)) return // the show step sends the user to the login page
+      state.isLogin = true
+      init()
+      readChannel()
+      fetchHomeNotice()
+      fetchTutorials()
+    },
+    onShow() {
+      sentToLogin = false
+      if (hasToken(ctx)) {
+        state.isLogin = true
+        keep(getnoreadcount(ctx.request), (c) => (state.noreadcount = Number(c) || 0))
+        if (ctx.store.get(HOME_INIT)) {
+          init()
+          readChannel()
+          // the load step ran without a token and fetched no tutorials
+          fetchTutorials()
+          ctx.store.remove(HOME_INIT)
+        }
+        checkToken()
+      } else {
+        ctx.store.set(HOME_INIT, '1')
+        // no token to check: the login page is on its way
+        toLogin()
+      }
+      if (!subscribed) {
+        ctx.events.on(UPDATE_DATA, onUpdateData)
+        subscribed = true
+      }
+    },
+    onUnload() {
+      ctx.events.off(UPDATE_DATA, onUpdateData)
+      subscribed = false
+      clearTimeout(refreshTimer)
+    },
+    onReachBottom() {
+      list.next()
+    },
+    onPullDownRefresh() {
+      clearTimeout(refreshTimer)
+      refreshTimer = setTimeout(() => ctx.nav.stopPullDownRefresh(), REFRESH_STOP_MS)
+      init()
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      state.isF = scrollTop >= state.yuanH
+    },
+    init,
+    initTaskList,
+    getjuchang: fetchTheatres,
+
+    changeTab(record: CategoryRecord) {
+      state.homeNavId = record.id
+      const fresh = queriesForCategory(record.val)
+      state.juchangQParams = fresh.juchang
+      state.jctext = ALL_THEATRES
+      state.payTypeText = ALL_PAY_TYPES
+      state.taskParams = fresh.task
+      fetchTheatres()
+      initTaskList()
+    },
+    setTaskSour(record?: SourceRecord) {
+      applySource(state.taskParams, state.juchangQParams, record)
+      state.jctext = ALL_THEATRES
+      state.isScreen = false
+      fetchTheatres()
+      fetchStatuses()
+      initTaskList()
+    },
+    toggleScreen() {
+      state.isScreen = !state.isScreen
+    },
+    closeScreen() {
+      state.isScreen = false
+    },
+
+    openSheet(name: SheetName) {
+      sheets.open(name)
+    },
+    /** The close step of every dialog and sheet. */
+    closePopup() {
+      sheets.close()
+    },
+    chooseJuchang(record?: TheatreRecord) {
+      state.taskParams.appid = record?.appid ?? ''
+      state.taskParams.appName = record?.appname ?? ''
+      state.jctext = record?.appname ?? ALL_THEATRES
+      sheets.close()
+      initTaskList()
+    },
+    choosePayType(record?: PayTypeRecord) {
+      state.taskParams.payType = record?.sourceVal ?? ''
+      state.payTypeText = record?.homeVal ?? ALL_PAY_TYPES
+      sheets.close()
+      initTaskList()
+    },
+    /** A choice in the filter sheet: written at once, fetched on "确认". */
+    chooseFilter(option: Pick<FilterOption, 'writes'>) {
+      Object.assign(state.taskParams, option.writes)
+    },
+    resetFilter() {
+      resetFilters(state.taskParams)
+    },
+    confirmFilter() {
+      sheets.close()
+      initTaskList()
+    },
+
+    confirm() {
+      if (isEmpty(state.taskParams.key)) {
+        state.taskParams.key = state.taskParams.placeholderkey
+        ctx.store.saveSearchHistory(state.taskParams.key)
+      }
+      initTaskList()
+    },
+    clearkey() {
+      state.taskParams.key = ''
+      drawPlaceholder()
+      initTaskList()
+    },
+    toSearch() {
+      void ctx.nav.push(`/pages/index/serch/serch?key=${query(state.taskParams.key)}&placeholderkey=${query(state.taskParams.placeholderkey)}`)
+    },
+
+    toLink(link: LinkRecord) {
+      const action = linkAction(link, getChannel(ctx.platform.getSystemInfo()), state.isLogin)
+      if (action.kind === 'open') ctx.platform.openUrl(action.url)
+      else if (action.kind === 'push') void ctx.nav.push(action.url)
+      else if (action.kind === 'switchTab') void ctx.nav.switchTab(action.url)
+    },
+    toTask(task: TaskRecord) {
+      void ctx.nav.push(state.isLogin ? `/pages/index/taskDetails/taskDetails?id=${query(task.id)}` : LOGIN_PAGE)
+    },
+    toNoticeList() {
+      void ctx.nav.push(state.isLogin ? NOTICE_LIST : LOGIN_PAGE)
+    },
+    toNoticeMore() {
+      void ctx.nav.push(`${NOTICE_LIST}?type=3`)
+    },
+    toNoticeDetails() {
+      sheets.close()
+      void ctx.nav.push(`/pages/my/noticeDetails/noticeDetails?id=${query(state.homenoticedata.id)}&type=3`)
+    },
+
+    playTutorial(record: TutorialRecord) {
+      state.tutorialVideoSrc = record.url
+      // the video takes the tutorial sheet's place: the tab bar stays hidden until it closes
+      state.popup.tutorial = false
+      sheets.openDialog('video')
+    },
+  }
+}
+
+export type IndexPage = ReturnType<typeof indexPage>

@@ -1,0 +1,99 @@
+import { reactive } from 'vue'
+import type { PageContext, PageQuery } from '@/app/page'
+import { getappversion, isUpdateOf, UPDATE_MANDATORY, UPDATE_OFFERED } from '@/api/version'
+import { IS_UPDATE, UP_DATE_TIME } from '@/api/store/keys'
+import { createUpgrade } from '@/utils/upgrade'
+import { sanitizeHtml } from '@/utils/richText'
+
+// What the page tries when the record names no package; it is refused like any non-https address.
+export const MISSING_PACKAGE_URL = 'xx.apk'
+
+export default function upgradePage(ctx: PageContext) {
+  const state = reactive({
+    isForceUpdate: false,
+    versionName: '',
+    versionDesc: '',
+    downloadUrl: '',
+    isStartDownload: false,
+    hasProgress: false,
+    currentPercent: 0,
+    isDownloadFinish: false,
+    fileName: '',
+  })
+  // Beside the state: set once a download or installation failed, so the page offers a way out.
+  const outcome = reactive({ failed: false })
+  let leaving = false
+
+  function leave(): void {
+    // one tap (or the added package) leaves once, never the page beneath as well
+    if (leaving) return
+    leaving = true
+    void ctx.nav.back()
+  }
+
+  const upgrade = createUpgrade(ctx, state, { onFailure: () => void (outcome.failed = true), leave })
+
+  function applyRecord(startAtOnce: boolean) {
+    getappversion(ctx.request, { version: ctx.globalData.androdversion }).then(
+      (res) => {
+        if (res.code !== '0000') return
+        const kind = isUpdateOf(res.content)
+        // a mandatory record is taken too, as mandatory: otherwise it could never be installed here
+        if (kind !== UPDATE_OFFERED && kind !== UPDATE_MANDATORY) return
+        const { ver, verdesc, url } = res.content
+        state.isForceUpdate = kind === UPDATE_MANDATORY
+        if (ver) state.versionName = String(ver)
+        if (verdesc) state.versionDesc = String(verdesc)
+        state.downloadUrl = typeof url === 'string' && url !== '' ? url : MISSING_PACKAGE_URL
+        if (startAtOnce) upgrade.download()
+      },
+      // no answer: the page keeps what its query said
+      () => undefined,
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: PageQuery) {
+      state.versionName = query.version ?? ''
+      state.isForceUpdate = query.isUpdate === '1'
+      applyRecord('now' in query)
+    },
+    /** The page is left only by its own buttons or after the installation. */
+    onBackPress: () => true,
+    onUnload() {
+      upgrade.dispose()
+    },
+    /** "立即体验" */
+    startDownload: () => upgrade.download(),
+    /** A tap on the progress bar. */
+    install: () => upgrade.install(),
+    /** "暂不更新" */
+    decline(): void {
+      ctx.store.set(UP_DATE_TIME, Math.floor(Date.now() / 1000))
+      ctx.store.set(IS_UPDATE, true)
+      leave()
+    },
+    /** "稍后再说": offered only where the page would otherwise hold the user. */
+    later: leave,
+    canLeaveLater(): boolean {
+      if (outcome.failed) return true
+      return state.isForceUpdate && !state.isStartDownload && state.downloadUrl === ''
+    },
+    progressText(): string {
+      if (!state.hasProgress) return state.isDownloadFinish ? '立即安装' : '下载中...'
+      const percent = state.currentPercent
+      if (typeof percent !== 'number' || Number.isNaN(percent)) return '下载中...'
+      return percent < 100 ? `下载中${percent}%` : '立即安装'
+    },
+    /** How much of the bar is filled, in percent of its width. */
+    barFill(): number {
+      if (!state.hasProgress) return 100
+      const percent = Number(state.currentPercent)
+      return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0
+    },
+    descriptionHtml: () => sanitizeHtml(state.versionDesc),
+  }
+}
+
+export type UpgradePage = ReturnType<typeof upgradePage>
