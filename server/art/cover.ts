@@ -27,8 +27,11 @@ export interface CoverData {
   genderName: string
 }
 
-/** A 3:4 poster: the title large over a gradient of its theme, the genre line small below. */
-export function coverSvg({ name, kind, themes, genderName }: CoverData): string {
+/**
+ * A 3:4 poster: the title large over a gradient of its theme. The corners and the foot stay plain: the task
+ * card lays its source, rating, tags and status over them.
+ */
+export function coverSvg({ name, themes }: CoverData): string {
   const seed = hashOf(name)
   const colours = THEME_COLOURS[themes[0] ?? ''] ?? SPARE[seed % SPARE.length]!
   const cut = name.search(/[：，]/)
@@ -36,11 +39,10 @@ export function coverSvg({ name, kind, themes, genderName }: CoverData): string 
   const main = cut > 0 ? name.slice(cut + 1) : name
   const mainLines = lines(main, top ? 6 : 5)
   const size = mainLines.some((l) => [...l].length > 5) ? 40 : 46
-  const blockTop = 250 - (mainLines.length * (size + 10)) / 2
+  const blockTop = 190 - (mainLines.length * (size + 10)) / 2
   const title = mainLines
     .map((l, i) => `<text x="150" y="${blockTop + (i + 1) * (size + 10)}" font-size="${size}">${esc(l)}</text>`)
     .join('')
-  const genre = [...themes, genderName].filter(Boolean).join(' · ')
   // A few soft circles placed by the title, so neighbouring covers differ.
   const rings = [0, 1, 2]
     .map((i) => {
@@ -56,11 +58,7 @@ export function coverSvg({ name, kind, themes, genderName }: CoverData): string 
     `<defs>${linear('bg', colours, 'down')}<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1">` +
       `<stop offset=".55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".55"/></linearGradient></defs>` +
       `<rect width="300" height="400" fill="url(#bg)"/>${rings}<rect width="300" height="400" fill="url(#shade)"/>` +
-      `<rect x="16" y="16" width="${kind.length * 16 + 20}" height="28" rx="14" fill="#000" opacity=".35"/>` +
-      `<text x="26" y="36" font-size="16" fill="#fff">${esc(kind)}</text>` +
       (top ? `<text x="150" y="${blockTop - 6}" text-anchor="middle" font-size="26" fill="#ffe9a8" font-weight="700">${esc(top)}</text>` : '') +
-      `<g text-anchor="middle" fill="#fff" font-weight="800" stroke="#000" stroke-opacity=".35" stroke-width="2" paint-order="stroke">${title}</g>` +
-      `<text x="150" y="356" text-anchor="middle" font-size="16" fill="#fff" opacity=".9">${esc(genre)}</text>` +
-      `<text x="150" y="382" text-anchor="middle" font-size="12" fill="#fff" opacity=".6">Tavrin达人 · 独家推广</text>`,
+      `<g text-anchor="middle" fill="#fff" font-weight="800" stroke="#000" stroke-opacity=".35" stroke-width="2" paint-order="stroke">${title}</g>`,
   )
 }

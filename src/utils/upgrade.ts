@@ -65,6 +65,7 @@ export function createUpgrade(ctx: Pick<PageContext, 'platform' | 'nav'>, state:
   }
 
   function download(): void {
+    if (disposed) return
     if (state.downloadUrl === '') {
       ctx.platform.ui.toast({ title: NO_LINK_TEXT, duration: 2000, icon: 'none' })
       return
