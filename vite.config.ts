@@ -3,11 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './build/rpx.ts'
 import { precompress } from './build/compress.ts'
+import { preloadEntryPage } from './build/preloadEntry.ts'
+import { pageModules } from './build/pageModules.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), pageModules(fileURLToPath(new URL('./src', import.meta.url))), preloadEntryPage(['/src/pages/index/index.vue', '/src/pages/index/index.ts']), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCssVar()] } },
   server: {

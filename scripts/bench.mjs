@@ -52,6 +52,14 @@ async function signIn(url) {
 async function measure(browser, url, token, slow) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  // Timed in the page: the frame after the first card enters the document is the one that paints it.
+  await context.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (window.__firstCardMs = performance.now())))
+    }).observe(document, { subtree: true, childList: true })
+  }, CARD)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -70,10 +78,9 @@ async function measure(browser, url, token, slow) {
     const path = new URL(response.url()).pathname
     if (/\.(js|css)$/.test(path)) assets.add(path)
   })
-  const start = Date.now()
   await page.goto(`${url}/#/pages/index/index`)
-  await page.waitForSelector(CARD, { state: 'visible', timeout: 60_000 })
-  const firstCardMs = Date.now() - start
+  await page.waitForFunction(() => window.__firstCardMs !== undefined, undefined, { timeout: 60_000 })
+  const firstCardMs = Math.round(await page.evaluate(() => window.__firstCardMs))
   await page.waitForLoadState('networkidle')
   let js = 0
   let css = 0

@@ -1,3 +1,6 @@
+// The one event pages send each other: the search page hands its chosen word to the home page.
+export const UPDATE_DATA = 'updateData'
+
 type Handler = (payload: any) => void
 
 export interface EventBus {

@@ -13,7 +13,7 @@ import {
 import { createUpdatePopup } from '@/components/updatePopup'
 import { createPagedList } from '@/utils/pagedList'
 import { getChannel, isEmpty, type ResponseEnvelope } from '@/utils/request'
-import { UPDATE_DATA } from './serch/serch'
+import { UPDATE_DATA } from '@/app/events'
 import { ALL_PAY_TYPES, ALL_THEATRES, applySource, queriesForCategory, resetFilters, TASK_PAGE_SIZE } from './taskQuery'
 import type { FilterOption } from './filterChoices'
 import { pickPlaceholder } from './headerRules'

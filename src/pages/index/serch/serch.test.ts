@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, fail, ok, settle, type Backend, type SentRequest } from '@/test/fakeContext'
 import type { PageQuery } from '@/app/page'
 import type { ResponseEnvelope } from '@/utils/request'
-import serchPage, { CLEAR_FAILED_TEXT, CLEAR_QUESTION, FOCUS_DELAY_MS, UPDATE_DATA } from './serch'
+import { UPDATE_DATA } from '@/app/events'
+import serchPage, { CLEAR_FAILED_TEXT, CLEAR_QUESTION, FOCUS_DELAY_MS } from './serch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

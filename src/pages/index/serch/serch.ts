@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext, PageQuery } from '@/app/page'
 import { getserchhotkey, serchTask, type HotWord, type Suggestion } from '@/api/search'
 import { isEmpty } from '@/utils/request'
+import { UPDATE_DATA } from '@/app/events'
 
-/** The event the home page listens to for the chosen word. */
-export const UPDATE_DATA = 'updateData'
 /** Time the page needs to open before the field can take the keyboard. */
 export const FOCUS_DELAY_MS = 300
 export const CLEAR_QUESTION = { title: '提示', content: '确定要清空搜索历史吗？' }
