@@ -14,7 +14,7 @@ describe('loadConfig', () => {
       demoPassword: 'tavrin123',
       tokenTtlDays: 30,
       clientDir: resolve('dist'),
-      logLevel: 'info',
+      logLevel: 'warn',
       appOfferedVersion: '1.0.38',
       appUpdate: 1,
       appPackageUrl: null,
