@@ -137,6 +137,7 @@ describe('sign-in', () => {
   it.each([
     ['a failure code', (() => fail('1105', '手机号或密码错误')) as Backend, '手机号或密码错误'],
     ['no answer', (() => undefined) as Backend, NO_ANSWER_TEXT],
+    ['an answer that is no envelope', (() => ({}) as never) as Backend, NO_ANSWER_TEXT],
   ])('unlocks and shows a message on %s', async (_, backend, text) => {
     const t = open(backend)
     t.state.loginData.phone = '13800138000'

@@ -45,7 +45,8 @@ export default function loginPage(ctx: PageContext) {
           })
         } else {
           state.boolGetcode = true
-          toast(res.message)
+          // an answer that is no envelope (a proxy's error page) has no message of its own
+          toast(res.message || NO_ANSWER_TEXT)
         }
       },
       () => {
@@ -78,7 +79,7 @@ export default function loginPage(ctx: PageContext) {
           }, 2000)
         } else {
           state.boolLogin = true
-          toast(res.message)
+          toast(res.message || NO_ANSWER_TEXT)
         }
       },
       () => {
