@@ -1,44 +1,21 @@
 // How fast the home tab shows its first task card, and how much code it loads: once on this machine as it
 // is, once under a slow phone profile (4× CPU slowdown, 150 ms round trips, 1.6 Mbit/s).
 // Usage: npm run bench (builds the client first). Prints figures; it is not a test.
-import { spawn, execSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
+import { findChromium } from '../e2e/chromium.ts'
+import { startService } from '../e2e/service.ts'
 
 const BUDGET_JS_KB = 170
 const BUDGET_SLOW_FIRST_CARD_MS = 2500
 const CARD = '.task-card'
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH')
-}
+type Timed = Window & { __firstCardMs?: number }
 
-async function startService() {
-  const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
-  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: '0', DB_FILE: join(dir, 'bench.sqlite'), LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const m = /ready on (http:\/\/\S+)/.exec(chunk.toString())
-      if (m) resolve(m[1])
-    })
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
-  })
-  return { url, stop: () => { child.kill('SIGTERM'); rmSync(dir, { recursive: true, force: true }) } }
-}
-
-async function signIn(url) {
+async function signIn(url: string): Promise<string> {
   const res = await fetch(`${url}/newapi/app/applogin`, {
     method: 'POST',
     headers: { 'Content-type': 'application/x-www-form-urlencoded' },
@@ -49,7 +26,7 @@ async function signIn(url) {
   return body.content.token
 }
 
-async function measure(browser, url, token, slow) {
+async function measure(browser: Browser, url: string, token: string, slow: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   // Timed in the page: the frame after the first card enters the document is the one that paints it.
@@ -57,7 +34,7 @@ async function measure(browser, url, token, slow) {
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return
       observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCardMs = performance.now())))
+      requestAnimationFrame(() => setTimeout(() => ((window as Timed).__firstCardMs = performance.now())))
     }).observe(document, { subtree: true, childList: true })
   }, CARD)
   const page = await context.newPage()
@@ -73,14 +50,14 @@ async function measure(browser, url, token, slow) {
       uploadThroughput: (750 * 1024) / 8,
     })
   }
-  const assets = new Set()
+  const assets = new Set<string>()
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname
     if (/\.(js|css)$/.test(path)) assets.add(path)
   })
   await page.goto(`${url}/#/pages/index/index`)
-  await page.waitForFunction(() => window.__firstCardMs !== undefined, undefined, { timeout: 60_000 })
-  const firstCardMs = Math.round(await page.evaluate(() => window.__firstCardMs))
+  await page.waitForFunction(() => (window as Timed).__firstCardMs !== undefined, undefined, { timeout: 60_000 })
+  const firstCardMs = Math.round(await page.evaluate(() => (window as Timed).__firstCardMs!))
   await page.waitForLoadState('networkidle')
   let js = 0
   let css = 0
@@ -93,13 +70,13 @@ async function measure(browser, url, token, slow) {
   return { firstCardMs, js, css }
 }
 
-const kb = (bytes) => (bytes / 1024).toFixed(1)
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 execSync('node_modules/.bin/vite build --logLevel warn', { stdio: 'inherit' })
-const service = await startService()
+const service = await startService({ LOG_LEVEL: 'warn' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 try {
   const token = await signIn(service.url)
-  for (const [label, slow] of [['this machine', false], ['slow phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)', true]]) {
+  for (const [label, slow] of [['this machine', false], ['slow phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)', true]] as const) {
     const runs = []
     for (let i = 0; i < 3; i++) runs.push(await measure(browser, service.url, token, slow))
     const best = runs.reduce((a, b) => (b.firstCardMs < a.firstCardMs ? b : a))
@@ -110,5 +87,5 @@ try {
   }
 } finally {
   await browser.close()
-  service.stop()
+  await service.stop()
 }
