@@ -36,7 +36,10 @@ async function openHome(page: Page, service: RunningService, noticeShot?: string
 
 /** Runs a step that restarts the list and gives what the service answered for the new first page. */
 async function listAfter(page: Page, step: () => Promise<unknown>): Promise<{ answer: ListAnswer; sent: URLSearchParams }> {
-  const response = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
+  // a first page only: a later page of the list before the step must not pass for the step's answer
+  const response = page.waitForResponse(
+    (r) => r.url().endsWith('/newapi/app/task/list') && new URLSearchParams(r.request().postData() ?? '').get('pageNum') === '1',
+  )
   await step()
   const r = await response
   return { answer: (await r.json()) as ListAnswer, sent: new URLSearchParams(r.request().postData() ?? '') }
@@ -95,7 +98,8 @@ test.describe('home tab', () => {
     await expectGridOf(page, novels.answer)
     await expect(page.getByRole('tab', { name: '小说' })).toHaveAttribute('aria-selected', 'true')
 
-    await page.getByRole('tab', { name: '短剧' }).click()
+    // the tab's own list must land first, or its answer could pass for the chip's
+    await listAfter(page, () => page.getByRole('tab', { name: '短剧' }).click())
     const kuaishou = await listAfter(page, () => page.locator('.home__source-chips').getByRole('button', { name: '快手' }).click())
     expect(kuaishou.sent.get('source')).toBe('4')
     await expectGridOf(page, kuaishou.answer)
