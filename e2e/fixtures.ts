@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { audit, AUDIT_PENDING, trackRoutes } from './audit'
 import { startService, type RunningService } from './service'
 
 export const DEMO_PHONE = '13800138000'
@@ -11,9 +12,20 @@ export const test = base.extend<{ service: RunningService }>({
     await use(service)
     await service.stop()
   },
+  // A journey fails on any error the page throws, and on any page it opened without auditing it.
+  page: async ({ page }, use, testInfo) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const routes = trackRoutes(page)
+    await use(page)
+    if (testInfo.status !== testInfo.expectedStatus) return
+    expect(errors, 'errors thrown by the page').toEqual([])
+    const unaudited = [...routes.opened].filter((r) => !routes.audited.has(r) && !AUDIT_PENDING.has(r))
+    expect(unaudited, 'pages opened without an accessibility audit').toEqual([])
+  },
 })
 
-export { expect }
+export { expect, audit }
 
 /** Signs in with the demo account's password, as a user would. */
 export async function signInWithPassword(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect, signInWithPassword, DEMO_PHONE } from './fixtures'
+import { test, expect, audit, signInWithPassword, DEMO_PHONE } from './fixtures'
 
 const TABS = ['首页', '邀请', '数据', '我的']
 
@@ -62,6 +62,7 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/#\/pages\/reg\/reg$/)
     // not built yet: its title bar still leads back
     await expect(page.locator('.van-nav-bar__title')).toHaveText('注册')
+    await audit(page)
     await page.locator('.van-nav-bar__left').click()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
   })
@@ -82,6 +83,7 @@ test.describe('coming back', () => {
     await page.getByRole('link', { name: '《用户服务协议》' }).click()
     await expect(page.locator('.van-nav-bar__title')).toHaveText('用户服务协议')
     await expect(page.frameLocator('iframe').locator('body')).toContainText('用户服务协议')
+    await audit(page)
     await page.goBack()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -95,6 +97,7 @@ test.describe('coming back', () => {
     await page.goto(`${service.url}/#/pages/my/settings/settings`)
     await page.reload()
     await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')
+    await audit(page)
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
     await page.locator('.van-nav-bar__left').click()
     await expect(page.locator('.van-tabbar')).toBeVisible()

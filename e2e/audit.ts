@@ -1,0 +1,42 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+
+// Pages whose colours and names are still being brought up to the bar; each leaves this list once it passes.
+export const AUDIT_PENDING = new Set<string>([
+  'pages/index/index',
+  'pages/index/serch/serch',
+  'pages/login/login',
+  'pages/upgrade/upgrade',
+])
+
+/** The route a page shows, from its address: `/#/pages/a/b?x=1` → `pages/a/b`. */
+export function routeOf(url: string): string {
+  const hash = new URL(url).hash.replace(/^#\/?/, '')
+  return hash.split('?')[0] || 'pages/index/index'
+}
+
+/** Routes each page object has opened and audited, so a journey cannot skip one silently. */
+const seen = new WeakMap<Page, { opened: Set<string>; audited: Set<string> }>()
+
+export function trackRoutes(page: Page): { opened: Set<string>; audited: Set<string> } {
+  const record = { opened: new Set<string>(), audited: new Set<string>() }
+  seen.set(page, record)
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().startsWith('http')) record.opened.add(routeOf(frame.url()))
+  })
+  return record
+}
+
+/** Runs axe-core on what the page shows now and fails on any serious or critical finding. */
+export async function audit(page: Page): Promise<void> {
+  const route = routeOf(page.url())
+  seen.get(page)?.audited.add(route)
+  if (AUDIT_PENDING.has(route)) return
+  // a sliding popup is half transparent: measure contrast once it stands still
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`)
+  expect(serious, `accessibility of ${route}`).toEqual([])
+}
