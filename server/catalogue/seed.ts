@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Db } from '../db/open'
 import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
-import { DAY, HOUR, MINUTE } from '../shared/time'
+import { DAY, HOUR, hourOf, MINUTE } from '../shared/time'
 import {
   BANNERS, CATEGORIES, GENDERS, HOT_WORDS, LABELS, MENU, PAY_TYPES, RATINGS, SOURCES, STATUSES, THEATRES, THEMES,
   TUTORIALS, type TheatreKind,
@@ -27,13 +27,12 @@ const NATIVE_SHARE: Partial<Record<TaskKind, number>> = { short: 0.35, comic: 0.
 
 const APPID_PREFIX: Record<number, string> = { 1: 'tt', 3: 'ks', 4: 'wx', 5: 'hg' }
 
-export const appidOf = (appname: string, platform: number): string =>
+const appidOf = (appname: string, platform: number): string =>
   `${APPID_PREFIX[platform] ?? 'mp'}${createHash('sha256').update(appname).digest('hex').slice(0, 16)}`
 
 const flag = (on: boolean): number => (on ? 1 : 0)
 const steps = (from: number, to: number, step: number) =>
   Array.from({ length: (to - from) / step + 1 }, (_, i) => from + i * step)
-const hourOf = (ms: number) => Math.round(ms / HOUR) * HOUR
 
 function shuffled<T>(items: T[], random: Random): T[] {
   for (let i = items.length - 1; i > 0; i--) {

@@ -140,7 +140,6 @@ export function tasksRepo(db: Db) {
        SELECT appname, 0, 1 FROM theatres WHERE appname LIKE @key ESCAPE '\\'
      ) ORDER BY instr(text, @text) = 1 DESC, kind, score DESC, text LIMIT @limit`,
   )
-  const total = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tasks')
 
   const params = (filter: TaskFilter): Params => ({
     ...filter,
@@ -163,7 +162,6 @@ export function tasksRepo(db: Db) {
     coverOf: (id: number) => coverOf.get(id),
     /** Task and theatre names holding the text, those starting with it first. */
     suggest: (text: string, limit: number) => suggest.all({ key: containsPattern(text), text, limit }).map((r) => r.text),
-    count: (): number => total.get()!.n,
   }
 }
 

@@ -1,9 +1,7 @@
 import type { SeedStep } from '../db/seed'
-import { DAY, HOUR } from '../shared/time'
+import { DAY, hourOf } from '../shared/time'
 import { noticesRepo } from './repo'
 import { NOTICE_READS, NOTICES } from './seedData'
-
-const hourOf = (ms: number) => Math.round(ms / HOUR) * HOUR
 
 /** The notices, and what the demo accounts the accounts step made have read of them. */
 export const noticesStep: SeedStep = {

@@ -2,6 +2,9 @@ export const MINUTE = 60_000
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
+/** The whole hour nearest to `ms`, as an operator's dates read. */
+export const hourOf = (ms: number): number => Math.round(ms / HOUR) * HOUR
+
 // The operator works in China time (UTC+8, no daylight saving), so days and clock texts use it.
 const OFFSET = 8 * HOUR
 

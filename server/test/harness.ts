@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyServerOptions } from 'fastify'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { buildApp } from '../app'
 import { migrate } from '../db/migrate'
@@ -116,27 +116,35 @@ export async function tokenOf(h: Harness, mobile: string = DEMO.mobile): Promise
   return res.content.token
 }
 
-/**
- * One seeded service for a whole test file, started before its tests and closed after them, with the main
- * demo account signed in: for files whose tests only read. A test that changes data starts its own.
- */
-export function serviceForFile(options: Parameters<typeof startApp>[0] = {}) {
+type Hook = (fn: () => unknown) => void
+
+function hookedService(start: Hook, stop: Hook, options: Parameters<typeof startApp>[0]) {
   let harness: Harness | undefined
-  let token = ''
-  beforeAll(async () => {
+  let token: string | undefined
+  start(async () => {
     harness = await startApp(options)
-    token = await tokenOf(harness)
+    token = undefined
   })
-  afterAll(() => harness?.close())
+  stop(() => harness?.close())
   const started = (): Harness => {
-    if (!harness) throw new Error('the service starts in beforeAll: use it inside a test')
+    if (!harness) throw new Error('the service starts in a hook: use it inside a test')
     return harness
   }
   return {
     get h(): Harness {
       return started()
     },
-    /** A request as the signed-in demo account. */
-    signedIn: <T = unknown>(path: string, form: Record<string, string> = {}) => started().post<T>(path, form, token),
+    /** A request as the main demo account, signed in on first use. */
+    async signedIn<T = unknown>(path: string, form: Record<string, string> = {}) {
+      token ??= await tokenOf(started())
+      return started().post<T>(path, form, token)
+    },
   }
 }
+
+/** One seeded service for a whole test file, for files whose tests only read. */
+export const serviceForFile = (options: Parameters<typeof startApp>[0] = {}) => hookedService(beforeAll, afterAll, options)
+
+/** A fresh seeded service for each test, for tests that change data. */
+export const serviceForEachTest = (options: Parameters<typeof startApp>[0] = {}) =>
+  hookedService(beforeEach, afterEach, options)
