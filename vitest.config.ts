@@ -4,6 +4,8 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    // The service's seeded database, made once per run and copied by each test.
+    globalSetup: ['server/test/template.ts'],
     environment: 'node',
     restoreMocks: true,
     // Vant's modules import their own CSS, which only Vite's pipeline understands.

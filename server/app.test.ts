@@ -1,7 +1,9 @@
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Code } from './envelope'
-import { startApp, type Harness } from './test/harness'
+import { tokensRepo } from './account/repo'
+import { sha256 } from './shared/auth'
+import { Code } from './shared/envelope'
+import { startApp, tokenOf, type Harness } from './test/harness'
 
 let h: Harness | undefined
 afterEach(() => h?.close())
@@ -41,5 +43,38 @@ describe('unexpected errors', () => {
     expect(res.json()).toEqual({ code: Code.BUSY, message: '服务繁忙，请稍后再试', content: null, count: 0 })
     expect(res.body).not.toMatch(/xyz|stack|\.ts/)
     expect(logs.join('')).toContain('disk quota table xyz')
+  })
+})
+
+describe('sign-in', () => {
+  // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
+  const SIGNED_IN = ['getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list']
+
+  async function apiRoutes(harness: Harness): Promise<string[]> {
+    const paths: string[] = []
+    harness.app.addHook('onRoute', (route) => {
+      if (route.url.startsWith('/newapi/app/')) paths.push(route.url.slice('/newapi/app/'.length))
+    })
+    await harness.app.ready()
+    return [...new Set(paths)].sort()
+  }
+
+  it('is asked for by exactly the signed-in endpoints, with "1102" and then "1109"', async () => {
+    h = await startApp()
+    const paths = await apiRoutes(h)
+    const token = await tokenOf(h)
+    tokensRepo(h.db).revoke(sha256(token), 0)
+
+    const refused: string[] = []
+    for (const path of paths) {
+      const missing = await h.post(path)
+      if (missing.code === Code.NOT_SIGNED_IN) {
+        refused.push(path)
+        expect(missing).toEqual({ code: '1102', message: '请先登录', content: null, count: 0 })
+        expect(await h.post(path, {}, 'x'.repeat(43))).toMatchObject({ code: '1102' })
+        expect(await h.post(path, {}, token)).toEqual({ code: '1109', message: '登录已过期，请重新登录', content: null, count: 0 })
+      }
+    }
+    expect(refused).toEqual(SIGNED_IN)
   })
 })

@@ -1,20 +1,17 @@
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import type { Config } from './config'
-import type { AppContext } from './context'
+import { accountRoutes } from './account/routes'
+import { sessions } from './account/session'
+import { catalogueRoutes } from './catalogue/routes'
 import type { Db } from './db/open'
-import { createRepos } from './db/repos'
-import { installErrorHandling } from './errors'
-import { installGuard } from './guard'
-import { accountRoutes } from './routes/account'
-import { catalogueRoutes } from './routes/catalogue'
-import { clientRoutes } from './routes/client'
-import { homeRoutes } from './routes/home'
-import { mediaRoutes } from './routes/media'
-import { protocolRoutes } from './routes/protocol'
-import { searchRoutes } from './routes/search'
-import { taskRoutes } from './routes/tasks'
-import { versionRoutes } from './routes/version'
+import { mediaRoutes } from './media/routes'
+import { noticesRoutes } from './notices/routes'
+import type { Config } from './shared/config'
+import type { AppContext } from './shared/context'
+import { installErrorHandling } from './shared/errors'
+import { registerApi } from './shared/scopes'
+import { clientRoutes } from './site/client'
+import { protocolRoutes } from './site/protocol'
 
 export interface AppOptions {
   db: Db
@@ -30,17 +27,14 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   const app = Fastify({ logger, bodyLimit: 64 * 1024 })
   const ctx: AppContext = {
     config,
-    repos: createRepos(db),
+    db,
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
   }
 
   installErrorHandling(app)
-  installGuard(app, ctx)
   app.register(formbody)
-  for (const routes of [accountRoutes, catalogueRoutes, homeRoutes, searchRoutes, taskRoutes, versionRoutes]) {
-    app.register(routes, { prefix: '/newapi/app', ctx })
-  }
+  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
   app.register(mediaRoutes, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })

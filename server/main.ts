@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname } from 'node:path'
 import { buildApp } from './app'
-import { loadConfig, type Config } from './config'
-import { migrate } from './db/migrations'
+import { migrate } from './db/migrate'
 import { openDb } from './db/open'
-import { seed, wipe } from './db/seed'
+import { runSeed, wipe } from './db/seed'
+import { SEED_STEPS } from './seedSteps'
+import { loadConfig, type Config } from './shared/config'
 
 function readConfig(): Config {
   try {
@@ -21,7 +22,10 @@ if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive:
 const db = openDb(config.dbFile)
 migrate(db)
 if (config.seed === 'reset') wipe(db)
-if (config.seed !== 'off' && (await seed(db, config.demoPassword))) console.log('Tavrin达人: demo data seeded')
+if (config.seed !== 'off') {
+  const ran = runSeed(db, SEED_STEPS, { now: Date.now(), demoPassword: config.demoPassword, passwordHashCost: config.passwordHashCost })
+  if (ran.length > 0) console.log(`Tavrin达人: demo data seeded (${ran.join(', ')})`)
+}
 
 const app = buildApp({ db, config, logger: { level: config.logLevel } })
 

@@ -2,9 +2,10 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
-export function openDb(file: string): Db {
-  const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+/** A database file, ":memory:", or the bytes of one (opened in memory: how tests copy the template). */
+export function openDb(source: string | Buffer): Db {
+  const db = new Database(source)
+  if (typeof source === 'string' && source !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -1,31 +1,52 @@
-import { hashPassword } from '../auth'
-import { DAY } from '../context'
-import { NOTICE_READS } from './catalogueData'
-import { noticesRepo } from './notices'
 import type { Db } from './open'
-import { catalogueIsEmpty, seedCatalogue } from './seedCatalogue'
-import { usersRepo } from './users'
+import { seededRandom, type Random } from './random'
 
-export interface DemoAccount {
-  id: number
-  mobile: string
-  nickname: string
-  referralCode: string
-  levelName: string
-  pid: number | null
+export interface SeedSettings {
+  /** The demo data's dates lie around this moment, so the demo always looks current. */
+  now: number
+  demoPassword: string
+  passwordHashCost: number
 }
 
-/** Every demo account signs in with the DEMO_PASSWORD setting. */
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { id: 1, mobile: '13800138000', nickname: '星河推广官', referralCode: 'TV8K2Q', levelName: '金牌达人', pid: null },
-  { id: 2, mobile: '13900139000', nickname: '晚风剧场', referralCode: 'TV3M7X', levelName: '银牌达人', pid: 1 },
-  { id: 3, mobile: '13700137000', nickname: '橙子追剧', referralCode: 'TV9P4D', levelName: '新手达人', pid: null },
-]
+export interface SeedEnv extends SeedSettings {
+  /** This step's own source: adding or changing another step never changes what this one makes. */
+  random: Random
+}
 
-// Fixed so a reseeded database looks the same every time.
-const SEEDED_AT = Date.UTC(2025, 0, 1)
+/**
+ * One subsystem's demo data. A step reads what earlier steps made from the database (users, tasks)
+ * rather than from their seed data, so what it makes agrees with them.
+ */
+export interface SeedStep {
+  /** Recorded in seed_steps once the step has run; never rename a shipped step. */
+  name: string
+  /** Seed of the step's random source; a number of its own. */
+  seed: number
+  run(db: Db, env: SeedEnv): void
+}
 
-/** Empties every table but keeps the schema and its version. */
+/**
+ * Runs, in order, the steps this database has not had yet, each in one transaction with its record.
+ * Answers the names of the steps that ran.
+ */
+export function runSeed(db: Db, steps: readonly SeedStep[], settings: SeedSettings): string[] {
+  const names = steps.map((s) => s.name)
+  if (new Set(names).size !== names.length) throw new Error(`seed step names repeat: ${names.join(', ')}`)
+  const done = new Set(db.prepare<[], string>('SELECT name FROM seed_steps').pluck().all())
+  const record = db.prepare<[string, number]>('INSERT INTO seed_steps (name, seeded_at) VALUES (?, ?)')
+  const ran: string[] = []
+  for (const step of steps) {
+    if (done.has(step.name)) continue
+    db.transaction(() => {
+      step.run(db, { ...settings, random: seededRandom(step.seed) })
+      record.run(step.name, settings.now)
+    })()
+    ran.push(step.name)
+  }
+  return ran
+}
+
+/** Empties every table, seed records included, but keeps the schema and its version. */
 export function wipe(db: Db): void {
   const tables = db
     .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -37,44 +58,5 @@ export function wipe(db: Db): void {
     })()
   } finally {
     db.pragma('foreign_keys = ON')
-  }
-}
-
-/**
- * Seeds what is empty: the catalogue when it has no categories, the demo accounts when there are no users.
- * Answers whether it added anything. The catalogue's dates are laid around `now`.
- */
-export async function seed(db: Db, demoPassword: string, now: number = Date.now()): Promise<boolean> {
-  const users = usersRepo(db)
-  const hashes = users.count() > 0 ? [] : await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword)))
-  return db.transaction(() => {
-    let seeded = false
-    if (catalogueIsEmpty(db)) {
-      seedCatalogue(db, now)
-      seeded = true
-    }
-    if (hashes.length > 0 && users.count() === 0) {
-      DEMO_ACCOUNTS.forEach((account, i) =>
-        users.insert({
-          ...account,
-          avatar: `/media/avatar/${account.id}.png`,
-          passwordHash: hashes[i]!,
-          createdAt: SEEDED_AT,
-        }),
-      )
-      seedNoticeReads(db, now)
-      seeded = true
-    }
-    return seeded
-  })()
-}
-
-function seedNoticeReads(db: Db, now: number): void {
-  const notices = noticesRepo(db)
-  const ids = db.prepare<[], { id: number }>('SELECT id FROM notices ORDER BY id').all().map((r) => r.id)
-  for (const [userId, { oldest, also = [] }] of Object.entries(NOTICE_READS)) {
-    for (const id of [...ids.slice(0, oldest), ...also.filter((n) => ids.includes(n))]) {
-      notices.markRead(Number(userId), id, now - DAY)
-    }
   }
 }

@@ -1,24 +1,49 @@
+import { readFileSync } from 'node:fs'
 import type { FastifyServerOptions } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { buildApp } from '../app'
-import { loadConfig, type Config } from '../config'
-import { migrate } from '../db/migrations'
+import { migrate } from '../db/migrate'
 import { openDb, type Db } from '../db/open'
-import { createRepos } from '../db/repos'
-import { DEMO_ACCOUNTS, seed } from '../db/seed'
-import type { Envelope } from '../envelope'
+import { loadConfig, type Config } from '../shared/config'
+import type { Envelope } from '../shared/envelope'
+import { PASSWORD, START, TEST_HASH_COST } from './template'
 
+export { PASSWORD, START }
 export const DEMO = DEMO_ACCOUNTS[0]!
-export const PASSWORD = 'test-password'
-export const START = Date.UTC(2025, 5, 1, 8)
 
 // What the phone client sends along with every request.
 const CLIENT_FIELDS = { channel: '1', deviceBrand: 'TestPhone', appVersion: '1.0.37' }
+
+let template: Buffer | undefined
+/** A fresh copy of the seeded template: every test starts from the same demo data, without seeding. */
+export function seededDb(): Db {
+  if (!template) {
+    const file = inject('templateDb')
+    if (!file) throw new Error('no template database: run the tests through vitest.config.ts, whose global setup makes it')
+    template = readFileSync(file)
+  }
+  return openDb(template)
+}
+
+/** A migrated database with no data at all. */
+export function emptyDb(): Db {
+  const db = openDb(':memory:')
+  migrate(db)
+  return db
+}
+
+export const testConfig = (overrides: Partial<Config> = {}): Config => ({
+  ...loadConfig({ DEMO_PASSWORD: PASSWORD }),
+  passwordHashCost: TEST_HASH_COST,
+  clientDir: '/nonexistent/dist',
+  ...overrides,
+})
 
 export interface Harness {
   app: ReturnType<typeof buildApp>
   /** For checking answers against the tables directly. */
   db: Db
-  repos: ReturnType<typeof createRepos>
   sms: string[]
   advance(ms: number): void
   post<T = unknown>(path: string, form?: Record<string, string>, token?: string): Promise<Envelope<T>>
@@ -30,18 +55,16 @@ export interface Harness {
 export async function startApp(
   options: { config?: Partial<Config>; seeded?: boolean; logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<Harness> {
-  const db = openDb(':memory:')
-  migrate(db)
-  const config: Config = { ...loadConfig({ DEMO_PASSWORD: PASSWORD }), clientDir: '/nonexistent/dist', ...options.config }
-  if (options.seeded ?? true) await seed(db, config.demoPassword, START)
+  const db = (options.seeded ?? true) ? seededDb() : emptyDb()
   let clock = START
   const sms: string[] = []
-  const app = buildApp({ db, config, now: () => clock, smsOutbox: (line) => sms.push(line), logger: options.logger })
+  const app = buildApp({
+    db, config: testConfig(options.config), now: () => clock, smsOutbox: (line) => sms.push(line), logger: options.logger,
+  })
 
   return {
     app,
     db,
-    repos: createRepos(db),
     sms,
     advance: (ms) => void (clock += ms),
     async post(path, form = {}, token) {
@@ -92,3 +115,36 @@ export async function tokenOf(h: Harness, mobile: string = DEMO.mobile): Promise
   if (!res.content) throw new Error(`cannot sign in ${mobile}: ${res.message}`)
   return res.content.token
 }
+
+type Hook = (fn: () => unknown) => void
+
+function hookedService(start: Hook, stop: Hook, options: Parameters<typeof startApp>[0]) {
+  let harness: Harness | undefined
+  let token: string | undefined
+  start(async () => {
+    harness = await startApp(options)
+    token = undefined
+  })
+  stop(() => harness?.close())
+  const started = (): Harness => {
+    if (!harness) throw new Error('the service starts in a hook: use it inside a test')
+    return harness
+  }
+  return {
+    get h(): Harness {
+      return started()
+    },
+    /** A request as the main demo account, signed in on first use. */
+    async signedIn<T = unknown>(path: string, form: Record<string, string> = {}) {
+      token ??= await tokenOf(started())
+      return started().post<T>(path, form, token)
+    },
+  }
+}
+
+/** One seeded service for a whole test file, for files whose tests only read. */
+export const serviceForFile = (options: Parameters<typeof startApp>[0] = {}) => hookedService(beforeAll, afterAll, options)
+
+/** A fresh seeded service for each test, for tests that change data. */
+export const serviceForEachTest = (options: Parameters<typeof startApp>[0] = {}) =>
+  hookedService(beforeEach, afterEach, options)

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { SEED_STEPS } from '../seedSteps'
+import { loadMigrations, migrate } from './migrate'
+import { openDb, type Db } from './open'
+import { seededRandom } from './random'
+import { runSeed } from './seed'
+
+const migrations = loadMigrations()
+const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+const SETTINGS = { now: Date.UTC(2025, 5, 1, 8), demoPassword: 'pw', passwordHashCost: 16 }
+
+describe('migrations', () => {
+  it('are the numbered files, in order from 1', () => {
+    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
+    expect(migrations.slice(0, 3).map((m) => m.name)).toEqual(['accounts', 'catalogue', 'seed-steps'])
+  })
+
+  it('apply once, then leave the database as it is', () => {
+    const db = openDb(':memory:')
+    expect(migrate(db)).toBe(migrations.length)
+    expect(migrate(db)).toBe(0)
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
+    expect(tables).toEqual([
+      'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
+      'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
+      'tokens', 'tutorials', 'users',
+    ])
+  })
+
+  it('refuse a gap in the numbering', () => {
+    const db = openDb(':memory:')
+    expect(() => migrate(db, [{ version: 2, name: 'skips one', sql: 'SELECT 1' }])).toThrow(/out of order/)
+  })
+
+  it('leave nothing behind when a step fails', () => {
+    const db = openDb(':memory:')
+    const broken = [{ version: 1, name: 'broken', sql: 'CREATE TABLE a (x); CREATE TABLE a (x);' }]
+    expect(() => migrate(db, broken)).toThrow()
+    expect(db.pragma('user_version', { simple: true })).toBe(0)
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'a'").pluck().get()).toBe(0)
+  })
+})
+
+describe('a database from before the seed was recorded', () => {
+  // The layout of the first two migrations, seeded the way it was then: no record of what was seeded.
+  function seededBeforeRecords(): Db {
+    const db = openDb(':memory:')
+    migrate(db, migrations.slice(0, 2))
+    for (const name of ['accounts', 'catalogue', 'tasks', 'notices']) {
+      const step = SEED_STEPS.find((s) => s.name === name)!
+      step.run(db, { ...SETTINGS, random: seededRandom(step.seed) })
+    }
+    db.prepare("INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'own', 0, 1)").run()
+    return db
+  }
+
+  it('keeps its data and is not seeded again', () => {
+    const db = seededBeforeRecords()
+    const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
+    expect(migrate(db)).toBe(migrations.length - 2)
+    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([])
+    expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
+  })
+
+  it('gets the steps whose data it lacks', () => {
+    const db = openDb(':memory:')
+    migrate(db, migrations.slice(0, 2))
+    db.prepare(
+      "INSERT INTO users (id, mobile, nickname, referral_code, level_name, created_at) VALUES (7, '13500135000', '已有用户', 'OWN001', '新手达人', 0)",
+    ).run()
+    migrate(db)
+    const ran = runSeed(db, SEED_STEPS, SETTINGS)
+    expect(ran).toEqual(expect.arrayContaining(['catalogue', 'tasks', 'notices']))
+    expect(ran).not.toContain('accounts')
+    expect(count(db, 'users')).toBe(1)
+    expect(count(db, 'tasks')).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { serviceForFile } from '../test/harness'
+import { coverSvg } from './art/cover'
+
+const service = serviceForFile()
+
+const get = (url: string, headers: Record<string, string> = {}) => service.h.app.inject({ method: 'GET', url, headers })
+
+describe('media', () => {
+  it.each([
+    '/media/cover/abc.svg',
+    '/media/cover/0.svg',
+    '/media/cover/-1.svg',
+    '/media/cover/1.5.svg',
+    '/media/cover/1.png',
+    '/media/cover/1.svg.svg',
+    '/media/cover/99999.svg',
+    '/media/cover/..%2F..%2Fdb%2Fseed.ts',
+    '/media/source/x.svg',
+    '/media/source/99.svg',
+    '/media/app-icon/tt0000000000000000.svg',
+    '/media/app-icon/..%2Fapp.svg',
+    '/media/banner/9.svg',
+    '/media/menu/0.svg',
+    '/media/avatar/abc.png',
+    '/media/avatar/999.png',
+    '/media/video/make.sh',
+    '/media/video/..%2F..%2Fapp.ts',
+    '/media/video/nothing.mp4',
+  ])('answers 404 for %s', async (url) => {
+    expect((await get(url)).statusCode).toBe(404)
+  })
+
+  it('draws a task cover with its title', async () => {
+    const name = service.h.db.prepare('SELECT name FROM tasks WHERE id = 1').pluck().get() as string
+    const res = await get('/media/cover/1.svg')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    const text = res.body.replace(/<[^>]+>/g, '')
+    for (const part of name.split(/[：，]/)) expect(text).toContain(part.slice(0, 3))
+  })
+
+  it('keeps names as text in a picture', () => {
+    const picture = coverSvg({ name: '<script>alert(1)</script>&', kind: '短剧', themes: ['都市'], genderName: '男频' })
+    expect(picture).not.toMatch(/<\/?script/)
+    expect(picture).toContain('&lt;')
+    expect(picture).toContain('&amp;')
+  })
+
+  it.each([
+    ['/media/source/1.svg', 'image/svg+xml; charset=utf-8'],
+    ['/media/banner/1.svg', 'image/svg+xml; charset=utf-8'],
+    ['/media/menu/5.svg', 'image/svg+xml; charset=utf-8'],
+    ['/media/avatar/1.png', 'image/png'],
+  ])('serves %s', async (url, type) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+  })
+
+  it('serves the icon of every theatre', async () => {
+    const appids = service.h.db.prepare('SELECT appid FROM theatres').pluck().all() as string[]
+    for (const appid of appids) expect((await get(`/media/app-icon/${appid}.svg`)).statusCode).toBe(200)
+  })
+
+  it('answers byte ranges of a video, as players ask when seeking', async () => {
+    const res = await get('/media/video/pick-task.mp4', { range: 'bytes=0-99' })
+    expect(res.statusCode).toBe(206)
+    expect(res.rawPayload).toHaveLength(100)
+  })
+})

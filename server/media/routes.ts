@@ -1,0 +1,96 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { usersRepo } from '../account/repo'
+import { packageFileName } from '../account/version'
+import { catalogueRepo } from '../catalogue/repo'
+import { tasksRepo } from '../catalogue/tasksRepo'
+import type { AppContext } from '../shared/context'
+import { buildPackage } from './appPackage'
+import { avatarPng } from './art/avatar'
+import { bannerSvg } from './art/banner'
+import { coverSvg } from './art/cover'
+import { appIconSvg, menuIconSvg, sourceIconSvg } from './art/icons'
+
+// File names are matched whole; the number or appid in them is a key, never part of a path.
+const NUMBERED = (ext: string) => new RegExp(`^([1-9]\\d{0,8})\\.${ext}$`)
+const SVG_NAME = NUMBERED('svg')
+const PNG_NAME = NUMBERED('png')
+const APP_ICON_NAME = /^([a-z]{2}[0-9a-f]{16})\.svg$/
+const VIDEO_DIR = new URL('./video/', import.meta.url)
+// The clips made by video/make.sh; only these names are served from the folder.
+const VIDEOS = new Set(readdirSync(VIDEO_DIR).filter((file) => /^[a-z][a-z-]*\.mp4$/.test(file)).map((file) => `/${file}`))
+
+const kindOf = (task: { productCategory: number; isMj: number; isYs: number }) =>
+  task.productCategory === 2 ? '小说' : task.isMj ? '漫剧' : task.isYs ? '影视' : '短剧'
+
+/** Pictures of tasks, sources, theatres and users, the tutorial clips and the app package: public GETs. */
+export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const tasks = tasksRepo(ctx.db)
+  const catalogue = catalogueRepo(ctx.db)
+  const users = usersRepo(ctx.db)
+
+  /** Registers GET /media/<folder>/:file, answering what `draw` makes of the matched name, or 404. */
+  function picture(folder: string, name: RegExp, draw: (key: string) => string | Buffer | null | undefined) {
+    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (request, reply) => {
+      const key = name.exec(request.params.file)?.[1]
+      const body = key === undefined ? null : draw(key)
+      if (body === null || body === undefined) return reply.callNotFound()
+      return send(reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body)
+    })
+  }
+
+  picture('cover', SVG_NAME, (id) => {
+    const task = tasks.coverOf(Number(id))
+    if (!task) return null
+    const themes = tasks.themesOf([Number(id)]).get(Number(id)) ?? []
+    return coverSvg({ name: task.name, kind: kindOf(task), themes, genderName: task.genderName })
+  })
+  picture('source', SVG_NAME, (id) => {
+    const source = catalogue.sourceById(Number(id))
+    return source && sourceIconSvg(source.id, source.name)
+  })
+  picture('app-icon', APP_ICON_NAME, (appid) => {
+    const theatre = catalogue.theatreByAppid(appid)
+    return theatre && appIconSvg(theatre.appid, theatre.appname)
+  })
+  picture('banner', SVG_NAME, (n) => bannerSvg(Number(n)))
+  picture('menu', SVG_NAME, (n) => menuIconSvg(Number(n)))
+  picture('avatar', PNG_NAME, (id) => (users.findById(Number(id)) ? avatarPng(Number(id)) : null))
+
+  // Built on first download and kept: the same version always has the same bytes.
+  let pkg: Buffer | undefined
+  const pkgName = packageFileName(ctx.config.appOfferedVersion)
+  app.get<{ Params: { file: string } }>('/media/app/:file', async (request, reply) => {
+    if (request.params.file !== pkgName) return reply.callNotFound()
+    pkg ??= buildPackage(ctx.config.appOfferedVersion)
+    // A Buffer body carries its Content-Length, which the upgrade page needs for its progress bar.
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="${pkgName}"`)
+      .header('cache-control', 'public, max-age=3600')
+      .send(pkg)
+  })
+
+  // Static files answer byte ranges, which video players ask for when seeking.
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(VIDEO_DIR),
+    prefix: '/media/video/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    allowedPath: (path) => VIDEOS.has(path),
+    maxAge: '1d',
+  })
+}
+
+function send(reply: FastifyReply, type: string, body: string | Buffer) {
+  return reply
+    .type(type)
+    .header('cache-control', 'public, max-age=3600')
+    .header('x-content-type-options', 'nosniff')
+    // An SVG opened on its own must not run anything.
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body)
+}

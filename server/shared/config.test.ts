@@ -1,0 +1,56 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from './config'
+
+describe('loadConfig', () => {
+  it('has defaults that work locally', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: resolve('data/tavrin.sqlite'),
+      seed: 'auto',
+      smsMode: 'log',
+      smsFixedCode: null,
+      demoPassword: 'tavrin123',
+      passwordHashCost: 16384,
+      tokenTtlDays: 30,
+      clientDir: resolve('dist'),
+      logLevel: 'warn',
+      appOfferedVersion: '1.0.38',
+      appUpdate: 1,
+      appPackageUrl: null,
+    })
+  })
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9000', HOST: '0.0.0.0', DB_FILE: ':memory:', SEED: 'reset', SMS_MODE: 'fixed', SMS_FIXED_CODE: '000123',
+      DEMO_PASSWORD: 'secret', PASSWORD_HASH_COST: '1024', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
+      APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
+    })
+    expect(config).toEqual({
+      port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
+      demoPassword: 'secret', passwordHashCost: 1024, tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
+      appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
+    })
+  })
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '65536' }, /PORT/],
+    [{ SEED: 'always' }, /SEED/],
+    [{ SMS_MODE: 'gateway' }, /SMS_MODE/],
+    [{ SMS_MODE: 'fixed' }, /SMS_FIXED_CODE/],
+    [{ SMS_MODE: 'fixed', SMS_FIXED_CODE: '12345' }, /SMS_FIXED_CODE/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ DEMO_PASSWORD: '' }, /DEMO_PASSWORD/],
+    [{ PASSWORD_HASH_COST: '1000' }, /PASSWORD_HASH_COST must be a power of two/],
+    [{ PASSWORD_HASH_COST: '1' }, /PASSWORD_HASH_COST/],
+    [{ PASSWORD_HASH_COST: '262144' }, /PASSWORD_HASH_COST/],
+    [{ APP_OFFERED_VERSION: 'v2' }, /APP_OFFERED_VERSION/],
+    [{ APP_UPDATE: 'yes' }, /APP_UPDATE/],
+    [{ APP_PACKAGE_URL: 'ftp://x/app.apk' }, /APP_PACKAGE_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message)
+  })
+})

@@ -1,0 +1,89 @@
+import { resolve } from 'node:path'
+
+export type SeedMode = 'auto' | 'reset' | 'off'
+export type SmsMode = 'log' | 'fixed'
+/** 0 no update offered, 1 offered, 2 mandatory. */
+export type UpdateMode = 0 | 1 | 2
+
+export interface Config {
+  port: number
+  host: string
+  dbFile: string
+  seed: SeedMode
+  smsMode: SmsMode
+  smsFixedCode: string | null
+  demoPassword: string
+  /** scrypt's N for new password hashes; stored hashes carry their own, so it can change at any time. */
+  passwordHashCost: number
+  tokenTtlDays: number
+  clientDir: string
+  logLevel: string
+  appOfferedVersion: string
+  appUpdate: UpdateMode
+  appPackageUrl: string | null
+}
+
+type Env = Record<string, string | undefined>
+
+function pick<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const value = env[name] ?? fallback
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new Error(`${name} must be one of ${allowed.join(', ')} (got "${value}")`)
+  }
+  return value as T
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`)
+  }
+  return value
+}
+
+// A power of two; 2^17 keeps scrypt's memory (128 × N × 8 bytes) at 128 MB.
+function powerOfTwo(env: Env, name: string, fallback: number, max: number): number {
+  const value = integer(env, name, fallback, 2, max)
+  if ((value & (value - 1)) !== 0) throw new Error(`${name} must be a power of two (got "${value}")`)
+  return value
+}
+
+/** Dotted version numbers such as "1.0.38". */
+export const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
+
+/** All service settings, read once at start; a bad value stops the start with a clear message. */
+export function loadConfig(env: Env = process.env): Config {
+  const smsMode = pick(env, 'SMS_MODE', ['log', 'fixed'] as const, 'log')
+  let smsFixedCode: string | null = null
+  if (smsMode === 'fixed') {
+    smsFixedCode = env.SMS_FIXED_CODE ?? ''
+    if (!/^\d{6}$/.test(smsFixedCode)) throw new Error('SMS_FIXED_CODE must be 6 digits when SMS_MODE is "fixed"')
+  }
+  const dbFile = env.DB_FILE || 'data/tavrin.sqlite'
+  const demoPassword = env.DEMO_PASSWORD ?? 'tavrin123'
+  if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty')
+  const appOfferedVersion = env.APP_OFFERED_VERSION || '1.0.38'
+  if (!VERSION.test(appOfferedVersion)) throw new Error(`APP_OFFERED_VERSION must look like 1.0.38 (got "${appOfferedVersion}")`)
+  const appPackageUrl = env.APP_PACKAGE_URL || null
+  if (appPackageUrl !== null && !/^https?:\/\/[^\s]+$/.test(appPackageUrl)) {
+    throw new Error(`APP_PACKAGE_URL must be an http(s) address (got "${appPackageUrl}")`)
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dbFile: dbFile === ':memory:' ? dbFile : resolve(dbFile),
+    seed: pick(env, 'SEED', ['auto', 'reset', 'off'] as const, 'auto'),
+    smsMode,
+    smsFixedCode,
+    demoPassword,
+    passwordHashCost: powerOfTwo(env, 'PASSWORD_HASH_COST', 16384, 131072),
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    clientDir: resolve(env.CLIENT_DIR || 'dist'),
+    logLevel: pick(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'warn'),
+    appOfferedVersion,
+    appUpdate: Number(pick(env, 'APP_UPDATE', ['0', '1', '2'] as const, '1')) as UpdateMode,
+    appPackageUrl,
+  }
+}
