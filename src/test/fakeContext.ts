@@ -1,9 +1,10 @@
 import type { PageContext, PageNav } from '@/app/page'
 import { createEventBus } from '@/app/events'
 import { readSettings } from '@/app/settings'
+import { initialGlobalData } from '@/app/appInfo'
+import { createSession } from '@/app/session'
 import { createStore } from '@/api/store/store'
 import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
-import { APP_VERSION } from '@/App'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface SentRequest {
@@ -66,10 +67,11 @@ export function fakeContext(options: FakeContextOptions = {}) {
     setPullDownRefresh: (e) => void navCalls.push({ op: 'setPullDownRefresh', arg: e }),
   }
   const store = createStore(device.storage, options.now)
-  const globalData = { androdversion: APP_VERSION, iosversion: APP_VERSION }
+  const session = createSession(device.storage)
+  const globalData = initialGlobalData()
   const request = createSendRequest({
     apiBaseUrl: () => '',
-    storage: device.storage,
+    session,
     systemInfo: () => device.platform.getSystemInfo(),
     appVersion: () => globalData.androdversion,
     ui: device.platform.ui,
@@ -79,6 +81,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     request,
     platform: device.platform,
     store,
+    session,
     nav,
     events: createEventBus(),
     settings: readSettings({}, { origin: 'http://client.test', search: '' }),
