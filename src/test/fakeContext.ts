@@ -5,6 +5,7 @@ import { initialGlobalData } from '@/app/appInfo'
 import { createSession } from '@/app/session'
 import { createStore } from '@/api/store/store'
 import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
+import { SUCCESS } from '@/utils/answers'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface SentRequest {
@@ -17,7 +18,7 @@ export interface SentRequest {
 /** Answers a request as the backend would; undefined leaves it unanswered (a transport failure). */
 export type Backend = (request: SentRequest) => ResponseEnvelope | Promise<ResponseEnvelope> | undefined | Promise<undefined>
 
-export const ok = <T>(content: T, count = 0): ResponseEnvelope<T> => ({ code: '0000', message: '成功', content, count })
+export const ok = <T>(content: T, count = 0): ResponseEnvelope<T> => ({ code: SUCCESS, message: '成功', content, count })
 export const fail = (code: string, message: string): ResponseEnvelope<null> => ({ code, message, content: null, count: 0 })
 
 /** A fetch that hands requests to an in-process backend, so the real request client runs end to end. */
