@@ -7,6 +7,9 @@ const RESOLVED = `\0${ID}`
 // One module per page, joining its view and logic so that both travel in a single chunk.
 const PAGE = 'virtual:page/'
 
+/** The id of a page's module, which is the facade of the page's chunk. */
+export const pageModuleId = (route: string): string => `\0${PAGE}${route}`
+
 /** Route paths of the pages under src/: a page is a view X.vue with its logic X.ts beside it. */
 export function findPages(srcDir: string): string[] {
   const pages: string[] = []

@@ -6,7 +6,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
  * Announcing that chunk, its imports and its styles in the page lets the browser fetch them alongside
  * the main script instead of after it.
  */
-export function preloadEntryPage(modules: string[]): Plugin {
+export function preloadEntryPage(pageModule: string): Plugin {
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -23,7 +23,7 @@ export function preloadEntryPage(modules: string[]): Plugin {
         chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
         chunk.imports.forEach((file) => byFile.get(file) && visit(byFile.get(file)!))
       }
-      chunks.filter((c) => c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))).forEach(visit)
+      chunks.filter((c) => c.facadeModuleId === pageModule).forEach(visit)
 
       const html = bundle['index.html']
       if (!html || html.type !== 'asset' || scripts.size === 0) return

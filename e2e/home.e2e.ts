@@ -65,6 +65,13 @@ async function expectAll(locator: Locator, text: string): Promise<void> {
 }
 
 test.describe('home tab', () => {
+  test('the document announces the home page\'s chunk, so it loads beside the main script', async ({ page, service }) => {
+    const html = await (await page.request.get(service.url)).text()
+    const announced = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1])
+    const sources = await Promise.all(announced.map(async (href) => (await page.request.get(service.url + href)).text()))
+    expect(sources.some((js) => js.includes('home__banner'))).toBe(true)
+  })
+
   test('shows banners, menu, notices and the first 18 tasks, and pins the header when scrolled', async ({ page, service }) => {
     const full = await openHome(page, service, 'notice')
     expect(full.count).toBeGreaterThan(36)

@@ -29,6 +29,10 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     for (const text of TABS) await expect(page.locator('.van-tabbar').getByText(text)).toBeVisible()
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    // the product's tab bar colours, not Vant's white and blue (the accent a shade darker, for the small text)
+    await expect(page.locator('.van-tabbar')).toHaveCSS('background-color', 'rgb(247, 247, 247)')
+    await expect(page.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(6, 106, 242)')
+    await expect(page.locator('.van-tabbar-item').nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)')
   })
 
   test('a wrong password shows the service message and unlocks the button', async ({ page, service }) => {

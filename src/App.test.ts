@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStore } from '@/api/store/store'
+import { createSession } from '@/app/session'
 import { fakePlatform } from '@/test/fakePlatform'
 import { createApplication, PERMISSION_DENIED_TEXT, PERMISSION_TIPS } from './App'
 
@@ -11,7 +11,7 @@ function launchWith(options: { token?: string; brand?: string; os?: string } = {
   const opened: string[] = []
   const app = createApplication({
     platform: device.platform,
-    store: createStore(device.storage),
+    session: createSession(device.storage),
     openStart: async () => void opened.push('start'),
     reLaunch: async (url) => void opened.push(url),
   })

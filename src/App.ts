@@ -1,16 +1,7 @@
 import type { Platform, PermissionResult, PermissionTips } from '@/platform/types'
-import type { Store } from '@/api/store/store'
-import { TOKEN } from '@/api/store/keys'
+import { initialGlobalData } from '@/app/appInfo'
+import type { Session } from '@/app/session'
 import { LOGIN_PAGE } from '@/app/routes'
-
-export const APP_NAME = 'Tavrin达人'
-export const APP_VERSION = '1.0.37'
-export const APP_VERSION_CODE = 137
-
-export interface GlobalData {
-  androdversion: string
-  iosversion: string
-}
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 
@@ -25,7 +16,7 @@ export const PERMISSION_DENIED_TEXT = '权限已经被拒绝，请前往设置�
 
 export interface AppDeps {
   platform: Platform
-  store: Store
+  session: Pick<Session, 'isSignedIn'>
   /** Opens the entry page (and any page the address names) for a signed-in start. */
   openStart(): Promise<void>
   reLaunch(url: string): Promise<void>
@@ -33,7 +24,7 @@ export interface AppDeps {
 
 /** The application object: start-up, the global data and the Android permission explanations. */
 export function createApplication(deps: AppDeps) {
-  const globalData: GlobalData = { androdversion: APP_VERSION, iosversion: APP_VERSION }
+  const globalData = initialGlobalData()
   let deviceBrand = ''
   let unregister: (() => void) | undefined
 
@@ -50,8 +41,7 @@ export function createApplication(deps: AppDeps) {
   }
 
   async function launch(): Promise<void> {
-    const token = deps.store.get(TOKEN)
-    const opening = typeof token === 'string' && token !== ''
+    const opening = deps.session.isSignedIn()
       ? (deps.platform.hideSplash(), deps.openStart())
       : deps.reLaunch(LOGIN_PAGE).then(() => deps.platform.hideSplash())
 

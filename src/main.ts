@@ -1,40 +1,44 @@
 import { createApp } from 'vue'
 import './styles/theme.css'
 import AppShell from './app/AppShell.vue'
-import { createApplication, type GlobalData } from './App'
+import { createApplication } from './App'
+import { initialGlobalData } from './app/appInfo'
 import { createNavigator } from './app/navigation'
 import { loadPageModule } from './app/pageModules'
 import { syncHistory, urlFromHash } from './app/history'
 import { createEventBus } from './app/events'
 import { readSettings } from './app/settings'
-import { ENTRY_PAGE, parseUrl } from './app/routes'
+import { createSession } from './app/session'
+import { ENTRY_PAGE, parseUrl, url } from './app/routes'
 import { choosePlatform } from './platform/choose'
 import { createStore } from './api/store/store'
-import { createSendRequest, TransportError } from './utils/request'
+import { createSendRequest, RequestFailure } from './utils/request'
 
 const settings = readSettings(import.meta.env, window.location)
 const platform = choosePlatform(settings)
 const store = createStore(platform.storage)
+const session = createSession(platform.storage)
 const events = createEventBus()
-const globalData: GlobalData = { androdversion: '', iosversion: '' }
+const globalData = initialGlobalData()
 
 const request = createSendRequest({
   apiBaseUrl: () => settings.apiBaseUrl,
-  storage: platform.storage,
+  session,
   systemInfo: () => platform.getSystemInfo(),
   appVersion: () => globalData.androdversion,
   ui: platform.ui,
 })
 
-// A request that got no answer is already logged by the request client; pages that care handle it.
+// A request that handed its caller no envelope was already logged or shown; pages that care handle it.
 window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof TransportError) event.preventDefault()
+  if (event.reason instanceof RequestFailure) event.preventDefault()
 })
 
 const nav = createNavigator({
   loadModule: loadPageModule,
-  makeContext: (pageNav) => ({ request, platform, store, nav: pageNav, events, settings, globalData }),
+  makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
   exitApp: () => platform.exitApp(),
+  isSignedIn: () => session.isSignedIn(),
 })
 
 /** A signed-in start: the home tab, and on top of it any page the address names. */
@@ -42,14 +46,14 @@ async function openStart(): Promise<void> {
   const address = urlFromHash(window.location.hash)
   const wanted = parseUrl(address)
   if (wanted?.route.tab !== undefined) {
-    await nav.switchTab(`/${wanted.route.path}`)
+    await nav.switchTab(url(wanted.route.path))
     return
   }
-  await nav.switchTab(`/${ENTRY_PAGE}`)
+  await nav.switchTab(url(ENTRY_PAGE))
   if (wanted) await nav.push(address)
 }
 
-const application = createApplication({ platform, store, openStart, reLaunch: (url) => nav.reLaunch(url) })
+const application = createApplication({ platform, session, openStart, reLaunch: (to) => nav.reLaunch(to) })
 Object.assign(globalData, application.globalData)
 
 syncHistory(nav)

@@ -1,6 +1,4 @@
-import type { ResponseEnvelope, SendRequest } from '@/utils/request'
-
-const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
+import { post, type SendRequest } from '@/utils/request'
 
 /** The user record handed back by sign-in and registration. */
 export interface UserRecord {
@@ -33,14 +31,6 @@ export interface SmsCodeRequest {
 
 export const SMS_TYPE_LOGIN = 'sms:applogin:'
 
-export function getsmsdcode(send: SendRequest, body: SmsCodeRequest): Promise<ResponseEnvelope<null>> {
-  return send({ path: '/newapi/app/getsmsdcode', headers: FORM, body: { ...body } })
-}
-
-export function applogin(send: SendRequest, body: LoginData): Promise<ResponseEnvelope<SignInContent>> {
-  return send({ path: '/newapi/app/applogin', headers: FORM, body: { ...body } })
-}
-
-export function haslogin(send: SendRequest): Promise<ResponseEnvelope<null>> {
-  return send({ path: '/newapi/app/haslogin', headers: FORM })
-}
+export const getsmsdcode = (request: SendRequest, body: SmsCodeRequest) => post<null>(request, 'getsmsdcode', body)
+export const applogin = (request: SendRequest, body: LoginData) => post<SignInContent>(request, 'applogin', body)
+export const haslogin = (request: SendRequest) => post<null>(request, 'haslogin')

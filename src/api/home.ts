@@ -1,6 +1,4 @@
-import type { ResponseEnvelope, SendRequest } from '@/utils/request'
-
-const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
+import { post, type SendRequest } from '@/utils/request'
 
 /** A banner or menu entry: where a tap leads. */
 export interface LinkRecord {
@@ -25,12 +23,9 @@ export interface HomeNoticeRecord {
   img: string
 }
 
-const post = <T>(send: SendRequest, path: string): Promise<ResponseEnvelope<T>> =>
-  send({ path: `/newapi/app/${path}`, headers: FORM })
-
-export const getbanner = (send: SendRequest) => post<LinkRecord[]>(send, 'getbanner')
-export const getmenu = (send: SendRequest) => post<LinkRecord[]>(send, 'getmenu')
-export const getnotice = (send: SendRequest) => post<NoticeBarItem[]>(send, 'getnotice')
-export const homenotice = (send: SendRequest) => post<HomeNoticeRecord | null>(send, 'news/homenotice')
+export const getbanner = (request: SendRequest) => post<LinkRecord[]>(request, 'getbanner')
+export const getmenu = (request: SendRequest) => post<LinkRecord[]>(request, 'getmenu')
+export const getnotice = (request: SendRequest) => post<NoticeBarItem[]>(request, 'getnotice')
+export const homenotice = (request: SendRequest) => post<HomeNoticeRecord | null>(request, 'news/homenotice')
 /** `content` is the number of unread notices itself. */
-export const getnoreadcount = (send: SendRequest) => post<number>(send, 'getnoreadcount')
+export const getnoreadcount = (request: SendRequest) => post<number>(request, 'getnoreadcount')

@@ -1,6 +1,4 @@
-import type { ResponseEnvelope, SendRequest } from '@/utils/request'
-
-const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
+import { post, type SendRequest } from '@/utils/request'
 
 export interface HotWord {
   text: string
@@ -10,10 +8,5 @@ export interface Suggestion {
   text: string
 }
 
-export function getserchhotkey(send: SendRequest): Promise<ResponseEnvelope<HotWord[]>> {
-  return send({ path: '/newapi/app/getserchhotkey', headers: FORM })
-}
-
-export function serchTask(send: SendRequest, body: { key: string; placeholderkey: string }): Promise<ResponseEnvelope<Suggestion[]>> {
-  return send({ path: '/newapi/app/serch_task', headers: FORM, body: { ...body } })
-}
+export const getserchhotkey = (request: SendRequest) => post<HotWord[]>(request, 'getserchhotkey')
+export const serchTask = (request: SendRequest, body: { key: string; placeholderkey: string }) => post<Suggestion[]>(request, 'serch_task', body)

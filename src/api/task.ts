@@ -1,7 +1,5 @@
-import type { RequestBody, ResponseEnvelope, SendRequest } from '@/utils/request'
+import { post, type SendRequest } from '@/utils/request'
 import type { PagedQuery } from '@/utils/pagedList'
-
-const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
 
 /** A category tab of the home page; `val` 98 and 99 are the native and comic tabs of category 1. */
 export interface CategoryRecord {
@@ -116,18 +114,15 @@ export interface TheatreQuery {
   platform?: string | number
 }
 
-const post = <T>(send: SendRequest, path: string, body?: object): Promise<ResponseEnvelope<T>> =>
-  send({ path: `/newapi/app/${path}`, headers: FORM, body: body ? ({ ...body } as RequestBody) : undefined })
-
-export const tasklist = (send: SendRequest, query: TaskQuery) => post<TaskRecord[]>(send, 'task/list', query)
-export const gethomenav = (send: SendRequest) => post<CategoryRecord[]>(send, 'gethomenav')
-export const getappnavsource = (send: SendRequest) => post<SourceRecord[]>(send, 'getappnavsource')
-export const getjuchang = (send: SendRequest, query: TheatreQuery) => post<TheatreRecord[]>(send, 'getjuchang', query)
-export const getpaytype = (send: SendRequest) => post<PayTypeRecord[]>(send, 'getpaytype')
-export const taskdatelist = (send: SendRequest) => post<DateChoiceRecord[]>(send, 'taskdatelist')
-export const getlabel = (send: SendRequest) => post<LabelRecord[]>(send, 'getlabel')
-export const getgenderlist = (send: SendRequest) => post<GenderRecord[]>(send, 'getgenderlist')
-export const gettasklevel = (send: SendRequest) => post<LevelRecord[]>(send, 'gettasklevel')
-export const getstatus = (send: SendRequest, body: { source: string | number }) => post<StatusRecord[]>(send, 'getstatus', body)
-export const getthemes = (send: SendRequest) => post<ThemeRecord[]>(send, 'getthemes')
-export const tasktutorialList = (send: SendRequest) => post<TutorialRecord[]>(send, 'tasktutorial/list')
+export const tasklist = (request: SendRequest, query: TaskQuery) => post<TaskRecord[]>(request, 'task/list', query)
+export const gethomenav = (request: SendRequest) => post<CategoryRecord[]>(request, 'gethomenav')
+export const getappnavsource = (request: SendRequest) => post<SourceRecord[]>(request, 'getappnavsource')
+export const getjuchang = (request: SendRequest, query: TheatreQuery) => post<TheatreRecord[]>(request, 'getjuchang', query)
+export const getpaytype = (request: SendRequest) => post<PayTypeRecord[]>(request, 'getpaytype')
+export const taskdatelist = (request: SendRequest) => post<DateChoiceRecord[]>(request, 'taskdatelist')
+export const getlabel = (request: SendRequest) => post<LabelRecord[]>(request, 'getlabel')
+export const getgenderlist = (request: SendRequest) => post<GenderRecord[]>(request, 'getgenderlist')
+export const gettasklevel = (request: SendRequest) => post<LevelRecord[]>(request, 'gettasklevel')
+export const getstatus = (request: SendRequest, body: { source: string | number }) => post<StatusRecord[]>(request, 'getstatus', body)
+export const getthemes = (request: SendRequest) => post<ThemeRecord[]>(request, 'getthemes')
+export const tasktutorialList = (request: SendRequest) => post<TutorialRecord[]>(request, 'tasktutorial/list')

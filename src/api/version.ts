@@ -1,6 +1,4 @@
-import type { ResponseEnvelope, SendRequest } from '@/utils/request'
-
-const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
+import { post, type SendRequest } from '@/utils/request'
 
 /** The version the backend offers for the client's version. */
 export interface VersionRecord {
@@ -17,6 +15,4 @@ export const UPDATE_MANDATORY = 2
 /** The backend may send the number as text; compare by value. */
 export const isUpdateOf = (record: Partial<VersionRecord> | null | undefined): number => Number(record?.isUpdate)
 
-export function getappversion(send: SendRequest, body: { version: string }): Promise<ResponseEnvelope<VersionRecord>> {
-  return send({ path: '/newapi/app/getappversion', headers: FORM, body: { ...body } })
-}
+export const getappversion = (request: SendRequest, body: { version: string }) => post<VersionRecord>(request, 'getappversion', body)

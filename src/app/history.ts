@@ -1,5 +1,5 @@
 import type { Navigator } from './navigation'
-import { formatUrl } from './routes'
+import { url } from './routes'
 
 const depthOf = (state: unknown): number =>
   state && typeof state === 'object' && typeof (state as { depth?: unknown }).depth === 'number'
@@ -58,7 +58,7 @@ export function syncHistory(nav: Navigator, win: Window = window): () => void {
         // the page kept itself (or the client cannot be left): put its entry back
         if (kept) {
           const top = nav.top()!
-          history.pushState({ depth: nav.state.stack.length }, '', `#${formatUrl(top.route, top.query)}`)
+          history.pushState({ depth: nav.state.stack.length }, '', `#${url(top.route.path, top.query)}`)
         }
       } else if (depth > current) {
         const url = urlFromHash(win.location.hash)

@@ -3,7 +3,8 @@ import type { PageContext, PageLogic } from './page'
 import { createNavigator, type StackChange } from './navigation'
 
 /** A navigator whose pages log their lifecycle steps as "route:step". */
-function harness(options: { blockBack?: string[] } = {}) {
+function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
+  const session = { signedIn: options.signedIn ?? true }
   const log: string[] = []
   const changes: StackChange[] = []
   let exits = 0
@@ -24,10 +25,11 @@ function harness(options: { blockBack?: string[] } = {}) {
     }),
     makeContext: () => ({}) as PageContext,
     exitApp: () => void exits++,
+    isSignedIn: () => session.signedIn,
   })
   nav.onChange((c) => changes.push(c))
   const stack = () => nav.state.stack.map((p) => name(p.route.path))
-  return { nav, log, changes, stack, exits: () => exits }
+  return { nav, log, changes, stack, session, exits: () => exits }
 }
 
 describe('page stack', () => {
@@ -115,5 +117,45 @@ describe('page stack', () => {
     await h.nav.push('/pages/my/settings/settings')
     await h.nav.push('/pages/data/panel/panel')
     expect(h.stack()).toEqual(['panel'])
+  })
+})
+
+describe('routes that need a sign-in', () => {
+  it('a load gate opens the login page over the page once and keeps the page blank, running none of its steps', async () => {
+    const h = harness({ signedIn: false })
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=7')
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['index', 'taskDetails', 'login'])
+    expect(h.nav.state.stack[1].blocked).toBe(true)
+    await h.nav.back()
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['index', 'taskDetails'])
+    await h.nav.back()
+    expect(h.log.filter((l) => l.startsWith('taskDetails:'))).toEqual(['taskDetails:create', 'taskDetails:unload'])
+  })
+
+  it('a show gate sends the user to the login page on every show, and loads on the first show with a sign-in', async () => {
+    const h = harness({ signedIn: false })
+    await h.nav.switchTab('/pages/my/personal/personal')
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['personal', 'login'])
+    await h.nav.back()
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['personal', 'login'])
+    h.session.signedIn = true
+    await h.nav.back()
+    expect(h.stack()).toEqual(['personal'])
+    expect(h.nav.state.stack[0].blocked).toBe(false)
+    expect(h.log.filter((l) => l.startsWith('personal:'))).toEqual(['personal:create', 'personal:load', 'personal:show'])
+  })
+
+  it('lets a signed-in user straight through', async () => {
+    const h = harness()
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=7')
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['index', 'taskDetails'])
+    expect(h.log.slice(-2)).toEqual(['taskDetails:load{"id":"7"}', 'taskDetails:show'])
   })
 })

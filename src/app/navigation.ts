@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { PageContext, PageFactory, PageLogic, PageNav, PageQuery } from './page'
-import { formatUrl, parseUrl, type ParsedUrl, type RouteDef } from './routes'
+import { LOGIN_PAGE, parseUrl, url, type ParsedUrl, type RouteDef } from './routes'
 
 export interface PageModule {
   factory: PageFactory
@@ -17,6 +17,10 @@ export interface PageInstance {
   readonly logic: PageLogic
   readonly view: unknown
   readonly placeholder: boolean
+  /** Held back for want of a sign-in: its frame shows the title bar alone and its steps do not run. */
+  blocked: boolean
+  /** Its load step has run. */
+  loaded: boolean
   title: string
   pullDownEnabled: boolean
   refreshing: boolean
@@ -31,6 +35,8 @@ export interface NavigatorDeps {
   loadModule(route: RouteDef): Promise<PageModule>
   makeContext(nav: PageNav): PageContext
   exitApp(): void
+  /** Whether a sign-in is stored, for the routes that need one. */
+  isSignedIn(): boolean
 }
 
 /**
@@ -63,6 +69,8 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   function call(instance: PageInstance | undefined, step: keyof PageLogic, arg?: unknown): unknown {
+    // a page held back runs nothing but its clean-up
+    if (instance?.blocked && step !== 'onUnload') return undefined
     const fn = instance?.logic[step] as ((a?: unknown) => unknown) | undefined
     if (!fn) return undefined
     try {
@@ -82,6 +90,8 @@ export function createNavigator(deps: NavigatorDeps) {
       logic: undefined as unknown as PageLogic,
       view: module.view ? markRaw(module.view as object) : undefined,
       placeholder: module.placeholder === true,
+      blocked: false,
+      loaded: false,
       title: parsed.route.title,
       pullDownEnabled: parsed.route.pullDownRefresh === true,
       refreshing: false,
@@ -105,46 +115,62 @@ export function createNavigator(deps: NavigatorDeps) {
     }
   }
 
-  function parseOrWarn(url: string): ParsedUrl | undefined {
-    const parsed = parseUrl(url)
-    if (!parsed) console.warn(`no page at ${url}`)
+  function parseOrWarn(address: string): ParsedUrl | undefined {
+    const parsed = parseUrl(address)
+    if (!parsed) console.warn(`no page at ${address}`)
     return parsed
+  }
+
+  const addressOf = (page: PageInstance) => url(page.route.path, page.query)
+
+  /**
+   * Shows a page, loading it first if it has not loaded yet. A route that needs a sign-in finds none:
+   * the page is held back and the login page opens over it (once for a load gate, on every show for a
+   * show gate).
+   */
+  function enter(page: PageInstance, opening: boolean): void {
+    const gate = page.route.signIn
+    if (gate && !deps.isSignedIn()) {
+      page.blocked = true
+      // queued behind the operation running now
+      if (opening || gate === 'show') void push(LOGIN_PAGE)
+      return
+    }
+    page.blocked = false
+    if (!page.loaded) {
+      page.loaded = true
+      call(page, 'onLoad', page.query)
+    }
+    call(page, 'onShow')
   }
 
   function unload(instance: PageInstance): void {
     call(instance, 'onUnload')
-    if (instance.route.tab !== undefined && state.tabs[instance.route.tab] === instance) {
-      delete state.tabs[instance.route.tab]
-    }
+    const index = instance.route.tab?.index
+    if (index !== undefined && state.tabs[index] === instance) delete state.tabs[index]
   }
 
   async function showTab(parsed: ParsedUrl): Promise<PageInstance> {
-    const index = parsed.route.tab!
-    let page = state.tabs[index]
-    if (!page) {
-      page = await create(parsed)
-      state.tabs[index] = page
-      state.stack.splice(0, state.stack.length, page)
-      call(page, 'onLoad', parsed.query)
-    } else {
-      state.stack.splice(0, state.stack.length, page)
-    }
-    call(page, 'onShow')
+    const index = parsed.route.tab!.index
+    const existing = state.tabs[index]
+    const page = existing ?? (await create(parsed))
+    state.tabs[index] = page
+    state.stack.splice(0, state.stack.length, page)
+    enter(page, !existing)
     return page
   }
 
-  function push(url: string): Promise<void> {
+  function push(address: string): Promise<void> {
     return serial(async () => {
-      const parsed = parseOrWarn(url)
+      const parsed = parseOrWarn(address)
       if (!parsed) return
       if (parsed.route.tab !== undefined) return switchTabNow(parsed)
       const page = await create(parsed)
       const below = top()
       state.stack.push(page)
       call(below, 'onHide')
-      call(page, 'onLoad', parsed.query)
-      call(page, 'onShow')
-      notify({ kind: 'push', url: formatUrl(page.route, page.query), depth: state.stack.length })
+      enter(page, true)
+      notify({ kind: 'push', url: addressOf(page), depth: state.stack.length })
     })
   }
 
@@ -159,24 +185,24 @@ export function createNavigator(deps: NavigatorDeps) {
     }
     state.stack.splice(0, state.stack.length)
     const shown = await showTab(parsed)
-    notify({ kind: 'root', url: formatUrl(shown.route, {}), depth })
+    notify({ kind: 'root', url: url(shown.route.path), depth })
   }
 
-  function switchTab(url: string): Promise<void> {
+  function switchTab(address: string): Promise<void> {
     return serial(async () => {
-      const parsed = parseOrWarn(url)
+      const parsed = parseOrWarn(address)
       if (!parsed) return
       if (parsed.route.tab === undefined) {
-        console.warn(`${url} is not a tab page`)
+        console.warn(`${address} is not a tab page`)
         return
       }
       await switchTabNow({ route: parsed.route, query: {} })
     })
   }
 
-  function reLaunch(url: string): Promise<void> {
+  function reLaunch(address: string): Promise<void> {
     return serial(async () => {
-      const parsed = parseOrWarn(url)
+      const parsed = parseOrWarn(address)
       if (!parsed) return
       const depth = state.stack.length
       for (const page of [...state.stack].reverse()) unload(page)
@@ -188,10 +214,9 @@ export function createNavigator(deps: NavigatorDeps) {
       } else {
         const page = await create(parsed)
         state.stack.push(page)
-        call(page, 'onLoad', parsed.query)
-        call(page, 'onShow')
+        enter(page, true)
       }
-      notify({ kind: 'root', url: formatUrl(parsed.route, parsed.query), depth })
+      notify({ kind: 'root', url: url(parsed.route.path, parsed.query), depth })
     })
   }
 
@@ -211,8 +236,8 @@ export function createNavigator(deps: NavigatorDeps) {
       const steps = Math.min(Math.max(1, delta), state.stack.length - 1)
       for (let i = 0; i < steps; i++) unload(state.stack.pop()!)
       const shown = top()!
-      call(shown, 'onShow')
-      notify({ kind: 'back', delta: steps, url: formatUrl(shown.route, shown.query), depth: state.stack.length })
+      enter(shown, false)
+      notify({ kind: 'back', delta: steps, url: addressOf(shown), depth: state.stack.length })
     })
   }
 

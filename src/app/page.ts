@@ -3,7 +3,9 @@ import type { SendRequest } from '@/utils/request'
 import type { Store } from '@/api/store/store'
 import type { EventBus } from './events'
 import type { Settings } from './settings'
-import type { GlobalData } from '@/App'
+import type { GlobalData } from './appInfo'
+import type { Session } from './session'
+import type { PageUrl } from './routes'
 
 export type PageQuery = Record<string, string>
 
@@ -21,12 +23,12 @@ export interface PageLifecycle {
 
 export type PageLogic = PageLifecycle & { state?: object }
 
-/** What a page may do to the page stack and its own frame. */
+/** What a page may do to the page stack and its own frame. Addresses come from `url()`. */
 export interface PageNav {
-  push(url: string): Promise<void>
+  push(url: PageUrl): Promise<void>
   back(delta?: number): Promise<void>
-  switchTab(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
+  switchTab(url: PageUrl): Promise<void>
+  reLaunch(url: PageUrl): Promise<void>
   setTitle(title: string): void
   showTabBar(): void
   hideTabBar(): void
@@ -38,6 +40,7 @@ export interface PageContext {
   request: SendRequest
   platform: Platform
   store: Store
+  session: Session
   nav: PageNav
   events: EventBus
   settings: Settings

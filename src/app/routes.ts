@@ -1,88 +1,137 @@
-export interface RouteDef {
-  /** Without the leading "/", e.g. "pages/login/login". */
-  path: string
+// The route table: every page of the client with its title and flags. It imports nothing, so the build
+// can read it too (the entry page's chunk is announced in the document).
+
+interface RouteFlags {
   title: string
-  /** Index in the tab bar, for the four root pages. */
-  tab?: number
+  /** The page a signed-in start opens. */
+  entry?: true
+  /** The four root pages: place, text and icon in the tab bar. */
+  tab?: { index: number; text: string; icon: string }
   /** The page draws its own title bar instead of the system navigation bar. */
-  ownBar?: boolean
-  pullDownRefresh?: boolean
+  ownBar?: true
+  pullDownRefresh?: true
   barBackground?: string
   titleColor?: string
   /** Drawn like a dialog: no bar, a transparent frame, the page beneath left in sight. */
-  overlay?: boolean
+  overlay?: true
+  /**
+   * The page needs a sign-in, and the page stack enforces it: without one it opens the login page over
+   * the page and keeps the page blank, running none of its steps. "load" checks when the page opens,
+   * "show" on every show; a page's load step runs on the first show that finds a sign-in.
+   */
+  signIn?: 'load' | 'show'
 }
 
-const DEFAULT_BAR = '#F8F8F8'
-const DEFAULT_TITLE_COLOR = '#000000'
+export const ROUTES = {
+  'pages/index/index': { title: 'Tavrin达人', entry: true, tab: { index: 0, text: '首页', icon: 'home' }, ownBar: true, pullDownRefresh: true },
+  'pages/login/login': { title: '登录', ownBar: true },
+  'pages/invite/inviteFriends/inviteFriends': { title: '邀请', tab: { index: 1, text: '邀请', icon: 'invite' }, ownBar: true, signIn: 'show' },
+  'pages/income/incomeStatement/incomeStatement': { title: '数据', ownBar: true, signIn: 'show' },
+  'pages/income/incomeXT/incomeXT': { title: '星图融合', signIn: 'show' },
+  'pages/income/incomeXTMcn/incomeXTMcn': { title: '星图MCN', signIn: 'show' },
+  'pages/income/incomeXTMcnDetails/incomeXTMcnDetails': { title: '星图MCN详情', signIn: 'load' },
+  'pages/my/personal/personal': { title: '个人中心', tab: { index: 3, text: '我的', icon: 'my' }, ownBar: true, signIn: 'show' },
+  'pages/reg/reg': { title: '注册', ownBar: true },
+  'pages/forgot/forgot': { title: '忘记密码', ownBar: true },
+  'pages/binding/binding': { title: '绑定手机号', ownBar: true },
+  'pages/index/hotList/hotList': { title: '爆款排行' },
+  'pages/index/updateTask/updateTask': { title: '近日上新' },
+  'pages/index/myCollect/myCollect': { title: '我的收藏', ownBar: true },
+  'pages/index/taskDetails/taskDetails': { title: '详情', signIn: 'load' },
+  'pages/income/incomeDetailed/incomeDetailed': { title: '', barBackground: '#c5dcfe', titleColor: '#59759f', signIn: 'show' },
+  'pages/my/noticeList/noticeList': { title: '消息', ownBar: true },
+  'pages/my/settings/settings': { title: '设置' },
+  'pages/my/equity/equity': { title: '合伙我成长体系' },
+  'pages/my/wallet/wallet': { title: '我的钱包' },
+  'pages/my/myTeam/myTeam': { title: '我的团队' },
+  'pages/my/myWeChat/myWeChat': { title: '我的微信' },
+  'pages/my/feedback/feedback': { title: '意见反馈' },
+  'pages/my/editFeedback/editFeedback': { title: '意见反馈' },
+  'pages/my/about/about': { title: '关于Tavrin' },
+  'pages/my/editProfile/editProfile': { title: '编辑资料' },
+  'pages/my/accountSecurity/accountSecurity': { title: '账户安全' },
+  'pages/my/changePassword/changePassword': { title: '修改密码' },
+  'pages/my/myrecruitment/myrecruitment': { title: '' },
+  'pages/my/withdraw/withdraw': { title: '提现' },
+  'pages/my/incomeRecord/incomeRecord': { title: '资金记录' },
+  'pages/my/withdrawalRecord/withdrawalRecord': { title: '提现记录' },
+  'pages/my/withdrawalSchedule/withdrawalSchedule': { title: '提现进度' },
+  'pages/my/myAlipay/myAlipay': { title: '绑定提现账号' },
+  'pages/my/equityRule/equityRule': { title: '规则说明' },
+  'pages/my/noticeDetails/noticeDetails': { title: '详细详情' },
+  'pages/my/wechatAccount/wechatAccount': { title: '微信公众号' },
+  'pages/income/videoList/videoList': { title: '视频列表', signIn: 'load' },
+  'pages/income/incomeDetails/incomeDetails': { title: '详细信息', signIn: 'show' },
+  'pages/income/incomeXTDetails/incomeXTDetails': { title: '详细信息', signIn: 'load' },
+  'pages/agreement/agreement': { title: '用户服务协议' },
+  'pages/privacyPolicy/privacyPolicy': { title: '隐私权政策' },
+  'pages/invite/strategy/strategy': { title: '拉新攻略' },
+  'pages/index/extensionCourse/extensionCourse': { title: '推广教程', signIn: 'load' },
+  'pages/upgrade/upgrade': { title: '', overlay: true },
+  'pages/webview/webview': { title: '' },
+  'pages/income/incomeKS/incomeKS': { title: '快手数据', signIn: 'show' },
+  'pages/income/incomeWX/incomeWX': { title: '微信数据', signIn: 'show' },
+  'pages/index/new_index/new_index': { title: '', barBackground: '#378afa' },
+  'pages/data/panel/panel': { title: '数据', tab: { index: 2, text: '数据', icon: 'income' }, ownBar: true },
+  'pages/data/taskDataDetails/taskDataDetails': { title: '短剧任务详情', signIn: 'load' },
+  'pages/data/videoDataDetails/videoDataDetails': { title: '短剧作品详情', signIn: 'load' },
+  'pages/index/serch/serch': { title: '', ownBar: true },
+  'pages/data/videoCheck/videoCheck': { title: '视频抽检', ownBar: true },
+} as const satisfies Record<string, RouteFlags>
 
-const r = (path: string, title: string, flags: Omit<RouteDef, 'path' | 'title'> = {}): RouteDef => ({ path, title, ...flags })
+/** A route's path, without the leading "/": a mistyped one fails the type check. */
+export type RoutePath = keyof typeof ROUTES
 
-export const ROUTES: readonly RouteDef[] = [
-  r('pages/index/index', 'Tavrin达人', { tab: 0, ownBar: true, pullDownRefresh: true }),
-  r('pages/login/login', '登录', { ownBar: true }),
-  r('pages/invite/inviteFriends/inviteFriends', '邀请', { tab: 1, ownBar: true }),
-  r('pages/income/incomeStatement/incomeStatement', '数据', { ownBar: true }),
-  r('pages/income/incomeXT/incomeXT', '星图融合'),
-  r('pages/income/incomeXTMcn/incomeXTMcn', '星图MCN'),
-  r('pages/income/incomeXTMcnDetails/incomeXTMcnDetails', '星图MCN详情'),
-  r('pages/my/personal/personal', '个人中心', { tab: 3, ownBar: true }),
-  r('pages/reg/reg', '注册', { ownBar: true }),
-  r('pages/forgot/forgot', '忘记密码', { ownBar: true }),
-  r('pages/binding/binding', '绑定手机号', { ownBar: true }),
-  r('pages/index/hotList/hotList', '爆款排行'),
-  r('pages/index/updateTask/updateTask', '近日上新'),
-  r('pages/index/myCollect/myCollect', '我的收藏', { ownBar: true }),
-  r('pages/index/taskDetails/taskDetails', '详情'),
-  r('pages/income/incomeDetailed/incomeDetailed', '', { barBackground: '#c5dcfe', titleColor: '#59759f' }),
-  r('pages/my/noticeList/noticeList', '消息', { ownBar: true }),
-  r('pages/my/settings/settings', '设置'),
-  r('pages/my/equity/equity', '合伙我成长体系'),
-  r('pages/my/wallet/wallet', '我的钱包'),
-  r('pages/my/myTeam/myTeam', '我的团队'),
-  r('pages/my/myWeChat/myWeChat', '我的微信'),
-  r('pages/my/feedback/feedback', '意见反馈'),
-  r('pages/my/editFeedback/editFeedback', '意见反馈'),
-  r('pages/my/about/about', '关于Tavrin'),
-  r('pages/my/editProfile/editProfile', '编辑资料'),
-  r('pages/my/accountSecurity/accountSecurity', '账户安全'),
-  r('pages/my/changePassword/changePassword', '修改密码'),
-  r('pages/my/myrecruitment/myrecruitment', ''),
-  r('pages/my/withdraw/withdraw', '提现'),
-  r('pages/my/incomeRecord/incomeRecord', '资金记录'),
-  r('pages/my/withdrawalRecord/withdrawalRecord', '提现记录'),
-  r('pages/my/withdrawalSchedule/withdrawalSchedule', '提现进度'),
-  r('pages/my/myAlipay/myAlipay', '绑定提现账号'),
-  r('pages/my/equityRule/equityRule', '规则说明'),
-  r('pages/my/noticeDetails/noticeDetails', '详细详情'),
-  r('pages/my/wechatAccount/wechatAccount', '微信公众号'),
-  r('pages/income/videoList/videoList', '视频列表'),
-  r('pages/income/incomeDetails/incomeDetails', '详细信息'),
-  r('pages/income/incomeXTDetails/incomeXTDetails', '详细信息'),
-  r('pages/agreement/agreement', '用户服务协议'),
-  r('pages/privacyPolicy/privacyPolicy', '隐私权政策'),
-  r('pages/invite/strategy/strategy', '拉新攻略'),
-  r('pages/index/extensionCourse/extensionCourse', '推广教程'),
-  r('pages/upgrade/upgrade', '', { overlay: true }),
-  r('pages/webview/webview', ''),
-  r('pages/income/incomeKS/incomeKS', '快手数据'),
-  r('pages/income/incomeWX/incomeWX', '微信数据'),
-  r('pages/index/new_index/new_index', '', { barBackground: '#378afa' }),
-  r('pages/data/panel/panel', '数据', { tab: 2, ownBar: true }),
-  r('pages/data/taskDataDetails/taskDataDetails', '短剧任务详情'),
-  r('pages/data/videoDataDetails/videoDataDetails', '短剧作品详情'),
-  r('pages/index/serch/serch', '', { ownBar: true }),
-  r('pages/data/videoCheck/videoCheck', '视频抽检', { ownBar: true }),
-]
+/** What opens a page: "/" and a route, then any query. */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
 
-export const ENTRY_PAGE = 'pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
+export type RouteDef = RouteFlags & { path: RoutePath }
 
-const byPath = new Map(ROUTES.map((route) => [route.path, route]))
+export type QueryValue = string | number | boolean | null | undefined
+
+const ALL: readonly RouteDef[] = Object.entries(ROUTES).map(([path, flags]) => ({ path: path as RoutePath, ...flags }))
+const byPath = new Map<string, RouteDef>(ALL.map((route) => [route.path, route]))
+
+export const ENTRY_PAGE: RoutePath = ALL.find((route) => route.entry)!.path
+
+/**
+ * The address of a page with its query: each name and value encoded, absent values sent as empty texts.
+ * The one way to write where a page leads.
+ */
+export function url(path: RoutePath, query: Record<string, QueryValue> = {}): PageUrl {
+  const search = Object.entries(query)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value ?? ''))}`)
+    .join('&')
+  return `/${path}${search ? `?${search}` : ''}` as PageUrl
+}
+
+export const LOGIN_PAGE = url('pages/login/login')
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
+
+export interface TabDef {
+  index: number
+  path: RoutePath
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** The tab bar, in order, from the tab flags of the table. */
+export const TABS: readonly TabDef[] = ALL.filter((route) => route.tab)
+  .map(({ path, tab }) => ({
+    index: tab!.index,
+    path,
+    text: tab!.text,
+    icon: `/static/tabbar/${tab!.icon}.svg`,
+    selectedIcon: `/static/tabbar/${tab!.icon}Selected.svg`,
+  }))
+  .sort((a, b) => a.index - b.index)
+
+const DEFAULT_BAR = '#F8F8F8'
+const DEFAULT_TITLE_COLOR = '#000000'
 
 export function barColours(route: RouteDef): { background: string; title: string } {
   return { background: route.barBackground ?? DEFAULT_BAR, title: route.titleColor ?? DEFAULT_TITLE_COLOR }
@@ -94,8 +143,8 @@ export interface ParsedUrl {
 }
 
 /** "/pages/x/x?a=1&b=2" → the route and its query texts; undefined for anything outside the table. */
-export function parseUrl(url: string): ParsedUrl | undefined {
-  const [path, search = ''] = url.split('?', 2) as [string, string?]
+export function parseUrl(address: string): ParsedUrl | undefined {
+  const [path, search = ''] = address.split('?', 2) as [string, string?]
   const route = findRoute(path)
   if (!route) return undefined
   const query: Record<string, string> = {}
@@ -115,11 +164,4 @@ function safeDecode(text: string): string {
   } catch {
     return text
   }
-}
-
-export function formatUrl(route: RouteDef, query: Record<string, string>): string {
-  const search = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `/${route.path}${search ? `?${search}` : ''}`
 }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
+import { url } from '@/app/routes'
+import { createView } from '@/app/view'
 import { getappversion, isUpdateOf, UPDATE_OFFERED, type VersionRecord } from '@/api/version'
 import { UPDATE_DECLINED_PREFIX } from '@/api/store/keys'
-import { getChannel } from '@/utils/request'
+import { isOk } from '@/utils/answers'
+import { getChannel, isAndroidApp } from '@/utils/channels'
 
-const ANDROID_APP = '6'
 // A declined version stays silent this long.
 const DECLINE_SECONDS = 3600
 
@@ -38,15 +40,19 @@ export function createUpdatePopup(ctx: PageContext) {
     isUpdatePopup: false,
     updaVersionData: {} as Partial<VersionRecord>,
   })
+  const view = createView({
+    /** The notes of the offered version, as text. */
+    notes: () => notesText(state.updaVersionData.verdesc),
+  })
   let checked = false
 
   function check(): void {
     if (checked) return
     checked = true
-    if (getChannel(ctx.platform.getSystemInfo()) !== ANDROID_APP) return
+    if (!isAndroidApp(getChannel(ctx.platform.getSystemInfo()))) return
     getappversion(ctx.request, { version: ctx.globalData.androdversion }).then(
       (res) => {
-        if (res.code === '0000' && isUpdateOf(res.content) === UPDATE_OFFERED) {
+        if (isOk(res) && isUpdateOf(res.content) === UPDATE_OFFERED) {
           if (ctx.store.getCache(UPDATE_DECLINED_PREFIX + res.content.ver) !== undefined) return
           state.updaVersionData = res.content
           state.isUpdatePopup = true
@@ -61,19 +67,18 @@ export function createUpdatePopup(ctx: PageContext) {
 
   return {
     state,
+    view,
     check,
     update(): void {
       const { ver = '', isUpdate = '' } = state.updaVersionData
       state.isUpdatePopup = false
-      void ctx.nav.push(`/pages/upgrade/upgrade?version=${encodeURIComponent(ver)}&isUpdate=${encodeURIComponent(String(isUpdate))}&now=1`)
+      void ctx.nav.push(url('pages/upgrade/upgrade', { version: ver, isUpdate, now: 1 }))
     },
     decline(): void {
       const ver = state.updaVersionData.ver ?? ''
       ctx.store.setCache(UPDATE_DECLINED_PREFIX + ver, ver, DECLINE_SECONDS)
       state.isUpdatePopup = false
     },
-    /** The notes of the offered version, as text. */
-    notes: () => notesText(state.updaVersionData.verdesc),
     /** The mask: hides the offer without remembering it, so the next page asks again. */
     dismiss(): void {
       state.isUpdatePopup = false

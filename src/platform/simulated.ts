@@ -66,7 +66,7 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       win.document.getElementById('splash')?.remove()
     },
     exitApp() {
-      vantUi.toast({ title: '已退出应用（模拟）' })
+      vantUi.toast('已退出应用（模拟）')
     },
     openUrl(url) {
       win.open(url, '_blank', 'noopener,noreferrer')

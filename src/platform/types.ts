@@ -38,7 +38,8 @@ export interface ModalOptions {
 }
 
 export interface UserInterface {
-  toast(options: ToastOptions): void
+  /** A text alone is the message toast every page shows: 2000 ms, no icon. */
+  toast(options: ToastOptions | string): void
   showLoading(title?: string): void
   hideLoading(): void
   /** Resolves true for confirm, false for cancel or a tap outside. */

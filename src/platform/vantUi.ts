@@ -2,10 +2,12 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { UserInterface } from './types'
+import { toastOptions } from './toast'
 
 /** Toasts, the loading indicator and dialogs drawn with Vant, shared by every browser-run adapter. */
 export const vantUi: UserInterface = {
-  toast({ title, duration = 2000, icon = 'none' }) {
+  toast(input) {
+    const { title, duration, icon } = toastOptions(input)
     showToast({ message: title, duration, icon: icon === 'none' ? undefined : icon, wordBreak: 'break-word' })
   },
   showLoading(title = '加载中') {

@@ -1,9 +1,11 @@
 import type { PageContext, PageNav } from '@/app/page'
 import { createEventBus } from '@/app/events'
 import { readSettings } from '@/app/settings'
+import { initialGlobalData } from '@/app/appInfo'
+import { createSession } from '@/app/session'
 import { createStore } from '@/api/store/store'
 import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
-import { APP_VERSION } from '@/App'
+import { SUCCESS } from '@/utils/answers'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface SentRequest {
@@ -16,7 +18,7 @@ export interface SentRequest {
 /** Answers a request as the backend would; undefined leaves it unanswered (a transport failure). */
 export type Backend = (request: SentRequest) => ResponseEnvelope | Promise<ResponseEnvelope> | undefined | Promise<undefined>
 
-export const ok = <T>(content: T, count = 0): ResponseEnvelope<T> => ({ code: '0000', message: '成功', content, count })
+export const ok = <T>(content: T, count = 0): ResponseEnvelope<T> => ({ code: SUCCESS, message: '成功', content, count })
 export const fail = (code: string, message: string): ResponseEnvelope<null> => ({ code, message, content: null, count: 0 })
 
 /** A fetch that hands requests to an in-process backend, so the real request client runs end to end. */
@@ -66,10 +68,11 @@ export function fakeContext(options: FakeContextOptions = {}) {
     setPullDownRefresh: (e) => void navCalls.push({ op: 'setPullDownRefresh', arg: e }),
   }
   const store = createStore(device.storage, options.now)
-  const globalData = { androdversion: APP_VERSION, iosversion: APP_VERSION }
+  const session = createSession(device.storage)
+  const globalData = initialGlobalData()
   const request = createSendRequest({
     apiBaseUrl: () => '',
-    storage: device.storage,
+    session,
     systemInfo: () => device.platform.getSystemInfo(),
     appVersion: () => globalData.androdversion,
     ui: device.platform.ui,
@@ -79,6 +82,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     request,
     platform: device.platform,
     store,
+    session,
     nav,
     events: createEventBus(),
     settings: readSettings({}, { origin: 'http://client.test', search: '' }),

@@ -1,5 +1,6 @@
 import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
+import { toastOptions } from '@/platform/toast'
 
 export interface FakePlatformOptions {
   system?: Partial<SystemInfo>
@@ -39,7 +40,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     getSystemInfo: () => ({ ...system }),
     storage,
     ui: {
-      toast: (t) => void toasts.push({ duration: 2000, icon: 'none', ...t }),
+      toast: (t) => void toasts.push(toastOptions(t)),
       showLoading: (title = '加载中') => Object.assign(loading, { shown: true, title }),
       hideLoading: () => void (loading.shown = false),
       modal: (m) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { settle } from '@/test/fakeContext'
-import type { ResponseEnvelope } from './request'
+import { RefusalShown, TransportError, type ResponseEnvelope } from './request'
 import { createPagedList, type LoadStatus } from './pagedList'
 
 interface Query { pageNum: number; pageSize: number; pagedown: boolean; category: number }
@@ -9,13 +9,13 @@ interface Query { pageNum: number; pageSize: number; pagedown: boolean; category
 /** A list page whose backend answers are released by hand, in any order. */
 function listPage(pageSize = 2) {
   const state = reactive({ query: { pageNum: 1, pageSize, pagedown: true, category: 1 } as Query, rows: [] as string[], noData: false })
-  const pending: { query: Query; resolve: (e: ResponseEnvelope<string[] | null>) => void }[] = []
+  const pending: { query: Query; resolve: (e: ResponseEnvelope<string[] | null>) => void; reject: (e: Error) => void }[] = []
   const statuses: LoadStatus[] = []
   const list = createPagedList<string, Query>({
     query: () => state.query,
     items: () => state.rows,
     pageSize,
-    load: (query) => new Promise((resolve) => pending.push({ query: { ...query }, resolve })),
+    load: (query) => new Promise((resolve, reject) => pending.push({ query: { ...query }, resolve, reject })),
     onEmptyChange: (empty) => (state.noData = empty),
     onStatus: (s) => statuses.push(s),
   })
@@ -23,7 +23,11 @@ function listPage(pageSize = 2) {
     pending[i].resolve({ code: '0000', message: '', content: content as string[], count })
     await settle()
   }
-  return { state, list, pending, answer, statuses }
+  const failure = async (i: number, error: Error) => {
+    pending[i].reject(error)
+    await settle()
+  }
+  return { state, list, pending, answer, failure, statuses }
 }
 
 describe('paged-list rule', () => {
@@ -133,5 +137,22 @@ describe('paged-list rule', () => {
     expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 3])
     await p.answer(2, ['e', 'f'], 6)
     expect(p.state.rows).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+  })
+
+  it.each([
+    ['no answer', new TransportError('/newapi/app/x', new Error('offline'))],
+    ['a refusal the request client showed', new RefusalShown('/newapi/app/x', '9999')],
+  ])('after %s the footer settles and the next bottom asks for the same page again', async (_, error) => {
+    const p = listPage()
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 6)
+    p.list.next()
+    await p.failure(1, error)
+    expect(p.statuses.at(-1)).toBe('more')
+    expect(p.list.loading).toBe(false)
+    p.list.next()
+    await p.answer(2, ['c', 'd'], 6)
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 2])
+    expect(p.state.rows).toEqual(['a', 'b', 'c', 'd'])
   })
 })

@@ -32,6 +32,9 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
   let generation = 0
   let inFlight = false
   let bottomWaiting = false
+  // The last fetch handed back no envelope (no answer, or a refusal the request client showed): the
+  // next bottom asks for the same page again rather than skip it.
+  let again = false
 
   function fetchPage(): void {
     const mine = ++generation
@@ -52,6 +55,7 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
         if (mine !== generation) return
         inFlight = false
         bottomWaiting = false
+        again = true
         options.onStatus?.(query.pagedown ? 'more' : 'noMore')
       },
     )
@@ -84,6 +88,7 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     query.pageNum = 1
     query.pageSize = options.pageSize
     bottomWaiting = false
+    again = false
     fetchPage()
   }
 
@@ -95,7 +100,8 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     }
     const query = options.query()
     if (!query.pagedown) return
-    query.pageNum += 1
+    if (!again) query.pageNum += 1
+    again = false
     fetchPage()
   }
 

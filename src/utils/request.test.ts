@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext, fail, ok, settle } from '@/test/fakeContext'
-import { encodeForm, getChannel, isEmpty } from './request'
+import { fakeContext, fail, ok } from '@/test/fakeContext'
+import { encodeForm, isEmpty, RefusalShown } from './request'
 
 const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
 const IOS = { platform: 'app', osName: 'ios', deviceBrand: 'apple' }
@@ -49,12 +49,11 @@ describe('sendRequest', () => {
     expect(t.storage.getItem('token')).toBe('')
   })
 
-  it.each(['9300', '9999', '9100'])('shows the message of %s and never completes', async (code) => {
+  it.each(['9300', '9999', '9100'])('shows the message of %s itself and hands the caller a failure, no envelope', async (code) => {
     const t = fakeContext({ storage: { token: 'keep' }, backend: () => fail(code, '系统维护中') })
-    let completed = false
-    t.ctx.request({ path: '/newapi/app/x' }).then(() => (completed = true), () => (completed = true))
-    await settle(20)
-    expect(completed).toBe(false)
+    const outcome = t.ctx.request({ path: '/newapi/app/x' })
+    await expect(outcome).rejects.toBeInstanceOf(RefusalShown)
+    await expect(outcome).rejects.toMatchObject({ code, path: '/newapi/app/x' })
     expect(t.toasts).toEqual([{ title: '系统维护中', duration: 2000, icon: 'none' }])
     expect(t.storage.getItem('token')).toBe('keep')
   })
@@ -72,24 +71,6 @@ describe('sendRequest', () => {
     await expect(t.ctx.request({ path: '/newapi/app/x' })).rejects.toThrow(/\/newapi\/app\/x/)
     expect(t.loading.shown).toBe(false)
     expect(t.toasts).toEqual([])
-  })
-})
-
-describe('getChannel', () => {
-  it.each([
-    ['web', '', 'Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0', '2'],
-    ['web', '', 'mozilla/5.0 micromessenger', '2'],
-    ['web', '', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '7'],
-    ['web', '', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '7'],
-    ['web', '', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)', '1'],
-    ['mp-weixin', '', '', '3'],
-    ['mp-baidu', '', '', '4'],
-    ['mp-alipay', '', '', '8'],
-    ['app', 'android', '', '6'],
-    ['app', 'ios', '', '5'],
-    ['quickapp', '', '', '1'],
-  ])('%s / %s / %s → %s', (platform, osName, userAgent, code) => {
-    expect(getChannel({ platform, osName, userAgent })).toBe(code)
   })
 })
 

@@ -1,5 +1,5 @@
-import type { KeyValueStorage, SystemInfo, UserInterface } from '@/platform/types'
-import { TOKEN } from '@/api/store/keys'
+import type { SystemInfo, UserInterface } from '@/platform/types'
+import { getChannel, isPhoneApp } from './channels'
 
 export interface ResponseEnvelope<T = any> {
   code: string
@@ -21,21 +21,41 @@ export interface RequestDescription {
 
 export type SendRequest = <T = any>(request: RequestDescription) => Promise<ResponseEnvelope<T>>
 
+/** A request that hands its caller no envelope: the caller's failure path runs. */
+export class RequestFailure extends Error {
+  constructor(readonly path: string, message: string) {
+    super(message)
+    this.name = new.target.name
+  }
+}
+
 /** The request never got an answer (no network, time-out). */
-export class TransportError extends Error {
-  constructor(readonly path: string, cause: unknown) {
-    super(`request to ${path} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
-    this.name = 'TransportError'
+export class TransportError extends RequestFailure {
+  constructor(path: string, cause: unknown) {
+    super(path, `request to ${path} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
+  }
+}
+
+/** The backend refused with a code whose message the request client has shown already. */
+export class RefusalShown extends RequestFailure {
+  constructor(path: string, readonly code: string) {
+    super(path, `request to ${path} refused with ${code}`)
   }
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
 const TOKEN_LOST = new Set(['1102', '1109'])
-const SHOWN_AND_SWALLOWED = new Set(['9300', '9999', '9100'])
+const SHOWN_HERE = new Set(['9300', '9999', '9100'])
+
+/** Where the token comes from, and who hears that the backend refused it. */
+export interface TokenHolder {
+  token(): string | undefined
+  tokenRefused(): void
+}
 
 export interface RequestDeps {
   apiBaseUrl: () => string
-  storage: KeyValueStorage
+  session: TokenHolder
   systemInfo: () => SystemInfo
   appVersion: () => string
   ui: Pick<UserInterface, 'toast' | 'hideLoading'>
@@ -49,33 +69,21 @@ export function isEmpty(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0
 }
 
-const MOBILE_AGENT = ['ipad', 'iphone', 'midp', 'rv:1.2.3.4', 'ucweb', 'android', 'windows ce', 'windows mobile']
-
-export function getChannel(info: Pick<SystemInfo, 'platform' | 'osName' | 'userAgent'>): string {
-  switch (info.platform) {
-    case 'web': {
-      const agent = (info.userAgent ?? '').toLowerCase()
-      if (agent.includes('micromessenger')) return '2'
-      return MOBILE_AGENT.some((word) => agent.includes(word)) ? '7' : '1'
-    }
-    case 'mp-weixin':
-      return '3'
-    case 'mp-baidu':
-      return '4'
-    case 'mp-alipay':
-      return '8'
-    case 'app':
-      return info.osName === 'android' ? '6' : '5'
-    default:
-      return '1'
-  }
-}
-
 export function encodeForm(body: RequestBody): string {
   return Object.entries(body)
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`)
     .join('&')
+}
+
+const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
+
+/**
+ * One backend operation: a form POST to `/newapi/app/` + `path` with the record's fields. Each api
+ * module is a table of these, one typed line an operation.
+ */
+export function post<T>(request: SendRequest, path: string, body?: object): Promise<ResponseEnvelope<T>> {
+  return request<T>({ path: `/newapi/app/${path}`, headers: FORM, body: body ? { ...(body as RequestBody) } : undefined })
 }
 
 export function createSendRequest(deps: RequestDeps): SendRequest {
@@ -84,19 +92,15 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
 
   return function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
     const method = request.method ?? 'POST'
-    const headers: Record<string, string> = {
-      'Content-type': 'application/x-www-form-urlencoded',
-      ...request.headers,
-      'shopUser-Agent': 'qv',
-    }
-    const token = deps.storage.getItem(TOKEN)
-    if (typeof token === 'string' && token !== '') headers.token = token
+    const headers: Record<string, string> = { ...FORM, ...request.headers, 'shopUser-Agent': 'qv' }
+    const token = deps.session.token()
+    if (token !== undefined) headers.token = token
 
     const info = deps.systemInfo()
     const channel = getChannel(info)
     const body: RequestBody = { ...(request.body ?? {}) }
     if (!('channel' in body)) body.channel = channel
-    if (channel === '5' || channel === '6') {
+    if (isPhoneApp(channel)) {
       body.deviceBrand = info.deviceBrand
       body.appVersion = deps.appVersion()
     }
@@ -119,10 +123,13 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
             // not an envelope: delivered as it came; callers find no "0000"
           }
           const code = parsed && typeof parsed === 'object' ? String((parsed as ResponseEnvelope).code) : undefined
-          if (code && TOKEN_LOST.has(code)) deps.storage.removeItem(TOKEN)
-          if (code && SHOWN_AND_SWALLOWED.has(code)) {
-            deps.ui.toast({ title: (parsed as ResponseEnvelope).message, duration: 2000, icon: 'none' })
-            return // the caller's continuation never runs
+          if (code && TOKEN_LOST.has(code)) deps.session.tokenRefused()
+          if (code && SHOWN_HERE.has(code)) {
+            deps.ui.toast((parsed as ResponseEnvelope).message)
+            // Shown here, so the caller says nothing more; but its failure path runs, or a button it
+            // locked for the request would stay locked.
+            reject(new RefusalShown(request.path, code))
+            return
           }
           resolve(parsed as ResponseEnvelope<T>)
         })

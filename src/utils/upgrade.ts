@@ -1,5 +1,4 @@
-import type { PageContext } from '@/app/page'
-import type { DownloadProgress } from '@/platform/types'
+import type { DownloadProgress, Platform } from '@/platform/types'
 
 /** The fields of the upgrade page that the download and install steps drive. */
 export interface DownloadState {
@@ -50,7 +49,7 @@ export interface UpgradeHooks {
 }
 
 /** The download and install steps of the upgrade page, bound to its state. */
-export function createUpgrade(ctx: Pick<PageContext, 'platform' | 'nav'>, state: DownloadState, hooks: UpgradeHooks = {}) {
+export function createUpgrade(ctx: { platform: Platform; nav: { back(): Promise<void> } }, state: DownloadState, hooks: UpgradeHooks = {}) {
   let stopListening: (() => void) | undefined
   let installing = false
   let disposed = false
@@ -67,7 +66,7 @@ export function createUpgrade(ctx: Pick<PageContext, 'platform' | 'nav'>, state:
   function download(): void {
     if (disposed) return
     if (state.downloadUrl === '') {
-      ctx.platform.ui.toast({ title: NO_LINK_TEXT, duration: 2000, icon: 'none' })
+      ctx.platform.ui.toast(NO_LINK_TEXT)
       return
     }
     // one download per page: a second tap (or `now` with a tap) must not start another

@@ -138,6 +138,31 @@ describe('the sign-in memory "homeinit"', () => {
     expect(t.bodies('/newapi/app/task/list')).toHaveLength(1)
   })
 
+  it('fetches everything again when the user signs in anew after the backend refused the token', async () => {
+    let refused = true
+    const signedOut = () => fail('1109', '登录已过期')
+    const t = await open({
+      haslogin: () => (refused ? signedOut() : ok(null)),
+      'task/list': () => (refused ? signedOut() : ok(tasks(1, 18), 40)),
+    })
+    expect(t.navigated('push')).toEqual(['/pages/login/login'])
+    expect(t.state.noData).toBe(true)
+    expect(t.storage.getItem('token')).toBe('')
+
+    refused = false
+    t.ctx.session.signIn({ token: 'tok-new', userResponse: {} as never })
+    t.page.onShow()
+    await settle(30)
+    expect(t.state.taskList).toHaveLength(18)
+    expect(t.state.noData).toBe(false)
+    expect(t.bodies('/newapi/app/task/list')).toHaveLength(2)
+    expect(t.sent.at(-1)!.headers.token).toBe('tok-new')
+
+    t.page.onShow()
+    await settle(30)
+    expect(t.bodies('/newapi/app/task/list')).toHaveLength(2)
+  })
+
   it('goes to the login page once when the backend no longer accepts the token', async () => {
     const t = await open({ haslogin: () => fail('1109', '登录已过期') })
     expect(t.navigated('push')).toEqual(['/pages/login/login'])

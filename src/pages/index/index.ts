@@ -1,6 +1,6 @@
 import type { PageContext } from '@/app/page'
-import { hasToken } from '@/app/loginGate'
-import { LOGIN_PAGE } from '@/app/routes'
+import { LOGIN_PAGE, url } from '@/app/routes'
+import { UPDATE_DATA } from '@/app/events'
 import { HOME_INIT } from '@/api/store/keys'
 import { getserchhotkey } from '@/api/search'
 import { haslogin } from '@/api/account'
@@ -11,22 +11,19 @@ import {
   type CategoryRecord, type PayTypeRecord, type SourceRecord, type TaskRecord, type TheatreRecord, type TutorialRecord,
 } from '@/api/task'
 import { createUpdatePopup } from '@/components/updatePopup'
+import { asList, isOk, whenOk } from '@/utils/answers'
+import { getChannel, isAndroidApp } from '@/utils/channels'
 import { createPagedList } from '@/utils/pagedList'
-import { getChannel, isEmpty, type ResponseEnvelope } from '@/utils/request'
-import { UPDATE_DATA } from '@/app/events'
-import { ALL_PAY_TYPES, ALL_THEATRES, applySource, queriesForCategory, resetFilters, TASK_PAGE_SIZE } from './taskQuery'
-import type { FilterOption } from './filterChoices'
-import { pickPlaceholder } from './headerRules'
-import { linkAction } from './homeLinks'
-import { createSheets, type SheetName } from './sheets'
-import { createHomeState, createHomeView } from './homeState'
+import { isEmpty } from '@/utils/request'
+import { ALL_PAY_TYPES, ALL_THEATRES, applySource, queriesForCategory, resetFilters, TASK_PAGE_SIZE } from './index.taskQuery'
+import type { FilterOption } from './index.filterChoices'
+import { pickPlaceholder } from './index.headerRules'
+import { linkAction } from './index.links'
+import { createSheets, type SheetName } from './index.sheets'
+import { createHomeState, createHomeView } from './index.state'
 
 const REFRESH_STOP_MS = 1000
-const ANDROID_APP = '6'
-const NOTICE_LIST = '/pages/my/noticeList/noticeList'
-
-const asList = <T>(content: unknown): T[] => (Array.isArray(content) ? (content as T[]) : [])
-const ignore = () => undefined // no answer: the page stays as it was
+const NOTICE_LIST = url('pages/my/noticeList/noticeList')
 
 export default function indexPage(ctx: PageContext) {
   const state = createHomeState()
@@ -52,13 +49,8 @@ export default function indexPage(ctx: PageContext) {
   // One trip to the login page per show, however many checks fail meanwhile.
   let sentToLogin = false
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
-
-  /** Keeps `content` on "0000"; any other answer leaves the field as it was. */
-  function keep<T>(request: Promise<ResponseEnvelope<T>>, write: (content: T) => void): void {
-    request.then((res) => {
-      if (res.code === '0000') write(res.content)
-    }, ignore)
-  }
+  // The sign-in whose data the page shows: a later sign-in (after a refused token) fetches afresh.
+  let dataOf: string | undefined
 
   function toLogin(): void {
     if (sentToLogin) return
@@ -67,9 +59,12 @@ export default function indexPage(ctx: PageContext) {
   }
 
   function checkToken(): void {
-    haslogin(ctx.request).then((res) => {
-      if (res.code !== '0000') toLogin()
-    }, ignore)
+    haslogin(ctx.request).then(
+      (res) => {
+        if (!isOk(res)) toLogin()
+      },
+      () => undefined,
+    )
   }
 
   function drawPlaceholder(): void {
@@ -77,30 +72,31 @@ export default function indexPage(ctx: PageContext) {
     if (word !== undefined) state.taskParams.placeholderkey = word
   }
 
-  const fetchTheatres = () => keep(getjuchang(ctx.request, state.juchangQParams), (c) => (state.juchangList = asList(c)))
-  const fetchStatuses = () => keep(getstatus(ctx.request, { source: state.taskParams.source }), (c) => (state.statusList = asList(c)))
-  const fetchTutorials = () => keep(tasktutorialList(ctx.request), (c) => (state.tutorialList = asList(c)))
+  const fetchTheatres = () => whenOk(getjuchang(ctx.request, state.juchangQParams), (c) => (state.juchangList = asList(c)))
+  const fetchStatuses = () => whenOk(getstatus(ctx.request, { source: state.taskParams.source }), (c) => (state.statusList = asList(c)))
+  const fetchTutorials = () => whenOk(tasktutorialList(ctx.request), (c) => (state.tutorialList = asList(c)))
   function initTaskList(): void {
     list.restart()
   }
 
   /** Everything the page shows, fetched again; the queries stay as they are. */
   function init(): void {
+    dataOf = ctx.session.token()
     checkToken()
-    keep(gethomenav(ctx.request), (c) => (state.productCategoryList = asList(c)))
-    keep(getbanner(ctx.request), (c) => (state.bannerList = asList(c)))
-    keep(getmenu(ctx.request), (c) => (state.menuList = asList(c)))
-    keep(getnotice(ctx.request), (c) => (state.noticeList = asList(c)))
-    keep(getappnavsource(ctx.request), (c) => (state.taskSourceList = asList(c)))
+    whenOk(gethomenav(ctx.request), (c) => (state.productCategoryList = asList(c)))
+    whenOk(getbanner(ctx.request), (c) => (state.bannerList = asList(c)))
+    whenOk(getmenu(ctx.request), (c) => (state.menuList = asList(c)))
+    whenOk(getnotice(ctx.request), (c) => (state.noticeList = asList(c)))
+    whenOk(getappnavsource(ctx.request), (c) => (state.taskSourceList = asList(c)))
     fetchTheatres()
-    keep(getpaytype(ctx.request), (c) => (state.payTypeList = asList(c)))
-    keep(taskdatelist(ctx.request), (c) => (state.taskDateList = asList(c)))
-    keep(getlabel(ctx.request), (c) => (state.taskLabelList = asList(c)))
-    keep(getgenderlist(ctx.request), (c) => (state.genderList = asList(c)))
-    keep(gettasklevel(ctx.request), (c) => (state.tasklevelList = asList(c)))
+    whenOk(getpaytype(ctx.request), (c) => (state.payTypeList = asList(c)))
+    whenOk(taskdatelist(ctx.request), (c) => (state.taskDateList = asList(c)))
+    whenOk(getlabel(ctx.request), (c) => (state.taskLabelList = asList(c)))
+    whenOk(getgenderlist(ctx.request), (c) => (state.genderList = asList(c)))
+    whenOk(gettasklevel(ctx.request), (c) => (state.tasklevelList = asList(c)))
     fetchStatuses()
-    keep(getthemes(ctx.request), (c) => (state.themesList = asList(c)))
-    keep(getserchhotkey(ctx.request), (c) => {
+    whenOk(getthemes(ctx.request), (c) => (state.themesList = asList(c)))
+    whenOk(getserchhotkey(ctx.request), (c) => {
       state.serchhotkeyList = asList(c)
       drawPlaceholder()
     })
@@ -110,11 +106,11 @@ export default function indexPage(ctx: PageContext) {
   function readChannel(): void {
     const info = ctx.platform.getSystemInfo()
     state.channel = getChannel(info)
-    state.isMIstyle = state.channel === ANDROID_APP && info.deviceBrand.toLowerCase() === 'xiaomi'
+    state.isMIstyle = isAndroidApp(state.channel) && info.deviceBrand.toLowerCase() === 'xiaomi'
   }
 
   function fetchHomeNotice(): void {
-    keep(homenotice(ctx.request), (notice) => {
+    whenOk(homenotice(ctx.request), (notice) => {
       // "0000" without a notice: there is nothing to show
       if (!notice || typeof notice !== 'object') return
       state.homenoticedata = notice
@@ -127,8 +123,6 @@ export default function indexPage(ctx: PageContext) {
     initTaskList()
   }
 
-  const query = (value: unknown) => encodeURIComponent(String(value ?? ''))
-
   const updatePopup = createUpdatePopup(ctx)
   updatePopup.check()
 
@@ -137,7 +131,7 @@ export default function indexPage(ctx: PageContext) {
     view,
     updatePopup,
     onLoad() {
-      if (!hasToken(ctx)) return // the show step sends the user to the login page
+      if (!ctx.session.isSignedIn()) return // the show step sends the user to the login page
       state.isLogin = true
       init()
       readChannel()
@@ -146,10 +140,11 @@ export default function indexPage(ctx: PageContext) {
     },
     onShow() {
       sentToLogin = false
-      if (hasToken(ctx)) {
+      if (ctx.session.isSignedIn()) {
         state.isLogin = true
-        keep(getnoreadcount(ctx.request), (c) => (state.noreadcount = Number(c) || 0))
-        if (ctx.store.get(HOME_INIT)) {
+        whenOk(getnoreadcount(ctx.request), (c) => (state.noreadcount = Number(c) || 0))
+        // shown before without a sign-in, or signed in again since the data came
+        if (ctx.store.get(HOME_INIT) || ctx.session.token() !== dataOf) {
           init()
           readChannel()
           // the load step ran without a token and fetched no tutorials
@@ -257,7 +252,7 @@ export default function indexPage(ctx: PageContext) {
       initTaskList()
     },
     toSearch() {
-      void ctx.nav.push(`/pages/index/serch/serch?key=${query(state.taskParams.key)}&placeholderkey=${query(state.taskParams.placeholderkey)}`)
+      void ctx.nav.push(url('pages/index/serch/serch', { key: state.taskParams.key, placeholderkey: state.taskParams.placeholderkey }))
     },
 
     toLink(link: LinkRecord) {
@@ -267,17 +262,17 @@ export default function indexPage(ctx: PageContext) {
       else if (action.kind === 'switchTab') void ctx.nav.switchTab(action.url)
     },
     toTask(task: TaskRecord) {
-      void ctx.nav.push(state.isLogin ? `/pages/index/taskDetails/taskDetails?id=${query(task.id)}` : LOGIN_PAGE)
+      void ctx.nav.push(state.isLogin ? url('pages/index/taskDetails/taskDetails', { id: task.id }) : LOGIN_PAGE)
     },
     toNoticeList() {
       void ctx.nav.push(state.isLogin ? NOTICE_LIST : LOGIN_PAGE)
     },
     toNoticeMore() {
-      void ctx.nav.push(`${NOTICE_LIST}?type=3`)
+      void ctx.nav.push(url('pages/my/noticeList/noticeList', { type: 3 }))
     },
     toNoticeDetails() {
       sheets.close()
-      void ctx.nav.push(`/pages/my/noticeDetails/noticeDetails?id=${query(state.homenoticedata.id)}&type=3`)
+      void ctx.nav.push(url('pages/my/noticeDetails/noticeDetails', { id: state.homenoticedata.id, type: 3 }))
     },
 
     playTutorial(record: TutorialRecord) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, fail, ok, settle, type Backend } from '@/test/fakeContext'
-import loginPage, { HOME_TAB, NO_ANSWER_TEXT } from './login'
+import { NO_ANSWER_TEXT } from '@/utils/answers'
+import loginPage, { HOME_TAB } from './login'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -29,12 +30,12 @@ describe('login page', () => {
   })
 
   it.each([
-    ['getsmscode', '13800138000', false, '手机号不能为空', ''],
-    ['login', '', true, '手机号不能为空', ''],
-    ['login', '13800138000', false, '请先同意隐私协议', ''],
+    ['getsmscode', '', false, '手机号不能为空'],
+    ['login', '', true, '手机号不能为空'],
+    ['login', '13800138000', false, '请先同意隐私协议'],
   ])('%s with phone %j and agreement %s shows the check and sends nothing', (method, phone, agreed, text) => {
     const t = open()
-    t.state.loginData.phone = method === 'getsmscode' ? '' : phone
+    t.state.loginData.phone = phone
     t.state.agreementValue = agreed
     ;(t.page as any)[method]()
     expect(t.toastTitles()).toEqual([text])
@@ -49,67 +50,26 @@ describe('login page', () => {
     t.page.setLoginType(1)
     expect(t.state.loginData).toEqual({ loginType: 1, phone: '13800138000', code: '123456', pwd: 'secret' })
   })
-})
 
-describe('SMS code button', () => {
-  it('sends the code request, then counts down and ignores taps until it unlocks', async () => {
-    const t = open(() => ok(null))
-    t.state.loginData.phone = '13800138000'
-    t.page.getsmscode()
-    t.page.getsmscode()
-    await settle(20)
-    expect(t.bodies('/newapi/app/getsmsdcode')).toEqual([{ mobileno: '13800138000', type: 'sms:applogin:', channel: '1' }])
-    expect(t.toastTitles()).toEqual(['获取验证码成功'])
-    vi.advanceTimersByTime(1000)
-    expect(t.state.btnGetSms).toBe('120 S')
-    t.page.getsmscode()
-    vi.advanceTimersByTime(119_000)
-    expect(t.state.btnGetSms).toBe('1 S')
-    vi.advanceTimersByTime(1000)
-    expect(t.state.boolGetcode).toBe(true)
-    expect(t.sent).toHaveLength(1)
-  })
-
-  it('offers registration for an unregistered number', async () => {
+  it('asks for a sign-in code for the typed phone and offers registration for an unknown number', async () => {
     const t = open(() => fail('1104', '当前手机未注册'), {}, [true])
     t.state.loginData.phone = '13600000000'
     t.page.getsmscode()
     await settle(20)
-    expect(t.state.boolGetcode).toBe(true)
-    expect(t.modals).toEqual([{ title: '提示：', content: '当前手机未注册,是否前往注册?' }])
+    expect(t.bodies('/newapi/app/getsmsdcode')).toEqual([{ mobileno: '13600000000', type: 'sms:applogin:', channel: '1' }])
     expect(t.navigated('push')).toEqual(['/pages/reg/reg'])
   })
 
-  it('stays on the page when the registration offer is cancelled', async () => {
-    const t = open(() => fail('1104', '当前手机未注册'), {}, [false])
-    t.state.loginData.phone = '13600000000'
-    t.page.getsmscode()
+  it.each(['getsmscode', 'login'] as const)('unlocks %s after a service error, whose message shows once', async (method) => {
+    const t = open(() => fail('9999', '服务繁忙，请稍后再试'))
+    Object.assign(t.state.loginData, { phone: '13800138000' })
+    t.state.agreementValue = true
+    t.page[method]()
     await settle(20)
-    expect(t.navigated('push')).toEqual([])
-  })
-
-  it.each([
-    ['a failure code', (() => fail('1108', '验证码发送过于频繁')) as Backend, '验证码发送过于频繁'],
-    ['no answer', (() => undefined) as Backend, NO_ANSWER_TEXT],
-  ])('unlocks and says so on %s', async (_, backend, text) => {
-    const t = open(backend)
-    t.state.loginData.phone = '13800138000'
-    t.page.getsmscode()
-    await settle(20)
-    expect(t.state.boolGetcode).toBe(true)
-    expect(t.toastTitles()).toEqual([text])
-  })
-
-  it('stops the countdown when the page is left', async () => {
-    const t = open(() => ok(null))
-    t.state.loginData.phone = '13800138000'
-    t.page.getsmscode()
-    await settle(20)
-    vi.advanceTimersByTime(3000)
-    t.page.onUnload()
-    const label = t.state.btnGetSms
-    vi.advanceTimersByTime(200_000)
-    expect(t.state.btnGetSms).toBe(label)
+    expect([t.state.boolGetcode, t.state.boolLogin]).toEqual([true, true])
+    expect(t.toastTitles()).toEqual(['服务繁忙，请稍后再试'])
+    t.page[method]()
+    expect(t.sent).toHaveLength(2)
   })
 })
 

@@ -61,7 +61,7 @@ describe('opening the page', () => {
     ])
     expect(t.state).toMatchObject({ isForceUpdate: false, versionName: '1.0.38', versionDesc: '<p>修复已知问题</p>', downloadUrl: PACKAGE, isStartDownload: true })
     expect(t.downloads).toEqual([PACKAGE])
-    expect(t.page.canLeaveLater()).toBe(false)
+    expect(t.page.view.canLeaveLater).toBe(false)
   })
 
   it('waits for "立即体验" without "now"', async () => {
@@ -80,7 +80,7 @@ describe('opening the page', () => {
     const t = await open({ backend: () => record({ ver: '', verdesc: '', url: '' }) })
     expect(t.state).toMatchObject({ versionName: '1.0.38', versionDesc: '', downloadUrl: 'xx.apk', isStartDownload: true })
     expect(t.toastTitles()).toEqual(['下载失败'])
-    expect(t.page.canLeaveLater()).toBe(true)
+    expect(t.page.view.canLeaveLater).toBe(true)
   })
 
   it.each([
@@ -93,7 +93,7 @@ describe('opening the page', () => {
     expect(t.downloads).toEqual([])
     t.page.startDownload()
     expect(t.toastTitles()).toEqual(['下载链接不存在'])
-    expect(t.page.canLeaveLater()).toBe(true)
+    expect(t.page.view.canLeaveLater).toBe(true)
     t.page.later()
     expect(t.navigated('back')).toHaveLength(1)
   })
@@ -101,7 +101,7 @@ describe('opening the page', () => {
   it('offers "暂不更新" rather than "稍后再说" when the query was no mandatory offer', async () => {
     const t = await open({ backend: () => fail('5000', '服务繁忙'), query: { version: '1.0.38', isUpdate: '0' } })
     expect(t.state.isForceUpdate).toBe(false)
-    expect(t.page.canLeaveLater()).toBe(false)
+    expect(t.page.view.canLeaveLater).toBe(false)
   })
 })
 
@@ -136,10 +136,10 @@ describe('leaving', () => {
     ['a failed installation', async (t: Awaited<ReturnType<typeof open>>) => t.answer(200), () => Promise.reject(new Error('signature'))],
   ])('after %s offers "稍后再说", which goes back', async (_, end, install) => {
     const t = await open({ install })
-    expect(t.page.canLeaveLater()).toBe(false)
+    expect(t.page.view.canLeaveLater).toBe(false)
     await end(t)
     await settle()
-    expect(t.page.canLeaveLater()).toBe(true)
+    expect(t.page.view.canLeaveLater).toBe(true)
     t.page.later()
     expect(t.navigated('back')).toHaveLength(1)
   })
@@ -164,8 +164,8 @@ describe('the footer', () => {
   ])('bar for %o reads %j, filled %i %', async (fields, text, fill) => {
     const t = await open()
     Object.assign(t.state, fields)
-    expect(t.page.progressText()).toBe(text)
-    expect(t.page.barFill()).toBe(fill)
+    expect(t.page.view.progressText).toBe(text)
+    expect(t.page.view.barFill).toBe(fill)
   })
 
   it('follows the download: whole percents over a 510-unit bar', async () => {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext, PageQuery } from '@/app/page'
+import { createView } from '@/app/view'
 import { getappversion, isUpdateOf, UPDATE_MANDATORY, UPDATE_OFFERED } from '@/api/version'
 import { IS_UPDATE, UP_DATE_TIME } from '@/api/store/keys'
+import { whenOk } from '@/utils/answers'
 import { createUpgrade } from '@/utils/upgrade'
 import { sanitizeHtml } from '@/utils/richText'
 
@@ -33,27 +35,42 @@ export default function upgradePage(ctx: PageContext) {
 
   const upgrade = createUpgrade(ctx, state, { onFailure: () => void (outcome.failed = true), leave })
 
+  // no answer, or no offer: the page keeps what its query said
   function applyRecord(startAtOnce: boolean) {
-    getappversion(ctx.request, { version: ctx.globalData.androdversion }).then(
-      (res) => {
-        if (res.code !== '0000') return
-        const kind = isUpdateOf(res.content)
-        // a mandatory record is taken too, as mandatory: otherwise it could never be installed here
-        if (kind !== UPDATE_OFFERED && kind !== UPDATE_MANDATORY) return
-        const { ver, verdesc, url } = res.content
-        state.isForceUpdate = kind === UPDATE_MANDATORY
-        if (ver) state.versionName = String(ver)
-        if (verdesc) state.versionDesc = String(verdesc)
-        state.downloadUrl = typeof url === 'string' && url !== '' ? url : MISSING_PACKAGE_URL
-        if (startAtOnce) upgrade.download()
-      },
-      // no answer: the page keeps what its query said
-      () => undefined,
-    )
+    whenOk(getappversion(ctx.request, { version: ctx.globalData.androdversion }), (record) => {
+      const kind = isUpdateOf(record)
+      // a mandatory record is taken too, as mandatory: otherwise it could never be installed here
+      if (kind !== UPDATE_OFFERED && kind !== UPDATE_MANDATORY) return
+      const { ver, verdesc, url } = record
+      state.isForceUpdate = kind === UPDATE_MANDATORY
+      if (ver) state.versionName = String(ver)
+      if (verdesc) state.versionDesc = String(verdesc)
+      state.downloadUrl = typeof url === 'string' && url !== '' ? url : MISSING_PACKAGE_URL
+      if (startAtOnce) upgrade.download()
+    })
   }
+
+  const view = createView({
+    /** "稍后再说": offered only where the page would otherwise hold the user. */
+    canLeaveLater: () => outcome.failed || (state.isForceUpdate && !state.isStartDownload && state.downloadUrl === ''),
+    progressText: () => {
+      if (!state.hasProgress) return state.isDownloadFinish ? '立即安装' : '下载中...'
+      const percent = state.currentPercent
+      if (typeof percent !== 'number' || Number.isNaN(percent)) return '下载中...'
+      return percent < 100 ? `下载中${percent}%` : '立即安装'
+    },
+    /** How much of the bar is filled, in percent of its width. */
+    barFill: () => {
+      if (!state.hasProgress) return 100
+      const percent = Number(state.currentPercent)
+      return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0
+    },
+    descriptionHtml: () => sanitizeHtml(state.versionDesc),
+  })
 
   return {
     state,
+    view,
     onLoad(query: PageQuery) {
       state.versionName = query.version ?? ''
       state.isForceUpdate = query.isUpdate === '1'
@@ -74,25 +91,8 @@ export default function upgradePage(ctx: PageContext) {
       ctx.store.set(IS_UPDATE, true)
       leave()
     },
-    /** "稍后再说": offered only where the page would otherwise hold the user. */
+    /** "稍后再说" */
     later: leave,
-    canLeaveLater(): boolean {
-      if (outcome.failed) return true
-      return state.isForceUpdate && !state.isStartDownload && state.downloadUrl === ''
-    },
-    progressText(): string {
-      if (!state.hasProgress) return state.isDownloadFinish ? '立即安装' : '下载中...'
-      const percent = state.currentPercent
-      if (typeof percent !== 'number' || Number.isNaN(percent)) return '下载中...'
-      return percent < 100 ? `下载中${percent}%` : '立即安装'
-    },
-    /** How much of the bar is filled, in percent of its width. */
-    barFill(): number {
-      if (!state.hasProgress) return 100
-      const percent = Number(state.currentPercent)
-      return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0
-    },
-    descriptionHtml: () => sanitizeHtml(state.versionDesc),
   }
 }
 

@@ -1,13 +1,23 @@
 import { reactive } from 'vue'
 import type { PageContext, PageQuery } from '@/app/page'
-import { getserchhotkey, serchTask, type HotWord, type Suggestion } from '@/api/search'
-import { isEmpty } from '@/utils/request'
 import { UPDATE_DATA } from '@/app/events'
+import { createView } from '@/app/view'
+import { getserchhotkey, serchTask, type HotWord, type Suggestion } from '@/api/search'
+import { asList, whenOk } from '@/utils/answers'
+import { isEmpty } from '@/utils/request'
 
 /** Time the page needs to open before the field can take the keyboard. */
 export const FOCUS_DELAY_MS = 300
 export const CLEAR_QUESTION = { title: '提示', content: '确定要清空搜索历史吗？' }
 export const CLEAR_FAILED_TEXT = '清空失败，请稍后重试'
+
+/** A suggestion split around the first place the typed text occurs, so the view can mark it. */
+export function markMatch(line: string, typed: string): [before: string, match: string, after: string] {
+  const key = typed.trim()
+  const at = key ? line.indexOf(key) : -1
+  if (at < 0) return [line, '', '']
+  return [line.slice(0, at), key, line.slice(at + key.length)]
+}
 
 export default function serchPage(ctx: PageContext) {
   const state = reactive({
@@ -22,12 +32,12 @@ export default function serchPage(ctx: PageContext) {
   // Once a word is chosen the page is on its way out: a second tap must not emit or go back again.
   let leaving = false
   const focusTimer = setTimeout(() => void (state.focus = true), FOCUS_DELAY_MS)
-  const ignore = () => undefined // a transport failure leaves the page as it was
+  const view = createView({
+    suggestions: () => state.serchTaskList.map((item) => ({ text: item.text, parts: markMatch(item.text, state.taskParams.key) })),
+  })
 
   function getserchhotkeyList(): void {
-    getserchhotkey(ctx.request).then((res) => {
-      if (res.code === '0000') state.serchhotkeyList = Array.isArray(res.content) ? res.content : []
-    }, ignore)
+    whenOk(getserchhotkey(ctx.request), (content) => (state.serchhotkeyList = asList(content)))
   }
 
   function serch(): void {
@@ -36,12 +46,11 @@ export default function serchPage(ctx: PageContext) {
       return
     }
     // Answers are applied in arrival order, as the backend delivers them; none is dropped.
-    serchTask(ctx.request, { ...state.taskParams }).then((res) => {
-      if (res.code !== '0000') return
-      const list = Array.isArray(res.content) ? res.content : []
+    whenOk(serchTask(ctx.request, { ...state.taskParams }), (content) => {
+      const list = asList<Suggestion>(content)
       state.serchTaskList = list
       state.showHistory = list.length === 0
-    }, ignore)
+    })
   }
 
   function finish(word: string): void {
@@ -56,6 +65,7 @@ export default function serchPage(ctx: PageContext) {
 
   return {
     state,
+    view,
     onLoad(query: PageQuery) {
       // Taken first so the opening suggestion request carries it like every later one.
       if (query.placeholderkey !== undefined) state.taskParams.placeholderkey = query.placeholderkey
@@ -97,7 +107,7 @@ export default function serchPage(ctx: PageContext) {
       void ctx.platform.ui.modal(CLEAR_QUESTION).then((confirmed) => {
         if (!confirmed) return
         if (!ctx.store.clearSearchHistory()) {
-          ctx.platform.ui.toast({ title: CLEAR_FAILED_TEXT, duration: 2000, icon: 'none' })
+          ctx.platform.ui.toast(CLEAR_FAILED_TEXT)
           return
         }
         state.historyList = []

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickPlaceholder, unreadBadge } from './headerRules'
+import { pickPlaceholder, unreadBadge } from './index.headerRules'
 
 const words = (...texts: string[]) => texts.map((text) => ({ text }))
 

@@ -1,15 +1,14 @@
 import type { LinkRecord } from '@/api/home'
-import { LOGIN_PAGE, parseUrl } from '@/app/routes'
+import { LOGIN_PAGE, parseUrl, url, type PageUrl } from '@/app/routes'
+import { opensOutside } from '@/utils/channels'
 import { httpUrl } from '@/utils/safeUrl'
 
 export type LinkAction =
   | { kind: 'open'; url: string }
-  | { kind: 'push'; url: string }
-  | { kind: 'switchTab'; url: string }
+  | { kind: 'push'; url: PageUrl }
+  | { kind: 'switchTab'; url: PageUrl }
   | { kind: 'none' }
 
-// Channels that can show an outside address: the web pages and the phone apps. Mini programs cannot.
-const OPENS_OUTSIDE = ['1', '2', '7', '5', '6']
 const NONE: LinkAction = { kind: 'none' }
 
 /**
@@ -19,15 +18,17 @@ const NONE: LinkAction = { kind: 'none' }
 export function linkAction(link: Pick<LinkRecord, 'type' | 'url'>, channel: string, isLogin: boolean): LinkAction {
   switch (Number(link.type)) {
     case 1: {
-      const url = httpUrl(link.url)
-      return url && OPENS_OUTSIDE.includes(channel) ? { kind: 'open', url } : NONE
+      const address = httpUrl(link.url)
+      return address && opensOutside(channel) ? { kind: 'open', url: address } : NONE
     }
-    case 2:
-      if (!parseUrl(link.url)) return NONE
-      return { kind: 'push', url: isLogin ? link.url : LOGIN_PAGE }
+    case 2: {
+      const page = parseUrl(link.url)
+      if (!page) return NONE
+      return { kind: 'push', url: isLogin ? url(page.route.path, page.query) : LOGIN_PAGE }
+    }
     case 3: {
       const route = parseUrl(link.url)?.route
-      return route?.tab !== undefined ? { kind: 'switchTab', url: `/${route.path}` } : NONE
+      return route?.tab !== undefined ? { kind: 'switchTab', url: url(route.path) } : NONE
     }
     default:
       return NONE

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkAction } from './homeLinks'
+import { linkAction } from './index.links'
 
 const WEB = ['1', '2', '7']
 const APPS = ['5', '6']

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { filterSections, hasMoreSources, sourceChips, theatreChoices } from './filterChoices'
-import { freshTaskParams, queriesForCategory } from './taskQuery'
+import { filterSections, hasMoreSources, sourceChips, theatreChoices } from './index.filterChoices'
+import { freshTaskParams, queriesForCategory } from './index.taskQuery'
 
 const LISTS = {
   statusList: [{ id: 3, text: '可投稿' }],

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/app/page'
-import { getChannel } from '@/utils/request'
+import { getChannel, switchesPullDown } from '@/utils/channels'
 
 /** The home page's dialogs and sheets; one close step closes them all. */
 export const POPUPS = ['juchang', 'payType', 'filter', 'textNotice', 'imgNotice', 'tutorial', 'video'] as const
@@ -9,14 +9,11 @@ export type PopupFlags = Record<PopupName, boolean>
 /** The bottom sheets: they cover the tab bar and must not be dragged into a refresh. */
 export type SheetName = 'juchang' | 'payType' | 'filter' | 'tutorial'
 
-// Web pages and the phone apps have a pull-down switch; mini programs set it in their own config.
-const PULL_DOWN_SWITCH = ['1', '2', '7', '5', '6']
-
 export const closedPopups = (): PopupFlags => Object.fromEntries(POPUPS.map((name) => [name, false])) as PopupFlags
 
 export function createSheets(ctx: Pick<PageContext, 'nav' | 'platform'>, flags: PopupFlags) {
   function pullDown(enabled: boolean): void {
-    if (PULL_DOWN_SWITCH.includes(getChannel(ctx.platform.getSystemInfo()))) ctx.nav.setPullDownRefresh(enabled)
+    if (switchesPullDown(getChannel(ctx.platform.getSystemInfo()))) ctx.nav.setPullDownRefresh(enabled)
   }
 
   return {

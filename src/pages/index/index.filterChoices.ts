@@ -1,7 +1,7 @@
 import type {
   CategoryRecord, GenderRecord, LevelRecord, PayTypeRecord, SourceRecord, StatusRecord, TaskQuery, TheatreRecord, ThemeRecord,
 } from '@/api/task'
-import { ALL_PAY_TYPES, ALL_THEATRES, isCategoryOne, sameValue } from './taskQuery'
+import { ALL_PAY_TYPES, ALL_THEATRES, isCategoryOne, sameValue } from './index.taskQuery'
 
 /** One tappable choice of a bar or sheet; `value` is what the page receives (undefined for "全部"). */
 export interface Choice<V> {

@@ -1,4 +1,5 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
+import { createView } from '@/app/view'
 import type { HotWord } from '@/api/search'
 import type { HomeNoticeRecord, LinkRecord, NoticeBarItem } from '@/api/home'
 import type {
@@ -8,10 +9,10 @@ import type {
 import { designUnitsToPx } from '@/utils/designUnits'
 import type { LoadStatus } from '@/utils/pagedList'
 import { sanitizeHtml } from '@/utils/richText'
-import { ALL_PAY_TYPES, ALL_THEATRES, freshJuchangQParams, freshTaskParams } from './taskQuery'
-import { categoryTabs, filterSections, hasMoreSources, payTypeChoices, sourceChips, theatreChoices } from './filterChoices'
-import { unreadBadge } from './headerRules'
-import { closedPopups } from './sheets'
+import { ALL_PAY_TYPES, ALL_THEATRES, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
+import { categoryTabs, filterSections, hasMoreSources, payTypeChoices, sourceChips, theatreChoices } from './index.filterChoices'
+import { unreadBadge } from './index.headerRules'
+import { closedPopups } from './index.sheets'
 
 /** Scroll distance, in design units, at which the header block is pinned. */
 const PIN_AT_UNITS = 180
@@ -60,14 +61,14 @@ export type HomeState = ReturnType<typeof createHomeState>
 
 /** What the view shows, derived from the state. */
 export function createHomeView(state: HomeState) {
-  return reactive({
-    categoryTabs: computed(() => categoryTabs(state.homeNavId, state.productCategoryList)),
-    sourceChips: computed(() => sourceChips(state.taskParams, state.taskSourceList)),
-    moreSources: computed(() => hasMoreSources(state.taskSourceList)),
-    theatreChoices: computed(() => theatreChoices(state.taskParams, state.juchangList)),
-    payTypeChoices: computed(() => payTypeChoices(state.taskParams, state.payTypeList)),
-    filterSections: computed(() => filterSections(state.taskParams, state)),
-    badge: computed(() => unreadBadge(state.noreadcount)),
-    noticeHtml: computed(() => sanitizeHtml(state.homenoticedata.contents)),
+  return createView({
+    categoryTabs: () => categoryTabs(state.homeNavId, state.productCategoryList),
+    sourceChips: () => sourceChips(state.taskParams, state.taskSourceList),
+    moreSources: () => hasMoreSources(state.taskSourceList),
+    theatreChoices: () => theatreChoices(state.taskParams, state.juchangList),
+    payTypeChoices: () => payTypeChoices(state.taskParams, state.payTypeList),
+    filterSections: () => filterSections(state.taskParams, state),
+    badge: () => unreadBadge(state.noreadcount),
+    noticeHtml: () => sanitizeHtml(state.homenoticedata.contents),
   })
 }

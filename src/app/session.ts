@@ -1,0 +1,35 @@
+import type { KeyValueStorage } from '@/platform/types'
+import type { SignInContent } from '@/api/account'
+import { TOKEN, USER_INFO } from '@/api/store/keys'
+
+/**
+ * The sign-in state's one owner: the token under "token" and the user record under "userInfo". The
+ * request client reads the token from here and drops it here when the backend refuses it.
+ */
+export function createSession(storage: KeyValueStorage) {
+  function token(): string | undefined {
+    const stored = storage.getItem(TOKEN)
+    return typeof stored === 'string' && stored !== '' ? stored : undefined
+  }
+
+  return {
+    token,
+    isSignedIn: (): boolean => token() !== undefined,
+    /** Sign-in and registration: the token and the user record of the answer. */
+    signIn(content: SignInContent): void {
+      storage.setItem(TOKEN, content.token)
+      storage.setItem(USER_INFO, content.userResponse)
+    },
+    /** Sign-out and account deletion. */
+    signOut(): void {
+      storage.removeItem(TOKEN)
+      storage.removeItem(USER_INFO)
+    },
+    /** The backend no longer accepts the token ("1102", "1109"); the user record stays. */
+    tokenRefused(): void {
+      storage.removeItem(TOKEN)
+    },
+  }
+}
+
+export type Session = ReturnType<typeof createSession>
