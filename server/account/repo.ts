@@ -30,6 +30,15 @@ export function usersRepo(db: Db) {
      VALUES (@id, @mobile, @nickname, @avatar, @passwordHash, @referralCode, @levelName, @pid, @createdAt)`,
   )
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users')
+  const byReferralCode = db.prepare<[string], User>(`SELECT ${COLUMNS} FROM users WHERE referral_code = ? COLLATE NOCASE`)
+  const create = db.prepare<Omit<NewUser, 'id'>>(
+    `INSERT INTO users (mobile, nickname, avatar, password_hash, referral_code, level_name, pid, created_at)
+     VALUES (@mobile, @nickname, @avatar, @passwordHash, @referralCode, @levelName, @pid, @createdAt)`,
+  )
+  const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar = ? WHERE id = ?')
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+  const setNickname = db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?')
+  const giveUpNumber = db.prepare<[string, number]>('UPDATE users SET mobile = ?, password_hash = NULL WHERE id = ?')
 
   return {
     findById: (id: number): User | undefined => byId.get(id),
@@ -38,6 +47,17 @@ export function usersRepo(db: Db) {
     credentials: (mobile: string) => hashByMobile.get(mobile),
     insert: (user: NewUser): void => void insert.run(user),
     count: (): number => count.get()!.n,
+    findByReferralCode: (code: string): User | undefined => byReferralCode.get(code),
+    /** A registration: the new user's id. */
+    create(user: Omit<NewUser, 'id' | 'avatar'>, avatarOf: (id: number) => string): number {
+      const id = Number(create.run({ ...user, avatar: '' }).lastInsertRowid)
+      setAvatar.run(avatarOf(id), id)
+      return id
+    },
+    setPassword: (id: number, passwordHash: string): void => void setPassword.run(passwordHash, id),
+    setNickname: (id: number, nickname: string): void => void setNickname.run(nickname, id),
+    /** A deleted account: its number is free again and no password opens it. */
+    giveUpNumber: (id: number, placeholder: string): void => void giveUpNumber.run(placeholder, id),
   }
 }
 
@@ -60,11 +80,17 @@ export function tokensRepo(db: Db) {
     'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   )
 
+  const revokeAllOf = db.prepare<[number, number]>(
+    'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  )
+
   return {
     insert: (userId: number, tokenHash: string, createdAt: number, expiresAt: number): void =>
       void insert.run(userId, tokenHash, createdAt, expiresAt),
     findByHash: (tokenHash: string): TokenRow | undefined => byHash.get(tokenHash),
     revoke: (tokenHash: string, at: number): boolean => revoke.run(at, tokenHash).changes === 1,
+    /** Every token of a user: a new password or a deleted account signs out every device. */
+    revokeAllOf: (userId: number, at: number): void => void revokeAllOf.run(at, userId),
   }
 }
 
@@ -124,3 +150,58 @@ export function loginAttemptsRepo(db: Db) {
 }
 
 export type LoginAttemptsRepo = ReturnType<typeof loginAttemptsRepo>
+
+export interface CaptchaRow {
+  answerHash: string
+  expiresAt: number
+  usedAt: number | null
+}
+
+export function captchasRepo(db: Db) {
+  const insert = db.prepare<[string, string, number, number]>(
+    'INSERT INTO captchas (uuid, answer_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const byUuid = db.prepare<[string], CaptchaRow>(
+    'SELECT answer_hash AS answerHash, expires_at AS expiresAt, used_at AS usedAt FROM captchas WHERE uuid = ?',
+  )
+  const markUsed = db.prepare<[number, string]>('UPDATE captchas SET used_at = ? WHERE uuid = ? AND used_at IS NULL')
+  const prune = db.prepare<[number]>('DELETE FROM captchas WHERE expires_at <= ?')
+
+  return {
+    insert: (uuid: string, answerHash: string, createdAt: number, expiresAt: number): void =>
+      void insert.run(uuid, answerHash, createdAt, expiresAt),
+    find: (uuid: string): CaptchaRow | undefined => byUuid.get(uuid),
+    /** False when another request used it first. */
+    markUsed: (uuid: string, at: number): boolean => markUsed.run(at, uuid).changes === 1,
+    prune: (before: number): void => void prune.run(before),
+  }
+}
+
+export function wechatIdsRepo(db: Db) {
+  const byUser = db.prepare<[number], { wxname: string }>('SELECT wxname FROM wechat_ids WHERE user_id = ?')
+  const save = db.prepare<[number, string, number]>(
+    `INSERT INTO wechat_ids (user_id, wxname, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET wxname = excluded.wxname, updated_at = excluded.updated_at`,
+  )
+  const remove = db.prepare<[number]>('DELETE FROM wechat_ids WHERE user_id = ?')
+
+  return {
+    of: (userId: number): string => byUser.get(userId)?.wxname ?? '',
+    save: (userId: number, wxname: string, at: number): void => void save.run(userId, wxname, at),
+    remove: (userId: number): void => void remove.run(userId),
+  }
+}
+
+export function accountDeletionsRepo(db: Db) {
+  const insert = db.prepare<[number, string, number]>(
+    'INSERT INTO account_deletions (user_id, mobile, deleted_at) VALUES (?, ?, ?)',
+  )
+  const byUser = db.prepare<[number], { deletedAt: number }>(
+    'SELECT deleted_at AS deletedAt FROM account_deletions WHERE user_id = ?',
+  )
+
+  return {
+    record: (userId: number, mobile: string, at: number): void => void insert.run(userId, mobile, at),
+    isDeleted: (userId: number): boolean => byUser.get(userId) !== undefined,
+  }
+}

@@ -1,27 +1,57 @@
 import { VERSION } from '../shared/config'
 import type { AppContext } from '../shared/context'
-import { ok } from '../shared/envelope'
+import { Code, fail, ok } from '../shared/envelope'
 import { formOf } from '../shared/fields'
 import type { Routes } from '../shared/scopes'
+import { userOf } from '../shared/guard'
+import { captchaService } from './captcha'
+import { accountDeletion } from './deletion'
+import { passwordResetService } from './passwordReset'
+import { registrationService } from './register'
+import { usersRepo, wechatIdsRepo } from './repo'
 import { sessions } from './session'
 import { signInService } from './signIn'
-import { SMS_TYPES, smsService } from './sms'
-import { userResponse } from './userRecord'
+import { needsCaptcha, SMS_TYPES, smsService } from './sms'
+import { accountDetails, userResponse } from './userRecord'
 import { packageUrl, versionRecord } from './version'
 
-// Sign-in and the client's configuration.
+const WXNAME = /^[A-Za-z0-9_-]{6,20}$/
+
+// Sign-in, registration, password reset, the account's own details, and the client's configuration.
 export function accountRoutes(ctx: AppContext): Routes {
   const sms = smsService(ctx)
   const signIn = signInService(ctx)
   const tokens = sessions(ctx)
+  const captchas = captchaService(ctx)
+  const registration = registrationService(ctx)
+  const passwordReset = passwordResetService(ctx)
+  const deleteAccount = accountDeletion(ctx)
+  const users = usersRepo(ctx.db)
+  const wechat = wechatIdsRepo(ctx.db)
 
   return {
     public(app) {
       app.post('/getsmsdcode', async (request) => {
         const form = formOf(request.body)
         const mobile = form.mobile('mobileno', { required: true })
-        return sms.send(mobile, form.oneOf('type', SMS_TYPES, { required: true, invalid: '验证码类型不正确' }))
+        const type = form.oneOf('type', SMS_TYPES, { required: true, invalid: '验证码类型不正确' })
+        if (needsCaptcha(type)) {
+          const uuid = form.text('uuid', { required: '请先获取图形验证码', max: 64, invalid: '图形验证码已失效，请重新获取' })
+          const answer = form.text('code', { required: '请输入图形验证码', max: 16, invalid: '图形验证码错误' })
+          const check = captchas.check(uuid, answer)
+          if (check === 'wrong') return fail(Code.WRONG_CODE, '图形验证码错误')
+          if (check === 'void') return fail(Code.CODE_INVALID, '图形验证码已失效，请重新获取')
+        }
+        return sms.send(mobile, type)
       })
+
+      app.get('/captcha', async () => ok(captchas.issue()))
+
+      app.post('/appConfig', async () => ok({ openregisterRef: ctx.config.inviteCodeRequired ? 1 : 0 }))
+
+      app.post('/reg', async (request) => registration.register(formOf(request.body)))
+
+      app.post('/reset', async (request) => passwordReset.reset(formOf(request.body)))
 
       app.post('/applogin', async (request) => {
         const form = formOf(request.body)
@@ -47,6 +77,30 @@ export function accountRoutes(ctx: AppContext): Routes {
 
     signedIn(app) {
       app.post('/haslogin', async () => ok(null))
+
+      app.post('/usercenterinfo', async (request) => {
+        const id = userOf(request).id
+        return ok(accountDetails(users.findById(id)!, wechat.of(id)))
+      })
+
+      app.post('/editNickname', async (request) => {
+        const nickname = formOf(request.body).text('nickname', { required: '昵称不能为空', max: 20, invalid: '昵称不能超过20个字符' })
+        users.setNickname(userOf(request).id, nickname)
+        return ok(null, 0, '修改成功')
+      })
+
+      app.post('/editWxName', async (request) => {
+        const wxname = formOf(request.body).matching('wxname', WXNAME, {
+          required: '微信号不能为空', invalid: '微信号为6-20位字母、数字、下划线或减号',
+        })
+        wechat.save(userOf(request).id, wxname, ctx.now())
+        return ok(null, 0, '修改成功')
+      })
+
+      app.post('/user/deleteuser', async (request) => {
+        deleteAccount(userOf(request).id)
+        return ok(null, 0, '注销成功')
+      })
     },
   }
 }

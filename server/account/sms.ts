@@ -7,15 +7,25 @@ import { smsCodesRepo, usersRepo } from './repo'
 interface SmsPurpose {
   /** Who may ask: sign-in and reset codes go to existing accounts, registration codes to new numbers. */
   audience: 'registered' | 'unregistered'
+  /** A picture captcha must be answered first, so numbers cannot be flooded with codes. */
+  captcha?: boolean
 }
 
+export const SMS_TYPE = { login: 'sms:applogin:', register: 'sms:reister:', reset: 'sms:reset:' } as const
+
 // The client names the purpose in `type`; add a row here for each new use of a code.
-const PURPOSES = new Map<string, SmsPurpose>([['sms:applogin:', { audience: 'registered' }]])
+const PURPOSES = new Map<string, SmsPurpose>([
+  [SMS_TYPE.login, { audience: 'registered' }],
+  [SMS_TYPE.register, { audience: 'unregistered', captcha: true }],
+  [SMS_TYPE.reset, { audience: 'registered' }],
+])
 export const SMS_TYPES: readonly string[] = [...PURPOSES.keys()]
 
 export const SMS_RULES = { validMs: 5 * MINUTE, resendMs: MINUTE, maxTries: 5 } as const
 
 export type CodeCheck = 'ok' | 'wrong' | 'void'
+
+export const needsCaptcha = (type: string): boolean => PURPOSES.get(type)?.captcha === true
 
 /** Bound to number and purpose, so a code for one number or type never matches another. */
 const codeHash = (mobile: string, type: string, code: string): string => sha256(`${mobile}\n${type}\n${code}`)

@@ -13,3 +13,8 @@ export function userResponse(user: User) {
     pid: user.pid ?? 0,
   }
 }
+
+/** The account's own details, for the WeChat id page. */
+export function accountDetails(user: User, wxname: string) {
+  return { id: user.id, nickname: user.nickname, mobile: user.mobile, avatar: user.avatar, wxname }
+}

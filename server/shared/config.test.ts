@@ -11,6 +11,9 @@ describe('loadConfig', () => {
       seed: 'auto',
       smsMode: 'log',
       smsFixedCode: null,
+      captchaMode: 'random',
+      captchaFixedText: null,
+      inviteCodeRequired: false,
       demoPassword: 'tavrin123',
       passwordHashCost: 16384,
       tokenTtlDays: 30,
@@ -27,11 +30,13 @@ describe('loadConfig', () => {
       PORT: '9000', HOST: '0.0.0.0', DB_FILE: ':memory:', SEED: 'reset', SMS_MODE: 'fixed', SMS_FIXED_CODE: '000123',
       DEMO_PASSWORD: 'secret', PASSWORD_HASH_COST: '1024', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
       APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
+      CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
       demoPassword: 'secret', passwordHashCost: 1024, tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
+      captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
     })
   })
 
@@ -42,6 +47,10 @@ describe('loadConfig', () => {
     [{ SMS_MODE: 'gateway' }, /SMS_MODE/],
     [{ SMS_MODE: 'fixed' }, /SMS_FIXED_CODE/],
     [{ SMS_MODE: 'fixed', SMS_FIXED_CODE: '12345' }, /SMS_FIXED_CODE/],
+    [{ CAPTCHA_MODE: 'easy' }, /CAPTCHA_MODE/],
+    [{ CAPTCHA_MODE: 'fixed' }, /CAPTCHA_FIXED_TEXT/],
+    [{ CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'a b' }, /CAPTCHA_FIXED_TEXT/],
+    [{ INVITE_CODE_REQUIRED: 'yes' }, /INVITE_CODE_REQUIRED/],
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
     [{ DEMO_PASSWORD: '' }, /DEMO_PASSWORD/],
     [{ PASSWORD_HASH_COST: '1000' }, /PASSWORD_HASH_COST must be a power of two/],

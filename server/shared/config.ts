@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 
 export type SeedMode = 'auto' | 'reset' | 'off'
 export type SmsMode = 'log' | 'fixed'
+export type CaptchaMode = 'random' | 'fixed'
 /** 0 no update offered, 1 offered, 2 mandatory. */
 export type UpdateMode = 0 | 1 | 2
 
@@ -12,6 +13,11 @@ export interface Config {
   seed: SeedMode
   smsMode: SmsMode
   smsFixedCode: string | null
+  captchaMode: CaptchaMode
+  /** Every captcha's text when `captchaMode` is "fixed" (demos and tests). */
+  captchaFixedText: string | null
+  /** Registration needs an inviter (an invitation code or an invitation link). */
+  inviteCodeRequired: boolean
   demoPassword: string
   /** scrypt's N for new password hashes; stored hashes carry their own, so it can change at any time. */
   passwordHashCost: number
@@ -61,6 +67,14 @@ export function loadConfig(env: Env = process.env): Config {
     smsFixedCode = env.SMS_FIXED_CODE ?? ''
     if (!/^\d{6}$/.test(smsFixedCode)) throw new Error('SMS_FIXED_CODE must be 6 digits when SMS_MODE is "fixed"')
   }
+  const captchaMode = pick(env, 'CAPTCHA_MODE', ['random', 'fixed'] as const, 'random')
+  let captchaFixedText: string | null = null
+  if (captchaMode === 'fixed') {
+    captchaFixedText = env.CAPTCHA_FIXED_TEXT ?? ''
+    if (!/^[A-Za-z0-9]{4,6}$/.test(captchaFixedText)) {
+      throw new Error('CAPTCHA_FIXED_TEXT must be 4 to 6 letters or digits when CAPTCHA_MODE is "fixed"')
+    }
+  }
   const dbFile = env.DB_FILE || 'data/tavrin.sqlite'
   const demoPassword = env.DEMO_PASSWORD ?? 'tavrin123'
   if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty')
@@ -77,6 +91,9 @@ export function loadConfig(env: Env = process.env): Config {
     seed: pick(env, 'SEED', ['auto', 'reset', 'off'] as const, 'auto'),
     smsMode,
     smsFixedCode,
+    captchaMode,
+    captchaFixedText,
+    inviteCodeRequired: pick(env, 'INVITE_CODE_REQUIRED', ['0', '1'] as const, '0') === '1',
     demoPassword,
     passwordHashCost: powerOfTwo(env, 'PASSWORD_HASH_COST', 16384, 131072),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
