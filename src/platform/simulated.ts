@@ -1,4 +1,4 @@
-import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
+import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
@@ -50,6 +50,18 @@ function simulatedAndroid(): AndroidFacilities {
   }
 }
 
+// What the simulated app has cached after some use: pictures, posters, the web view.
+const SIMULATED_CACHE_BYTES = 38_273_024
+
+/** A cache that starts as if the app had been used for a while and empties when cleared. */
+function simulatedCache(): ClientCache {
+  let bytes = SIMULATED_CACHE_BYTES
+  return {
+    size: async () => bytes,
+    clear: async () => void (bytes = 0),
+  }
+}
+
 /**
  * A browser run that reports itself as the phone app, for previews and browser tests of the app-only
  * behaviours. It is never chosen unless a setting asks for it.
@@ -73,5 +85,6 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
     android: os === 'android' ? simulatedAndroid() : undefined,
+    cache: simulatedCache(),
   }
 }

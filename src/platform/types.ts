@@ -80,6 +80,13 @@ export interface AndroidFacilities {
   requestPermission(name: string): Promise<'granted' | 'denied'>
 }
 
+/** The client's cache on the phone apps (downloaded pictures, web view data). */
+export interface ClientCache {
+  /** Its size in bytes. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
 export interface Platform {
   /** Which adapter this is, for diagnostics and previews. */
   readonly kind: 'web' | 'capacitor' | 'simulated-android' | 'simulated-ios' | 'test'
@@ -98,4 +105,6 @@ export interface Platform {
   /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
   downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
   android?: AndroidFacilities
+  /** Absent where the platform has no cache of its own to measure (the web). */
+  cache?: ClientCache
 }

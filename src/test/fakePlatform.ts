@@ -11,6 +11,8 @@ export interface FakePlatformOptions {
   download?: Platform['downloadFile']
   /** Rejects to simulate an installer error. */
   install?: (filePath: string) => Promise<void>
+  /** Gives the platform a cache of this many bytes; without it there is none, as on the web. */
+  cacheBytes?: number
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -35,6 +37,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const packageListeners = new Set<() => void>()
   let exited = 0
   let splashHidden = 0
+  const cache = { bytes: options.cacheBytes ?? 0 }
   const platform: Platform = {
     kind: 'test',
     getSystemInfo: () => ({ ...system }),
@@ -76,8 +79,16 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
           },
         }
       : undefined,
+    cache: options.cacheBytes === undefined
+      ? undefined
+      : {
+          size: async () => cache.bytes,
+          clear: async () => void (cache.bytes = 0),
+        },
   }
   return {
+    /** The platform cache's bytes, while it has one. */
+    cache,
     platform,
     storage,
     toasts,

@@ -1,0 +1,38 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/app/page'
+import { createPasswordReset, resetCodeRequest } from '@/components/passwordReset'
+import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+
+export default function changePasswordPage(ctx: PageContext) {
+  const state = reactive({
+    showPassword: true,
+    phone: '',
+    code: '',
+    password: '',
+    confirmation: '',
+    getsmscodedata: resetCodeRequest(),
+    btnGetSms: SMS_BUTTON_TEXT,
+    dseconds: SMS_SECONDS,
+    boolGetcode: true,
+    btnReset: true,
+    /** The code button's label: the countdown's. */
+    get buttonName(): string {
+      return this.btnGetSms
+    },
+  })
+  const form = () => ({ phone: state.phone, smscode: state.code, newpwd: state.password, newpwd2: state.confirmation })
+  // The service ends every sign-in of the account with the new password, this one included.
+  const passwordReset = createPasswordReset(ctx, state, form, { changed: () => ctx.session.signOut() })
+
+  return {
+    state,
+    onUnload: passwordReset.stop,
+    getsmscode: passwordReset.getsmscode,
+    reset: passwordReset.reset,
+    togglePassword() {
+      state.showPassword = !state.showPassword
+    },
+  }
+}
+
+export type ChangePasswordPage = ReturnType<typeof changePasswordPage>
