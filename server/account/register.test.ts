@@ -101,7 +101,7 @@ describe('registration', () => {
     ['a password of 17 characters', { pwd: 'a'.repeat(17), pwd2: 'a'.repeat(17) }, '1001', '密码须为6-16个字符'],
     ['different passwords', { pwd2: 'secret89' }, '1001', '两次密码没有一致'],
     ['an unknown invitation code', { referralCode: 'NOPE42' }, '1001', '邀请码不存在'],
-  ])('refuses %s and makes no account', async (_case, fields, code, message) => {
+  ] as [string, Record<string, string>, string, string][])('refuses %s and makes no account', async (_case, fields, code, message) => {
     const { h } = service
     await registrationCode(h)
     const sent = { smscode: h.lastCode(), ...fields }
