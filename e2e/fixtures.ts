@@ -5,10 +5,12 @@ import { startService, type RunningService } from './service'
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'tavrin123'
 
-export const test = base.extend<{ service: RunningService }>({
+export const test = base.extend<{ service: RunningService; serviceEnv: Record<string, string> }>({
+  // Settings of the journey's service, e.g. `test.use({ serviceEnv: { CAPTCHA_MODE: 'fixed', … } })`.
+  serviceEnv: [{}, { option: true }],
   // Every journey gets its own service and database, so none depends on another's traces.
-  service: async ({}, use) => {
-    const service = await startService()
+  service: async ({ serviceEnv }, use) => {
+    const service = await startService(serviceEnv)
     await use(service)
     await service.stop()
   },
@@ -30,8 +32,9 @@ export { expect, audit }
 /** Signs in with the demo account's password, as a user would. */
 export async function signInWithPassword(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await page.getByRole('button', { name: '账号密码登陆' }).click()
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
+  // by role: a login page further down the stack stays in the document, hidden
+  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登 录' }).click()
 }

@@ -64,10 +64,9 @@ test.describe('signing in', () => {
     await expect(page.getByText('当前手机未注册,是否前往注册?')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/reg\/reg$/)
-    // not built yet: its title bar still leads back
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('注册')
+    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
     await audit(page)
-    await page.locator('.van-nav-bar__left').click()
+    await page.goBack()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
   })
 })
