@@ -132,12 +132,15 @@ describe('code button and captcha', () => {
     t.page.send_sms()
     await settle(20)
     t.state.getsmscodedata.code = 'ab12'
+    const showLoading = vi.spyOn(t.platform.ui, 'showLoading')
     t.page.getsmscode()
     await settle(30)
     expect(t.bodies('/newapi/app/getsmsdcode')).toEqual([
       { mobileno: '13612345678', uuid: 'u-1', code: 'ab12', type: 'sms:reister:', channel: '1' },
     ])
     expect(t.toastTitles()).toEqual(['图形验证码错误'])
+    // no indicator over the message: closing it would close the message too
+    expect(showLoading).not.toHaveBeenCalled()
     expect(t.state).toMatchObject({ showCaptcha: true, captchaimg: 'img-2', boolGetcode: true })
     expect(t.state.getsmscodedata).toMatchObject({ uuid: 'u-2', code: 'ab12' })
   })

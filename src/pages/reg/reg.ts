@@ -42,17 +42,20 @@ export default function regPage(ctx: PageContext) {
   })
   let switchTimer: ReturnType<typeof setTimeout> | undefined
 
-  function getcaptcha(): void {
-    ctx.platform.ui.showLoading('加载中')
+  /** `quiet`: no loading indicator, whose closing would also close the refusal message being shown. */
+  function getcaptcha(quiet = false): void {
+    if (!quiet) ctx.platform.ui.showLoading('加载中')
     onAnswer(ctx, captcha(ctx.request), {
       ok: (content) => {
-        ctx.platform.ui.hideLoading()
+        if (!quiet) ctx.platform.ui.hideLoading()
         // the number at this moment is the one the code will go to
         state.getsmscodedata.mobileno = state.regdata.phone
         state.captchaimg = content.image
         state.getsmscodedata.uuid = content.uuid
       },
-      failed: () => ctx.platform.ui.hideLoading(),
+      failed: () => {
+        if (!quiet) ctx.platform.ui.hideLoading()
+      },
     })
   }
 
@@ -61,7 +64,7 @@ export default function regPage(ctx: PageContext) {
     check: (body) => (isEmpty((body as RegisterSmsCodeRequest).code) ? '验证码不能为空' : undefined),
     onSent: () => void (state.showCaptcha = false),
     // a refused code needs a new picture: the old one is used up
-    onFailed: getcaptcha,
+    onFailed: () => getcaptcha(true),
   })
 
   function send_sms(): void {
@@ -123,7 +126,8 @@ export default function regPage(ctx: PageContext) {
       clearTimeout(switchTimer)
     },
     send_sms,
-    getcaptcha,
+    /** "换一张". */
+    getcaptcha: () => getcaptcha(),
     getsmscode: smsCode.send,
     subReg,
     closeCaptcha() {
