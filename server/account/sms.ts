@@ -10,7 +10,11 @@ interface SmsPurpose {
 }
 
 // The client names the purpose in `type`; add a row here for each new use of a code.
-const PURPOSES = new Map<string, SmsPurpose>([['sms:applogin:', { audience: 'registered' }]])
+const PURPOSES = new Map<string, SmsPurpose>([
+  ['sms:applogin:', { audience: 'registered' }],
+  // The withdrawal account's change is confirmed on the account's own number.
+  ['sms:setbank:', { audience: 'registered' }],
+])
 export const SMS_TYPES: readonly string[] = [...PURPOSES.keys()]
 
 export const SMS_RULES = { validMs: 5 * MINUTE, resendMs: MINUTE, maxTries: 5 } as const
