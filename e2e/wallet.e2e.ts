@@ -104,6 +104,20 @@ test.describe('the wallet', () => {
     await auditWhenQuiet(page)
   })
 
+  test('the withdrawal form opens the partner agreement, and says when no Alipay account is set', async ({ page, service }) => {
+    await page.goto(service.url)
+    await signInWithPassword(page, '13700137000')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/#/pages/my/withdraw/withdraw`)
+    await expect(page.getByText('提现账号:当前未设置支付宝信息')).toBeVisible()
+    await audit(page)
+    await page.getByRole('link', { name: '《灵活就业合作伙伴协议》' }).click()
+    await expect(page).toHaveURL(/webview\/webview\?url=/)
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: '灵活就业合作伙伴协议' })).toBeVisible()
+    await audit(page)
+  })
+
   test('the growth page opens on the promoter\'s level, and the rule page explains the reward', async ({ page, service }) => {
     await openSignedIn(page, service.url, 'pages/my/equity/equity')
     await expect(page.getByRole('heading', { name: '黄金会员' })).toBeVisible()
