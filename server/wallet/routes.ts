@@ -30,8 +30,8 @@ export function walletRoutes(ctx: AppContext): Routes {
     return `${request.protocol}://${host}${PARTNER_AGREEMENT_PATH}`
   }
 
-  /** Newest first unless the list asks `isAsc` "asc"; no other column or order is taken from outside. */
-  const ascending = (form: ReturnType<typeof formOf>): boolean => form.oneOf('isAsc', ['asc', 'desc']) === 'asc'
+  /** Newest first unless the list asks `isAsc` "asc"; the lists sort by time only, whatever column is named. */
+  const ascending = (form: ReturnType<typeof formOf>): boolean => form.raw('isAsc').trim() === 'asc'
 
   return {
     public() {},
