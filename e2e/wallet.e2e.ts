@@ -85,7 +85,9 @@ test.describe('the wallet', () => {
   })
 
   test('a newcomer without a payout account is asked to fill one in', async ({ page, service }) => {
-    await page.goto(service.url)
+    // signed out, the wallet's address leads to the login page first
+    await page.goto(`${service.url}/#/pages/my/wallet/wallet`)
+    await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
     await signInWithPassword(page, '13700137000')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     await page.goto('about:blank')
