@@ -49,8 +49,10 @@ describe('unexpected errors', () => {
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
   const SIGNED_IN = [
-    'editNickname', 'editWxName', 'getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list',
-    'user/deleteuser', 'usercenterinfo',
+    'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist', 'fa/fundsapply',
+    'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank', 'fa/payconfiginfo',
+    'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'getnoreadcount', 'haslogin', 'news/homenotice',
+    'serch_task', 'task/list', 'user/deleteuser', 'usercenterinfo', 'userlevel',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

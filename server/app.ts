@@ -11,6 +11,7 @@ import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
+import { walletRoutes } from './wallet/routes'
 import { protocolRoutes } from './site/protocol'
 
 export interface AppOptions {
@@ -34,7 +35,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
 
   installErrorHandling(app)
   app.register(formbody)
-  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
+  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx)])
   app.register(mediaRoutes, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })

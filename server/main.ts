@@ -6,6 +6,7 @@ import { migrate } from './db/migrate'
 import { openDb } from './db/open'
 import { runSeed, wipe } from './db/seed'
 import { SEED_STEPS } from './seedSteps'
+import { ledgerMismatches } from './wallet/repo'
 import { loadConfig, type Config } from './shared/config'
 
 function readConfig(): Config {
@@ -25,6 +26,10 @@ if (config.seed === 'reset') wipe(db)
 if (config.seed !== 'off') {
   const ran = runSeed(db, SEED_STEPS, { now: Date.now(), demoPassword: config.demoPassword, passwordHashCost: config.passwordHashCost })
   if (ran.length > 0) console.log(`Tavrin达人: demo data seeded (${ran.join(', ')})`)
+}
+
+for (const { userId, sum, after } of ledgerMismatches(db)) {
+  console.warn(`Tavrin达人: user ${userId}: the last fund record says ${after} fen, the records sum to ${sum} fen`)
 }
 
 const app = buildApp({ db, config, logger: { level: config.logLevel } })

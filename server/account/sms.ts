@@ -11,13 +11,15 @@ interface SmsPurpose {
   captcha?: boolean
 }
 
-export const SMS_TYPE = { login: 'sms:applogin:', register: 'sms:reister:', reset: 'sms:reset:' } as const
+export const SMS_TYPE = { login: 'sms:applogin:', register: 'sms:reister:', reset: 'sms:reset:', setbank: 'sms:setbank:' } as const
 
 // The client names the purpose in `type`; add a row here for each new use of a code.
 const PURPOSES = new Map<string, SmsPurpose>([
   [SMS_TYPE.login, { audience: 'registered' }],
   [SMS_TYPE.register, { audience: 'unregistered', captcha: true }],
   [SMS_TYPE.reset, { audience: 'registered' }],
+  // The withdrawal account's change is confirmed on the account's own number.
+  [SMS_TYPE.setbank, { audience: 'registered' }],
 ])
 export const SMS_TYPES: readonly string[] = [...PURPOSES.keys()]
 

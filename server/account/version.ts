@@ -15,7 +15,7 @@ export function compareVersions(a: string, b: string): number {
 export const packageFileName = (version: string): string => `tavrin-${version}.apk`
 
 // A Host header is outside input: only a plain host name or address with an optional port goes into an answer.
-const PLAIN_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/
+export const PLAIN_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/
 
 type VersionConfig = Pick<Config, 'appOfferedVersion' | 'appUpdate' | 'appPackageUrl' | 'host' | 'port'>
 
