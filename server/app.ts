@@ -9,6 +9,8 @@ import { noticesRoutes } from './notices/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
+import { installHeaders } from './shared/headers'
+import { createLimiter } from './shared/limiter'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
 import { protocolRoutes } from './site/protocol'
@@ -24,15 +26,27 @@ export interface AppOptions {
 }
 
 export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 })
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Node's own checks close a connection whose headers or body trickle in; Fastify's option alone
+    // does not on Node 20. The sweep runs often enough that the cut comes soon after the time-out.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+  })
   const ctx: AppContext = {
     config,
     db,
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
+    hashing: createLimiter(config.hashConcurrency),
   }
 
   installErrorHandling(app)
+  installHeaders(app, config)
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
   app.register(mediaRoutes, { ctx })

@@ -87,9 +87,6 @@ export function smsCodesRepo(db: Db) {
     `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, attempts, used_at AS usedAt
      FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1`,
   )
-  const lastSentAt = db.prepare<[string], { at: number | null }>(
-    'SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?',
-  )
   const addAttempt = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
   const markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
 
@@ -98,7 +95,6 @@ export function smsCodesRepo(db: Db) {
       void insert.run(mobile, type, codeHash, createdAt, expiresAt),
     /** Only the newest code of a number and type counts; sending a new one supersedes the old. */
     latest: (mobile: string, type: string): SmsCodeRow | undefined => latest.get(mobile, type),
-    lastSentAt: (mobile: string): number | null => lastSentAt.get(mobile)?.at ?? null,
     addAttempt: (id: number): void => void addAttempt.run(id),
     /** False when another request used it first. */
     markUsed: (id: number, at: number): boolean => markUsed.run(at, id).changes === 1,
@@ -124,3 +120,19 @@ export function loginAttemptsRepo(db: Db) {
 }
 
 export type LoginAttemptsRepo = ReturnType<typeof loginAttemptsRepo>
+
+export type RateKind = 'signin-failure' | 'sms-address' | 'sms-number'
+
+export function rateEventsRepo(db: Db) {
+  const insert = db.prepare<[RateKind, string, number]>('INSERT INTO rate_events (kind, subject, at) VALUES (?, ?, ?)')
+  const countSince = db.prepare<[RateKind, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM rate_events WHERE kind = ? AND subject = ? AND at > ?',
+  )
+
+  return {
+    record: (kind: RateKind, subject: string, at: number): void => void insert.run(kind, subject, at),
+    countSince: (kind: RateKind, subject: string, since: number): number => countSince.get(kind, subject, since)!.n,
+  }
+}
+
+export type RateEventsRepo = ReturnType<typeof rateEventsRepo>

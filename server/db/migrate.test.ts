@@ -23,7 +23,7 @@ describe('migrations', () => {
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
       'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
-      'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
+      'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
       'tokens', 'tutorials', 'users',
     ])
   })
