@@ -59,12 +59,17 @@ export function tokensRepo(db: Db) {
   const revoke = db.prepare<[number, string]>(
     'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   )
+  const prune = db.prepare<{ before: number }>(
+    'DELETE FROM tokens WHERE expires_at <= @before OR revoked_at <= @before',
+  )
 
   return {
     insert: (userId: number, tokenHash: string, createdAt: number, expiresAt: number): void =>
       void insert.run(userId, tokenHash, createdAt, expiresAt),
     findByHash: (tokenHash: string): TokenRow | undefined => byHash.get(tokenHash),
     revoke: (tokenHash: string, at: number): boolean => revoke.run(at, tokenHash).changes === 1,
+    /** Tokens that expired or were signed out before `before`; answers how many went. */
+    prune: (before: number): number => prune.run({ before }).changes,
   }
 }
 
@@ -89,6 +94,12 @@ export function smsCodesRepo(db: Db) {
   )
   const addAttempt = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
   const markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+  // A used code goes with every older code of its number and type: only the newest counts, so removing the
+  // used one alone would bring a superseded code back.
+  const prune = db.prepare<{ now: number }>(
+    `DELETE FROM sms_codes WHERE expires_at <= @now OR id <= (
+       SELECT MAX(u.id) FROM sms_codes u WHERE u.mobile = sms_codes.mobile AND u.type = sms_codes.type AND u.used_at IS NOT NULL)`,
+  )
 
   return {
     insert: (mobile: string, type: string, codeHash: string, createdAt: number, expiresAt: number): void =>
@@ -98,6 +109,8 @@ export function smsCodesRepo(db: Db) {
     addAttempt: (id: number): void => void addAttempt.run(id),
     /** False when another request used it first. */
     markUsed: (id: number, at: number): boolean => markUsed.run(at, id).changes === 1,
+    /** Codes expired by `now`, and used ones with those they superseded: none can match again. */
+    prune: (now: number): number => prune.run({ now }).changes,
   }
 }
 
@@ -110,12 +123,14 @@ export function loginAttemptsRepo(db: Db) {
   )
   const clear = db.prepare<[string]>('DELETE FROM login_attempts WHERE mobile = ?')
   const prune = db.prepare<[string, number]>('DELETE FROM login_attempts WHERE mobile = ? AND at <= ?')
+  const pruneAll = db.prepare<[number]>('DELETE FROM login_attempts WHERE at <= ?')
 
   return {
     record: (mobile: string, at: number): void => void insert.run(mobile, at),
     countSince: (mobile: string, since: number): number => countSince.get(mobile, since)!.n,
     clear: (mobile: string): void => void clear.run(mobile),
     prune: (mobile: string, before: number): void => void prune.run(mobile, before),
+    pruneAll: (before: number): number => pruneAll.run(before).changes,
   }
 }
 
@@ -128,10 +143,12 @@ export function rateEventsRepo(db: Db) {
   const countSince = db.prepare<[RateKind, string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM rate_events WHERE kind = ? AND subject = ? AND at > ?',
   )
+  const prune = db.prepare<[number]>('DELETE FROM rate_events WHERE at <= ?')
 
   return {
     record: (kind: RateKind, subject: string, at: number): void => void insert.run(kind, subject, at),
     countSince: (kind: RateKind, subject: string, since: number): number => countSince.get(kind, subject, since)!.n,
+    prune: (before: number): number => prune.run(before).changes,
   }
 }
 
