@@ -34,3 +34,5 @@ export const SMS_TYPE_LOGIN = 'sms:applogin:'
 export const getsmsdcode = (request: SendRequest, body: SmsCodeRequest) => post<null>(request, 'getsmsdcode', body)
 export const applogin = (request: SendRequest, body: LoginData) => post<SignInContent>(request, 'applogin', body)
 export const haslogin = (request: SendRequest) => post<null>(request, 'haslogin')
+/** Our own endpoint: revokes the token the request carries. */
+export const logout = (request: SendRequest) => post<null>(request, 'logout')
