@@ -22,7 +22,7 @@ describe('loadConfig', () => {
       limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
       hashConcurrency: 2,
       requestTimeoutMs: 30000,
-      origins: { api: null, web: null, image: null },
+      origins: { api: null, image: null },
     })
   })
 
@@ -33,7 +33,7 @@ describe('loadConfig', () => {
       APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
       HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
-      VITE_API_BASE_URL: 'https://api.example.com', VITE_WEB_HOST: 'https://www.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
+      VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
@@ -41,7 +41,7 @@ describe('loadConfig', () => {
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
       hashConcurrency: 4, requestTimeoutMs: 10000,
-      origins: { api: 'https://api.example.com', web: 'https://www.example.com', image: 'https://img.example.com:8443' },
+      origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
     })
   })
 

@@ -43,7 +43,6 @@ export interface Limits {
 /** The client's build-time hosts, read under the same names so one `VITE_…=… npm start` sets both. */
 export interface ClientOrigins {
   api: string | null
-  web: string | null
   image: string | null
 }
 
@@ -131,7 +130,6 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 500, 600000),
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
-      web: origin(env, 'VITE_WEB_HOST'),
       image: origin(env, 'VITE_IMAGE_HOST'),
     },
   }
