@@ -10,7 +10,7 @@ import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
 import { installHeaders } from './shared/headers'
-import { createLimiter } from './shared/limiter'
+import { createLimiter, type Limiter } from './shared/limiter'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
 import { protocolRoutes } from './site/protocol'
@@ -23,9 +23,11 @@ export interface AppOptions {
   /** Receives each SMS as one line; defaults to stdout. */
   smsOutbox?: (line: string) => void
   logger?: FastifyServerOptions['logger']
+  /** The password hash queue; by default HASH_CONCURRENCY wide. */
+  hashing?: Limiter
 }
 
-export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false }: AppOptions): FastifyInstance {
+export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
@@ -42,7 +44,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     db,
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
-    hashing: createLimiter(config.hashConcurrency),
+    hashing: hashing ?? createLimiter(config.hashConcurrency),
   }
 
   installErrorHandling(app)

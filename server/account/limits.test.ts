@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Code } from '../shared/envelope'
 import { HOUR, MINUTE } from '../shared/time'
-import { DEMO, PASSWORD, startApp, testConfig, type Harness } from '../test/harness'
+import { buildApp } from '../app'
+import { createLimiter, type Limiter } from '../shared/limiter'
+import { DEMO, PASSWORD, seededDb, startApp, testConfig, type Harness } from '../test/harness'
 import { DEMO_ACCOUNTS } from './demoAccounts'
 
 const NUMBERS = DEMO_ACCOUNTS.map((a) => a.mobile)
@@ -111,5 +113,35 @@ describe('SMS codes', () => {
 
     h.advance(22 * HOUR)
     expect((await send(sent)).code).toBe('0000')
+  })
+})
+
+describe('the password hash queue', () => {
+  it('lets at most its width of hashes run while a flood of sign-ins waits, and answers them all', async () => {
+    const queue = createLimiter(2)
+    let peak = 0
+    const watched: Limiter = {
+      ...queue,
+      run: (job) => queue.run(() => ((peak = Math.max(peak, queue.running)), job())),
+    }
+    const db = seededDb()
+    const app = buildApp({ db, config: testConfig(), hashing: watched })
+    try {
+      const answers = await Promise.all(
+        UNKNOWN.concat(NUMBERS).map(async (phone, i) => {
+          const res = await app.inject({
+            method: 'POST', url: '/newapi/app/applogin', remoteAddress: `10.2.0.${i}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams({ loginType: '2', phone, pwd: i < UNKNOWN.length ? 'guess' : PASSWORD, code: '' }).toString(),
+          })
+          return res.json().code as string
+        }),
+      )
+      expect(answers).toEqual([...Array(UNKNOWN.length).fill(Code.WRONG_CREDENTIALS), ...Array(NUMBERS.length).fill('0000')])
+      expect(peak).toBe(2)
+    } finally {
+      await app.close()
+      db.close()
+    }
   })
 })
