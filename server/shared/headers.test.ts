@@ -63,6 +63,22 @@ describe('the page', () => {
   })
 })
 
+describe('the protocol pages', () => {
+  it('keep their own strict policy and may be framed by the client on any origin', async () => {
+    const res = await h.app.inject({ url: '/protocol/privacy1.html' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(res.headers['x-frame-options']).toBeUndefined()
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('pictures may be shown by a client on another origin', async () => {
+    const res = await h.app.inject({ url: '/media/avatar/1.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
+  })
+})
+
 describe('Cache-Control', () => {
   const api = (path: string, token?: string) =>
     h.app.inject({ method: 'POST', url: `/newapi/app/${path}`, headers: token ? { token } : {} })

@@ -54,6 +54,8 @@ export function installHeaders(app: FastifyInstance, { clientDir, origins }: { c
     contentSecurityPolicy: contentSecurityPolicy(html, origins),
     // Whether the site is https-only is the operator's choice, made where TLS ends.
     strictTransportSecurity: false,
+    // This service is also the image host of clients on other origins (the phone apps' web views).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/newapi/')) reply.header('Cache-Control', 'no-store')
