@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -129,5 +130,20 @@ describe('a start', () => {
     expect(after.prepare('SELECT token_hash FROM tokens').pluck().all()).toEqual(['live'])
     expect(after.prepare('SELECT COUNT(*) FROM rate_events').pluck().get()).toBe(0)
     after.close()
+  }, 30_000)
+})
+
+describe('a port already taken', () => {
+  it('stops the start with one line that says so', async () => {
+    const taken = createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const { port } = taken.address() as { port: number }
+    try {
+      const result = await start({ DB_FILE: file('port'), PORT: String(port) })
+      expect(result.code).toBe(1)
+      expect(result.err.trimEnd().split('\n')).toEqual([`Tavrin达人: port ${port} on 127.0.0.1 is in use: stop what runs there, or start with another PORT`])
+    } finally {
+      taken.close()
+    }
   }, 30_000)
 })
