@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './build/rpx.ts'
+import { localFontsOnly } from './build/localFonts.ts'
 import { precompress } from './build/compress.ts'
 import { preloadEntryPage } from './build/preloadEntry.ts'
 import { pageModuleId, pageModules } from './build/pageModules.ts'
@@ -12,7 +13,7 @@ const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [vue(), pageModules(fileURLToPath(new URL('./src', import.meta.url))), preloadEntryPage(pageModuleId(ENTRY_PAGE)), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToCssVar()] } },
+  css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {
     port: 5173,
     proxy: { '/newapi': service, '/protocol': service, '/media': service },

@@ -4,6 +4,8 @@ import { startService, type RunningService } from './service'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'tavrin123'
+/** Annotation of a journey that shows the page markup with inline handlers, which the policy then refuses. */
+export const HOSTILE_MARKUP = 'hostile-markup'
 
 export const test = base.extend<{ service: RunningService; serviceEnv: Record<string, string> }>({
   // Settings of the journey's service, e.g. `test.use({ serviceEnv: { CAPTCHA_MODE: 'fixed', … } })`.
@@ -14,14 +16,23 @@ export const test = base.extend<{ service: RunningService; serviceEnv: Record<st
     await use(service)
     await service.stop()
   },
-  // A journey fails on any error the page throws, and on any page it opened without auditing it.
+  // A journey fails on any error the page throws, on anything the page's security policy refused, and on
+  // any page it opened without auditing it.
   page: async ({ page }, use, testInfo) => {
     const errors: string[] = []
+    const refused: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text())
+    })
     const routes = trackRoutes(page)
     await use(page)
     if (testInfo.status !== testInfo.expectedStatus) return
     expect(errors, 'errors thrown by the page').toEqual([])
+    // A journey that feeds the page hostile markup on purpose expects the policy to refuse its handlers.
+    if (!testInfo.annotations.some((a) => a.type === HOSTILE_MARKUP)) {
+      expect(refused, 'what the page\'s Content-Security-Policy refused').toEqual([])
+    }
     const unaudited = [...routes.opened].filter((r) => !routes.audited.has(r) && !AUDIT_PENDING.has(r))
     expect(unaudited, 'pages opened without an accessibility audit').toEqual([])
   },

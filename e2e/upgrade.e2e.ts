@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, signInWithPassword, HOSTILE_MARKUP } from './fixtures'
 import type { RunningService } from './service'
 
 const OFFERED = '1.0.38'
@@ -93,6 +93,8 @@ test.describe('upgrade page on the Android app', () => {
   })
 
   test('shows the change notes as safe rich text', async ({ page, service }) => {
+    // Parsing the notes meets their inline handlers; the page's policy refuses them even before sanitising.
+    test.info().annotations.push({ type: HOSTILE_MARKUP })
     await page.route('**/newapi/app/getappversion', (route) =>
       route.fulfill({
         contentType: 'application/json',

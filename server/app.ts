@@ -9,6 +9,8 @@ import { noticesRoutes } from './notices/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
+import { installHeaders } from './shared/headers'
+import { createLimiter, type Limiter } from './shared/limiter'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
 import { walletRoutes } from './wallet/routes'
@@ -22,18 +24,32 @@ export interface AppOptions {
   /** Receives each SMS as one line; defaults to stdout. */
   smsOutbox?: (line: string) => void
   logger?: FastifyServerOptions['logger']
+  /** The password hash queue; by default HASH_CONCURRENCY wide. */
+  hashing?: Limiter
 }
 
-export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: 64 * 1024 })
+export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing }: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Node's own checks close a connection whose headers or body trickle in; Fastify's option alone
+    // does not on Node 20. The sweep runs often enough that the cut comes soon after the time-out.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+  })
   const ctx: AppContext = {
     config,
     db,
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
+    hashing: hashing ?? createLimiter(config.hashConcurrency),
   }
 
   installErrorHandling(app)
+  installHeaders(app, config)
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx)])
   app.register(mediaRoutes, { ctx })

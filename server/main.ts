@@ -1,28 +1,31 @@
-import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { dirname } from 'node:path'
+import { pruneAccountData } from './account/housekeeping'
 import { buildApp } from './app'
-import { migrate } from './db/migrate'
-import { openDb } from './db/open'
-import { runSeed, wipe } from './db/seed'
+import type { Db } from './db/open'
+import { runSeed } from './db/seed'
+import { openServiceDb, StartupError } from './db/startup'
 import { SEED_STEPS } from './seedSteps'
 import { ledgerMismatches } from './wallet/repo'
-import { loadConfig, type Config } from './shared/config'
+import { loadConfig } from './shared/config'
+import { DAY } from './shared/time'
 
-function readConfig(): Config {
+/** What went wrong at start, as one line with what to do; no stack trace for a user's mistake. */
+function stop(message: string): never {
+  console.error(`Tavrin达人: ${message}`)
+  process.exit(1)
+}
+
+function must<T>(step: () => T): T {
   try {
-    return loadConfig()
+    return step()
   } catch (err) {
-    console.error(`Tavrin达人: ${(err as Error).message}`)
-    process.exit(1)
+    if (err instanceof StartupError || !(err instanceof Error && 'code' in err)) stop((err as Error).message)
+    throw err
   }
 }
 
-const config = readConfig()
-if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive: true })
-const db = openDb(config.dbFile)
-migrate(db)
-if (config.seed === 'reset') wipe(db)
+const config = must(loadConfig)
+const db: Db = must(() => openServiceDb(config.dbFile, config.seed, (line) => console.log(`Tavrin达人: ${line}`)))
 if (config.seed !== 'off') {
   const ran = runSeed(db, SEED_STEPS, { now: Date.now(), demoPassword: config.demoPassword, passwordHashCost: config.passwordHashCost })
   if (ran.length > 0) console.log(`Tavrin达人: demo data seeded (${ran.join(', ')})`)
@@ -33,6 +36,17 @@ for (const { userId, sum, after } of ledgerMismatches(db)) {
 }
 
 const app = buildApp({ db, config, logger: { level: config.logLevel } })
+
+function housekeeping(): void {
+  try {
+    app.log.info({ pruned: pruneAccountData(db, Date.now()) }, 'housekeeping')
+  } catch (err) {
+    app.log.error({ err }, 'housekeeping failed')
+  }
+}
+housekeeping()
+// Daily, without keeping the process alive on its own.
+setInterval(housekeeping, DAY).unref()
 
 let closing = false
 async function shutdown(signal: string) {
@@ -52,8 +66,12 @@ process.once('SIGTERM', () => void shutdown('SIGTERM'))
 try {
   await app.listen({ host: config.host, port: config.port })
 } catch (err) {
-  app.log.error(err)
   db.close()
+  const code = (err as { code?: string }).code
+  if (code === 'EADDRINUSE') stop(`port ${config.port} on ${config.host} is in use: stop what runs there, or start with another PORT`)
+  if (code === 'EACCES') stop(`may not listen on port ${config.port}: start with a PORT above 1023`)
+  if (code === 'EADDRNOTAVAIL') stop(`${config.host} is not an address of this machine: start with another HOST`)
+  app.log.error(err)
   process.exit(1)
 }
 // PORT=0 picks a free port; report the one actually bound.

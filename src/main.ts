@@ -13,11 +13,13 @@ import { ENTRY_PAGE, parseUrl, url } from './app/routes'
 import { choosePlatform } from './platform/choose'
 import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
+import { logout } from './api/account'
 
 const settings = readSettings(import.meta.env, window.location)
 const platform = choosePlatform(settings)
 const store = createStore(platform.storage)
-const session = createSession(platform.storage)
+// The request client is made below: revoke runs only at sign-out, long after.
+const session = createSession(platform.storage, { revoke: () => logout(request) })
 const events = createEventBus()
 const globalData = initialGlobalData()
 

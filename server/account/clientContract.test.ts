@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import loginPage from '../../src/pages/login/login'
-import { haslogin } from '../../src/api/account'
+import { applogin, haslogin } from '../../src/api/account'
 import { fakeContext, settle } from '../../src/test/fakeContext'
 import { injectFetch } from '../../src/test/serviceFetch'
 import { DEMO, PASSWORD, startApp, type Harness } from '../test/harness'
@@ -58,4 +58,15 @@ it('drops a stored token the service does not know', async () => {
   await settle()
   expect(answer.code).toBe('1102')
   expect(client.storage.getItem('token')).toBe('')
+})
+
+it('signs out through the session: the service revokes the token, so it answers "1109" afterwards', async () => {
+  const client = clientOf()
+  const { token } = (await applogin(client.ctx.request, { loginType: 2, phone: DEMO.mobile, pwd: PASSWORD, code: '' })).content
+  client.ctx.session.signIn({ token, userResponse: { id: 1, mobile: DEMO.mobile, nickname: '', avatar: '', referralcode: '', levelName: '', pid: 0 } })
+  client.ctx.session.signOut()
+  expect(client.ctx.session.isSignedIn()).toBe(false)
+  const revoked = () => service.db.prepare('SELECT COUNT(*) FROM tokens WHERE revoked_at IS NOT NULL').pluck().get() === 1
+  await until(revoked)
+  expect((await service.post('haslogin', {}, token)).code).toBe('1109')
 })

@@ -7,7 +7,7 @@ import { loginAttemptsRepo, tokensRepo, usersRepo } from './repo'
 import { SMS_TYPE, smsService } from './sms'
 
 export function passwordResetService(ctx: AppContext) {
-  const { db, config, now } = ctx
+  const { db, config, now, hashing } = ctx
   const users = usersRepo(db)
   const tokens = tokensRepo(db)
   const attempts = loginAttemptsRepo(db)
@@ -27,7 +27,8 @@ export function passwordResetService(ctx: AppContext) {
       if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
       if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
 
-      const passwordHash = await hashPassword(password, config.passwordHashCost)
+      // through the queue, so a flood of these cannot starve the service either
+      const passwordHash = await hashing.run(() => hashPassword(password, config.passwordHashCost))
       db.transaction(() => {
         users.setPassword(user.id, passwordHash)
         tokens.revokeAllOf(user.id, now())

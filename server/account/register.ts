@@ -13,7 +13,7 @@ export const NEW_USER_LEVEL = '新手达人'
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
 export function registrationService(ctx: AppContext) {
-  const { db, config, now } = ctx
+  const { db, config, now, hashing } = ctx
   const users = usersRepo(db)
   const deletions = accountDeletionsRepo(db)
   const sms = smsService(ctx)
@@ -55,7 +55,8 @@ export function registrationService(ctx: AppContext) {
       if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
       if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
 
-      const passwordHash = await hashPassword(password, config.passwordHashCost)
+      // through the queue, so a flood of these cannot starve the service either
+      const passwordHash = await hashing.run(() => hashPassword(password, config.passwordHashCost))
       // Checked again after the hash's wait: a second registration of the number may have come in.
       if (users.findByMobile(mobile)) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
       // The invitation is the inviter's id in pid, dated by the new account's created_at.

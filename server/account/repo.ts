@@ -79,6 +79,9 @@ export function tokensRepo(db: Db) {
   const revoke = db.prepare<[number, string]>(
     'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   )
+  const prune = db.prepare<{ before: number }>(
+    'DELETE FROM tokens WHERE expires_at <= @before OR revoked_at <= @before',
+  )
 
   const revokeAllOf = db.prepare<[number, number]>(
     'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
@@ -91,6 +94,8 @@ export function tokensRepo(db: Db) {
     revoke: (tokenHash: string, at: number): boolean => revoke.run(at, tokenHash).changes === 1,
     /** Every token of a user: a new password or a deleted account signs out every device. */
     revokeAllOf: (userId: number, at: number): void => void revokeAllOf.run(at, userId),
+    /** Tokens that expired or were signed out before `before`; answers how many went. */
+    prune: (before: number): number => prune.run({ before }).changes,
   }
 }
 
@@ -113,21 +118,25 @@ export function smsCodesRepo(db: Db) {
     `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt, attempts, used_at AS usedAt
      FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1`,
   )
-  const lastSentAt = db.prepare<[string], { at: number | null }>(
-    'SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?',
-  )
   const addAttempt = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?')
   const markUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+  // A used code goes with every older code of its number and type: only the newest counts, so removing the
+  // used one alone would bring a superseded code back.
+  const prune = db.prepare<{ now: number }>(
+    `DELETE FROM sms_codes WHERE expires_at <= @now OR id <= (
+       SELECT MAX(u.id) FROM sms_codes u WHERE u.mobile = sms_codes.mobile AND u.type = sms_codes.type AND u.used_at IS NOT NULL)`,
+  )
 
   return {
     insert: (mobile: string, type: string, codeHash: string, createdAt: number, expiresAt: number): void =>
       void insert.run(mobile, type, codeHash, createdAt, expiresAt),
     /** Only the newest code of a number and type counts; sending a new one supersedes the old. */
     latest: (mobile: string, type: string): SmsCodeRow | undefined => latest.get(mobile, type),
-    lastSentAt: (mobile: string): number | null => lastSentAt.get(mobile)?.at ?? null,
     addAttempt: (id: number): void => void addAttempt.run(id),
     /** False when another request used it first. */
     markUsed: (id: number, at: number): boolean => markUsed.run(at, id).changes === 1,
+    /** Codes expired by `now`, and used ones with those they superseded: none can match again. */
+    prune: (now: number): number => prune.run({ now }).changes,
   }
 }
 
@@ -140,12 +149,14 @@ export function loginAttemptsRepo(db: Db) {
   )
   const clear = db.prepare<[string]>('DELETE FROM login_attempts WHERE mobile = ?')
   const prune = db.prepare<[string, number]>('DELETE FROM login_attempts WHERE mobile = ? AND at <= ?')
+  const pruneAll = db.prepare<[number]>('DELETE FROM login_attempts WHERE at <= ?')
 
   return {
     record: (mobile: string, at: number): void => void insert.run(mobile, at),
     countSince: (mobile: string, since: number): number => countSince.get(mobile, since)!.n,
     clear: (mobile: string): void => void clear.run(mobile),
     prune: (mobile: string, before: number): void => void prune.run(mobile, before),
+    pruneAll: (before: number): number => pruneAll.run(before).changes,
   }
 }
 
@@ -205,3 +216,20 @@ export function accountDeletionsRepo(db: Db) {
     isDeleted: (userId: number): boolean => byUser.get(userId) !== undefined,
   }
 }
+export type RateKind = 'signin-failure' | 'sms-address' | 'sms-number'
+
+export function rateEventsRepo(db: Db) {
+  const insert = db.prepare<[RateKind, string, number]>('INSERT INTO rate_events (kind, subject, at) VALUES (?, ?, ?)')
+  const countSince = db.prepare<[RateKind, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM rate_events WHERE kind = ? AND subject = ? AND at > ?',
+  )
+  const prune = db.prepare<[number]>('DELETE FROM rate_events WHERE at <= ?')
+
+  return {
+    record: (kind: RateKind, subject: string, at: number): void => void insert.run(kind, subject, at),
+    countSince: (kind: RateKind, subject: string, since: number): number => countSince.get(kind, subject, since)!.n,
+    prune: (before: number): number => prune.run(before).changes,
+  }
+}
+
+export type RateEventsRepo = ReturnType<typeof rateEventsRepo>

@@ -42,7 +42,7 @@ export function accountRoutes(ctx: AppContext): Routes {
           if (check === 'wrong') return fail(Code.WRONG_CODE, '图形验证码错误')
           if (check === 'void') return fail(Code.CODE_INVALID, '图形验证码已失效，请重新获取')
         }
-        return sms.send(mobile, type)
+        return sms.send(mobile, type, request.ip)
       })
 
       app.get('/captcha', async () => ok(captchas.issue()))
@@ -59,13 +59,22 @@ export function accountRoutes(ctx: AppContext): Routes {
         const phone = form.mobile('phone', { required: '请输入手机号' })
         const outcome =
           loginType === '1'
-            ? signIn.withSmsCode(phone, form.text('code', { required: '请输入验证码', max: 32, invalid: '验证码错误' }))
+            ? signIn.withSmsCode(phone, form.text('code', { required: '请输入验证码', max: 32, invalid: '验证码错误' }), request.ip)
             : await signIn.withPassword(
                 phone,
                 form.text('pwd', { required: '请输入密码', max: 128, keepSpaces: true, invalid: '密码不能超过128位' }),
+                request.ip,
               )
         if ('error' in outcome) return outcome.error
         return ok({ token: tokens.issue(outcome.user.id), userResponse: userResponse(outcome.user) }, 0, '登录成功')
+      })
+
+      // Public and always "0000": signing out succeeds whatever state the token is in, and an answer that
+      // dropped the token could arrive after the next sign-in and drop that one.
+      app.post('/logout', async (request) => {
+        const token = request.headers.token
+        if (typeof token === 'string' && token !== '') tokens.revoke(token)
+        return ok(null, 0, '已退出登录')
       })
 
       // Public: the about page asks before anyone has signed in.

@@ -34,3 +34,25 @@ describe('haslogin', () => {
     expect((await service.h.post('haslogin', {}, token)).code).toBe('1109')
   })
 })
+
+describe('logout', () => {
+  it('revokes the token it carries: haslogin then answers "1109"; the same account\'s other sign-ins stay', async () => {
+    const { token } = (await passwordLogin(service.h, DEMO.mobile, PASSWORD)).content!
+    const other = (await passwordLogin(service.h, DEMO.mobile, PASSWORD)).content!.token
+    expect(await service.h.post('logout', {}, token)).toEqual({ code: '0000', message: '已退出登录', content: null, count: 0 })
+    expect(await service.h.post('haslogin', {}, token)).toMatchObject({ code: '1109', message: '登录已过期，请重新登录' })
+    expect((await service.h.post('haslogin', {}, other)).code).toBe('0000')
+  })
+
+  it.each([
+    ['no token', () => Promise.resolve(undefined)],
+    ['an unknown token', () => Promise.resolve('x'.repeat(43))],
+    ['a token signed out already', async () => {
+      const { token } = (await passwordLogin(service.h, DEMO.mobile, PASSWORD)).content!
+      await service.h.post('logout', {}, token)
+      return token
+    }],
+  ])('answers "0000" for %s, so the client never drops a later sign-in for it', async (_case, tokenFor) => {
+    expect((await service.h.post('logout', {}, await tokenFor())).code).toBe('0000')
+  })
+})

@@ -26,5 +26,9 @@ export function sessions({ db, config, now }: Pick<AppContext, 'db' | 'config' |
       tokens.insert(userId, hash, at, at + config.tokenTtlDays * DAY)
       return token
     },
+    /** Sign-out: the token answers "1109" from now on. Unknown or already revoked tokens change nothing. */
+    revoke(token: string): void {
+      tokens.revoke(sha256(token), now())
+    },
   }
 }

@@ -1,7 +1,9 @@
 import { hashPassword, verifyPassword } from '../shared/auth'
 import type { AppContext } from '../shared/context'
 import { Code, fail, type Envelope } from '../shared/envelope'
+import { createKeyedQueue } from '../shared/limiter'
 import { MINUTE } from '../shared/time'
+import { limitsService } from './limits'
 import { loginAttemptsRepo, usersRepo, type User } from './repo'
 import { smsService } from './sms'
 
@@ -10,12 +12,17 @@ export const LOCKOUT = { maxFailures: 10, windowMs: 15 * MINUTE } as const
 export type SignInOutcome = { user: User } | { error: Envelope<null> }
 
 const WRONG_CREDENTIALS = fail(Code.WRONG_CREDENTIALS, '手机号或密码错误')
+const LOCKED_OUT = fail(Code.LOCKED_OUT, '密码错误次数过多，请15分钟后再试')
 
 export function signInService(ctx: AppContext) {
-  const { db, config, now } = ctx
+  const { db, config, now, hashing } = ctx
   const users = usersRepo(db)
   const attempts = loginAttemptsRepo(db)
+  const limits = limitsService(ctx)
   const sms = smsService(ctx)
+  // One password check at a time per number: each sees the failures of the ones before it, so
+  // guesses sent all at once cannot pass the lockout, and correct ones never count against it.
+  const perNumber = createKeyedQueue()
 
   let dummyHash: Promise<string> | undefined
   /** Spends the same scrypt time for unknown numbers, so response time does not tell which numbers exist. */
@@ -25,30 +32,46 @@ export function signInService(ctx: AppContext) {
     return false
   }
 
-  return {
-    async withPassword(mobile: string, password: string): Promise<SignInOutcome> {
-      const since = now() - LOCKOUT.windowMs
-      if (attempts.countSince(mobile, since) >= LOCKOUT.maxFailures) {
-        return { error: fail(Code.LOCKED_OUT, '密码错误次数过多，请15分钟后再试') }
-      }
-      // Counted before the slow hash check so parallel guesses cannot slip past the limit.
-      attempts.prune(mobile, since)
-      attempts.record(mobile, now())
-
+  async function check(mobile: string, password: string, address: string): Promise<SignInOutcome> {
+    const since = now() - LOCKOUT.windowMs
+    if (attempts.countSince(mobile, since) >= LOCKOUT.maxFailures) return { error: LOCKED_OUT }
+    const verdict = await hashing.run(async (): Promise<{ refused: Envelope<null> } | { userId: number | null }> => {
+      // Asked once the hash may start, so at most the queue's width of guesses race past the address limit.
+      const refused = limits.signInRefusal(address)
+      if (refused) return { refused }
       const account = users.credentials(mobile)
       const valid = account?.passwordHash
         ? await verifyPassword(password, account.passwordHash)
         : await verifyAgainstNothing(password)
-      const user = valid && account ? users.findById(account.id) : undefined
-      if (!user) return { error: WRONG_CREDENTIALS }
-      attempts.clear(mobile)
-      return { user }
+      return { userId: valid && account ? account.id : null }
+    })
+    if ('refused' in verdict) return { error: verdict.refused }
+    const user = verdict.userId === null ? undefined : users.findById(verdict.userId)
+    if (!user) {
+      attempts.prune(mobile, since)
+      attempts.record(mobile, now())
+      limits.signInFailed(address)
+      return { error: WRONG_CREDENTIALS }
+    }
+    attempts.clear(mobile)
+    return { user }
+  }
+
+  return {
+    /** `address` is the connection's, for the per-address limit. */
+    withPassword(mobile: string, password: string, address: string): Promise<SignInOutcome> {
+      return perNumber(mobile, () => check(mobile, password, address))
     },
 
-    withSmsCode(mobile: string, code: string): SignInOutcome {
-      const check = sms.consume(mobile, 'sms:applogin:', code)
-      if (check === 'wrong') return { error: fail(Code.WRONG_CODE, '验证码错误') }
-      if (check === 'void') return { error: fail(Code.CODE_INVALID, '验证码已失效，请重新获取') }
+    withSmsCode(mobile: string, code: string, address: string): SignInOutcome {
+      const refused = limits.signInRefusal(address)
+      if (refused) return { error: refused }
+      const result = sms.consume(mobile, 'sms:applogin:', code)
+      if (result === 'wrong') {
+        limits.signInFailed(address)
+        return { error: fail(Code.WRONG_CODE, '验证码错误') }
+      }
+      if (result === 'void') return { error: fail(Code.CODE_INVALID, '验证码已失效，请重新获取') }
       const user = users.findByMobile(mobile)
       return user ? { user } : { error: fail(Code.NOT_REGISTERED, '当前手机未注册') }
     },

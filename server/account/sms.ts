@@ -2,6 +2,7 @@ import { newSmsCode, sameHash, sha256 } from '../shared/auth'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, type Envelope } from '../shared/envelope'
 import { MINUTE } from '../shared/time'
+import { limitsService } from './limits'
 import { smsCodesRepo, usersRepo } from './repo'
 
 interface SmsPurpose {
@@ -23,7 +24,7 @@ const PURPOSES = new Map<string, SmsPurpose>([
 ])
 export const SMS_TYPES: readonly string[] = [...PURPOSES.keys()]
 
-export const SMS_RULES = { validMs: 5 * MINUTE, resendMs: MINUTE, maxTries: 5 } as const
+export const SMS_RULES = { validMs: 5 * MINUTE, maxTries: 5 } as const
 
 export type CodeCheck = 'ok' | 'wrong' | 'void'
 
@@ -32,25 +33,29 @@ export const needsCaptcha = (type: string): boolean => PURPOSES.get(type)?.captc
 /** Bound to number and purpose, so a code for one number or type never matches another. */
 const codeHash = (mobile: string, type: string, code: string): string => sha256(`${mobile}\n${type}\n${code}`)
 
-export function smsService({ db, config, now, sendSms }: AppContext) {
+export function smsService(ctx: AppContext) {
+  const { db, config, now, sendSms } = ctx
   const users = usersRepo(db)
   const codes = smsCodesRepo(db)
+  const limits = limitsService(ctx)
 
   return {
-    /** `type` is one of SMS_TYPES and `mobile` a mobile number: the route's readers see to both. */
-    send(mobile: string, type: string): Envelope<null> {
+    /**
+     * `type` is one of SMS_TYPES and `mobile` a mobile number: the route's readers see to both.
+     * `address` is the connection's, for the per-address limit.
+     */
+    send(mobile: string, type: string, address: string): Envelope<null> {
       const purpose = PURPOSES.get(type)!
       const registered = users.findByMobile(mobile) !== undefined
       if (purpose.audience === 'registered' && !registered) return fail(Code.NOT_REGISTERED, '当前手机未注册')
       if (purpose.audience === 'unregistered' && registered) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
 
+      const refused = limits.smsRefusal(address, mobile)
+      if (refused) return refused
       const at = now()
-      const last = codes.lastSentAt(mobile)
-      if (last !== null && at - last < SMS_RULES.resendMs) {
-        return fail(Code.TOO_FREQUENT, '验证码发送过于频繁，请稍后再试')
-      }
       const code = config.smsMode === 'fixed' && config.smsFixedCode ? config.smsFixedCode : newSmsCode()
       codes.insert(mobile, type, codeHash(mobile, type, code), at, at + SMS_RULES.validMs)
+      limits.smsSent(address, mobile)
       sendSms(`[sms] ${mobile} ${type} code ${code} (valid ${SMS_RULES.validMs / MINUTE} min)`)
       return ok(null, 0, '验证码已发送')
     },

@@ -24,9 +24,9 @@ describe('migrations', () => {
     expect(tables).toEqual([
       'account_deletions', 'bank_types', 'captchas', 'categories', 'fund_records', 'genders', 'hot_words',
       'labels', 'level_privileges', 'levels', 'links', 'login_attempts', 'notice_reads', 'notices',
-      'pay_types', 'payout_accounts', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses',
-      'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth', 'user_levels',
-      'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
+      'pay_types', 'payout_accounts', 'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources',
+      'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth',
+      'user_levels', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
     ])
   })
 

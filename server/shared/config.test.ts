@@ -22,6 +22,10 @@ describe('loadConfig', () => {
       appOfferedVersion: '1.0.38',
       appUpdate: 1,
       appPackageUrl: null,
+      limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
+      hashConcurrency: 2,
+      requestTimeoutMs: 30000,
+      origins: { api: null, image: null },
     })
   })
 
@@ -31,12 +35,18 @@ describe('loadConfig', () => {
       DEMO_PASSWORD: 'secret', PASSWORD_HASH_COST: '1024', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
       APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
       CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
+      ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
+      HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
+      VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
       demoPassword: 'secret', passwordHashCost: 1024, tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
+      limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
+      hashConcurrency: 4, requestTimeoutMs: 10000,
+      origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
     })
   })
 
@@ -59,6 +69,11 @@ describe('loadConfig', () => {
     [{ APP_OFFERED_VERSION: 'v2' }, /APP_OFFERED_VERSION/],
     [{ APP_UPDATE: 'yes' }, /APP_UPDATE/],
     [{ APP_PACKAGE_URL: 'ftp://x/app.apk' }, /APP_PACKAGE_URL/],
+    [{ ADDRESS_SIGNIN_FAILURES: '0' }, /ADDRESS_SIGNIN_FAILURES/],
+    [{ NUMBER_SMS_PER_DAY: 'ten' }, /NUMBER_SMS_PER_DAY/],
+    [{ HASH_CONCURRENCY: '0' }, /HASH_CONCURRENCY/],
+    [{ REQUEST_TIMEOUT_MS: '100' }, /REQUEST_TIMEOUT_MS/],
+    [{ VITE_IMAGE_HOST: 'img.example.com' }, /VITE_IMAGE_HOST must be an http\(s\) address/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

@@ -27,6 +27,29 @@ export interface Config {
   appOfferedVersion: string
   appUpdate: UpdateMode
   appPackageUrl: string | null
+  limits: Limits
+  /** Password hashes that may run at once; the rest wait, so a sign-in flood leaves the file reads threads. */
+  hashConcurrency: number
+  /** A request whose headers or body are not in by then is cut. */
+  requestTimeoutMs: number
+  /** Outside origins the page may load from, for its Content-Security-Policy; empty: same origin only. */
+  origins: ClientOrigins
+}
+
+/** Sliding-window limits against guessing and SMS abuse; tests lower them. */
+export interface Limits {
+  /** Failed sign-ins from one address in 15 minutes, over all numbers. */
+  addressFailuresPer15Min: number
+  /** SMS codes sent at the asking of one address in an hour. */
+  addressCodesPerHour: number
+  numberCodesPerHour: number
+  numberCodesPerDay: number
+}
+
+/** The client's build-time hosts, read under the same names so one `VITE_…=… npm start` sets both. */
+export interface ClientOrigins {
+  api: string | null
+  image: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -54,6 +77,18 @@ function powerOfTwo(env: Env, name: string, fallback: number, max: number): numb
   const value = integer(env, name, fallback, 2, max)
   if ((value & (value - 1)) !== 0) throw new Error(`${name} must be a power of two (got "${value}")`)
   return value
+}
+
+function origin(env: Env, name: string): string | null {
+  const raw = env[name]
+  if (!raw) return null
+  try {
+    const url = new URL(raw)
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
+  } catch {
+    // reported below
+  }
+  throw new Error(`${name} must be an http(s) address (got "${raw}")`)
 }
 
 /** Dotted version numbers such as "1.0.38". */
@@ -102,5 +137,17 @@ export function loadConfig(env: Env = process.env): Config {
     appOfferedVersion,
     appUpdate: Number(pick(env, 'APP_UPDATE', ['0', '1', '2'] as const, '1')) as UpdateMode,
     appPackageUrl,
+    limits: {
+      addressFailuresPer15Min: integer(env, 'ADDRESS_SIGNIN_FAILURES', 30, 1, 100000),
+      addressCodesPerHour: integer(env, 'ADDRESS_SMS_PER_HOUR', 10, 1, 100000),
+      numberCodesPerHour: integer(env, 'NUMBER_SMS_PER_HOUR', 5, 1, 1000),
+      numberCodesPerDay: integer(env, 'NUMBER_SMS_PER_DAY', 10, 1, 1000),
+    },
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 500, 600000),
+    origins: {
+      api: origin(env, 'VITE_API_BASE_URL'),
+      image: origin(env, 'VITE_IMAGE_HOST'),
+    },
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import type { Config } from './config'
+import type { Limiter } from './limiter'
 
 /** What every subsystem gets from buildApp; each builds its own repositories from `db`. */
 export interface AppContext {
@@ -9,4 +10,9 @@ export interface AppContext {
   now: () => number
   /** Delivers one SMS line (the service has no gateway: the log is the delivery). */
   sendSms: (line: string) => void
+  /**
+   * Every password hash and check runs through this queue (`ctx.hashing.run(() => hashPassword(…))`):
+   * scrypt runs on the thread pool that also reads files, so a flood of sign-ins must not take all of it.
+   */
+  hashing: Limiter
 }

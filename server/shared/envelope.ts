@@ -11,6 +11,8 @@ export const Code = {
   LOCKED_OUT: '1108',
   TOKEN_EXPIRED: '1109',
   TOO_FREQUENT: '1110',
+  /** Too many failed sign-ins or SMS codes from one address, over any numbers. */
+  ADDRESS_LIMITED: '1111',
   NOT_FOUND: '1404',
   BUSY: '9999',
 } as const

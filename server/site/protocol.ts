@@ -17,7 +17,8 @@ export async function protocolRoutes(app: FastifyInstance) {
   const layout = read('./layout.html')
   for (const name of PROTOCOL_PAGES) {
     const html = protocolPage(layout, read(`./protocol/${name}.html`))
-    app.get(`/protocol/${name}.html`, async (_request, reply) =>
+    // Shown in the client's web page screen, wherever the client runs: framing by others stays allowed.
+    app.get(`/protocol/${name}.html`, { helmet: { frameguard: false } }, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -77,3 +77,5 @@ export const appConfig = (request: SendRequest) => post<AppConfig>(request, 'app
 export const captcha = (request: SendRequest) => request<CaptchaContent>({ path: '/newapi/app/captcha', method: 'GET' })
 export const reg = (request: SendRequest, body: RegData) => post<SignInContent>(request, 'reg', body)
 export const reset = (request: SendRequest, body: ForgotData) => post<null>(request, 'reset', body)
+/** Our own endpoint: revokes the token the request carries. */
+export const logout = (request: SendRequest) => post<null>(request, 'logout')

@@ -1,4 +1,5 @@
-import { expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { fail, fakeContext, settle } from '@/test/fakeContext'
 import { memoryStorage } from '@/platform/storage'
 import { createSession } from './session'
 
@@ -24,4 +25,33 @@ it('forgets only the token when the backend refuses it', () => {
 it.each([[''], [null], [42], [{ token: 'x' }]])('reads a stored %j as no sign-in', (stored) => {
   const session = createSession(memoryStorage({ token: stored }))
   expect([session.isSignedIn(), session.token()]).toEqual([false, undefined])
+})
+
+describe('signOut', () => {
+  it('tells the backend with the stored token, then clears the device at once', async () => {
+    const t = fakeContext({ storage: { token: 'tok-1', userInfo: USER }, backend: () => new Promise<undefined>(() => undefined) })
+    t.ctx.session.signOut()
+    expect(t.storage.dump()).toEqual({})
+    await settle()
+    expect(t.sent.map((r) => [r.path, r.headers.token])).toEqual([['/newapi/app/logout', 'tok-1']])
+  })
+
+  it.each([
+    ['gets no answer', () => undefined],
+    ['is refused', () => fail('9999', '服务繁忙')],
+  ])('signs out on the device all the same when the backend %s', async (_case, answer) => {
+    const t = fakeContext({ storage: { token: 'tok-1', userInfo: USER }, backend: answer })
+    t.ctx.session.signOut()
+    await settle(10)
+    expect(t.storage.dump()).toEqual({})
+  })
+
+  it('asks nothing of the backend without a token, and survives a revoke that throws', () => {
+    const t = fakeContext({ storage: { userInfo: USER } })
+    t.ctx.session.signOut()
+    expect(t.sent).toEqual([])
+    const storage = memoryStorage({ token: 'tok', userInfo: USER })
+    createSession(storage, { revoke: () => { throw new Error('no request client') } }).signOut()
+    expect(storage.dump()).toEqual({})
+  })
 })

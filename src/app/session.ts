@@ -4,9 +4,10 @@ import { TOKEN, USER_INFO } from '@/api/store/keys'
 
 /**
  * The sign-in state's one owner: the token under "token" and the user record under "userInfo". The
- * request client reads the token from here and drops it here when the backend refuses it.
+ * request client reads the token from here and drops it here when the backend refuses it. `revoke` tells the
+ * backend that the token is no longer wanted (wired to the logout endpoint).
  */
-export function createSession(storage: KeyValueStorage) {
+export function createSession(storage: KeyValueStorage, options: { revoke?: () => Promise<unknown> } = {}) {
   function token(): string | undefined {
     const stored = storage.getItem(TOKEN)
     return typeof stored === 'string' && stored !== '' ? stored : undefined
@@ -20,8 +21,18 @@ export function createSession(storage: KeyValueStorage) {
       storage.setItem(TOKEN, content.token)
       storage.setItem(USER_INFO, content.userResponse)
     },
-    /** Sign-out and account deletion. */
+    /**
+     * Sign-out and account deletion. The backend is told first (`revoke`, which sends the stored token), but
+     * the device signs out at once whatever happens to that request: unreachable, slow or refused.
+     */
     signOut(): void {
+      if (token() !== undefined && options.revoke) {
+        try {
+          options.revoke().catch(() => undefined)
+        } catch {
+          // best effort: the local sign-out below never waits for or depends on the backend
+        }
+      }
       storage.removeItem(TOKEN)
       storage.removeItem(USER_INFO)
     },

@@ -12,6 +12,9 @@ it.each([
   ['loading', 'fr-FR', 'loading...'],
   ['noMore', 'en', 'No more data'],
   ['more', '', '上拉显示更多'],
+  ['failed', 'zh-CN', '加载失败，点击重试'],
+  ['failed', 'zh-TW', '加載失敗，點擊重試'],
+  ['failed', 'en-GB', 'Failed to load, tap to retry'],
 ] as const)('%s in %j reads %j', (status, language, text) => {
   expect(loadMoreText(status, language)).toBe(text)
 })

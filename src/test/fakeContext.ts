@@ -6,6 +6,7 @@ import { createSession } from '@/app/session'
 import { createStore } from '@/api/store/store'
 import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
 import { SUCCESS } from '@/utils/answers'
+import { logout } from '@/api/account'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface SentRequest {
@@ -68,7 +69,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     setPullDownRefresh: (e) => void navCalls.push({ op: 'setPullDownRefresh', arg: e }),
   }
   const store = createStore(device.storage, options.now)
-  const session = createSession(device.storage)
+  const session = createSession(device.storage, { revoke: () => logout(request) })
   const globalData = initialGlobalData()
   const request = createSendRequest({
     apiBaseUrl: () => '',

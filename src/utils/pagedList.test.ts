@@ -140,19 +140,61 @@ describe('paged-list rule', () => {
   })
 
   it.each([
-    ['no answer', new TransportError('/newapi/app/x', new Error('offline'))],
-    ['a refusal the request client showed', new RefusalShown('/newapi/app/x', '9999')],
-  ])('after %s the footer settles and the next bottom asks for the same page again', async (_, error) => {
+    ['no answer', new TransportError('/newapi/app/x', new Error('offline')), 'failed'],
+    ['a refusal the request client showed', new RefusalShown('/newapi/app/x', '9999'), 'more'],
+  ])('after %s the footer says %s and the next bottom asks for the same page again', async (_, error, status) => {
     const p = listPage()
     p.list.restart()
     await p.answer(0, ['a', 'b'], 6)
     p.list.next()
     await p.failure(1, error)
-    expect(p.statuses.at(-1)).toBe('more')
+    expect(p.statuses.at(-1)).toBe(status)
     expect(p.list.loading).toBe(false)
     p.list.next()
     await p.answer(2, ['c', 'd'], 6)
     expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 2])
     expect(p.state.rows).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  describe('after a lost connection', () => {
+    const offline = () => new TransportError('/newapi/app/x', new Error('Failed to fetch'))
+
+    it('an empty list is "failed", not empty, and retry asks for the first page again', async () => {
+      const p = listPage()
+      p.list.restart()
+      await p.failure(0, offline())
+      expect([p.statuses.at(-1), p.list.failed, p.state.noData]).toEqual(['failed', true, false])
+
+      p.list.retry()
+      expect(p.statuses.at(-1)).toBe('loading')
+      await p.answer(1, ['a', 'b'], 6)
+      expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 1])
+      expect([p.statuses.at(-1), p.list.failed, p.state.rows]).toEqual(['more', false, ['a', 'b']])
+    })
+
+    it('a retry that fails again stays "failed"; an empty answer after it is the empty state', async () => {
+      const p = listPage()
+      p.list.restart()
+      await p.failure(0, offline())
+      p.list.retry()
+      await p.failure(1, offline())
+      expect(p.statuses.at(-1)).toBe('failed')
+      p.list.retry()
+      await p.answer(2, [], 0)
+      expect(p.state.noData).toBe(true)
+      expect(p.list.failed).toBe(false)
+    })
+
+    it('retry does nothing unless the last fetch failed, nor twice while it is on its way', async () => {
+      const p = listPage()
+      p.list.retry()
+      p.list.restart()
+      p.list.retry()
+      expect(p.pending).toHaveLength(1)
+      await p.failure(0, offline())
+      p.list.retry()
+      p.list.retry()
+      expect(p.pending).toHaveLength(2)
+    })
   })
 })

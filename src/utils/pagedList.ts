@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from './request'
+import { TransportError, type ResponseEnvelope } from './request'
 
 export interface PagedQuery {
   pageNum: number
@@ -7,7 +7,8 @@ export interface PagedQuery {
   pagedown: boolean
 }
 
-export type LoadStatus = 'more' | 'loading' | 'noMore'
+/** "failed": the last fetch got no answer at all (no network, time-out); `retry` asks again. */
+export type LoadStatus = 'more' | 'loading' | 'noMore' | 'failed'
 
 export interface PagedListOptions<T, Q extends PagedQuery> {
   /** The page's query record; read afresh, since pages replace it on a new filter. */
@@ -18,7 +19,7 @@ export interface PagedListOptions<T, Q extends PagedQuery> {
   load: (query: Q) => Promise<ResponseEnvelope<T[] | null | undefined>>
   /** Called after each arrival that carried `content`, with whether the list is empty. */
   onEmptyChange?: (empty: boolean) => void
-  /** Footer state: "loading" while a fetch is on its way, then "more" or "noMore". */
+  /** Footer state: "loading" while a fetch is on its way, then "more", "noMore" or "failed". */
   onStatus?: (status: LoadStatus) => void
 }
 
@@ -35,9 +36,11 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
   // The last fetch handed back no envelope (no answer, or a refusal the request client showed): the
   // next bottom asks for the same page again rather than skip it.
   let again = false
+  let failed = false
 
   function fetchPage(): void {
     const mine = ++generation
+    failed = false
     const query = options.query()
     inFlight = true
     options.onStatus?.('loading')
@@ -51,12 +54,14 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
           next()
         }
       },
-      () => {
+      (error: unknown) => {
         if (mine !== generation) return
         inFlight = false
         bottomWaiting = false
         again = true
-        options.onStatus?.(query.pagedown ? 'more' : 'noMore')
+        // A lost connection is told apart from an empty list, so the page can offer to try again.
+        failed = error instanceof TransportError
+        options.onStatus?.(failed ? 'failed' : query.pagedown ? 'more' : 'noMore')
       },
     )
   }
@@ -105,5 +110,12 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     fetchPage()
   }
 
-  return { restart, next, get loading() { return inFlight } }
+  /** The failure state's "try again" (a tap, or a pull-down on pages without their own): the same page once more. */
+  function retry(): void {
+    if (!failed || inFlight) return
+    again = false
+    fetchPage()
+  }
+
+  return { restart, next, retry, get loading() { return inFlight }, get failed() { return failed } }
 }

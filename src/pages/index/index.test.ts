@@ -350,6 +350,44 @@ describe('the task grid', () => {
     expect(list.held.map((h) => h.body.pageNum)).toEqual(['1', '2'])
   })
 
+  describe('without a connection', () => {
+    /** A backend that gives no answer to task/list until `online` is set. */
+    function flaky() {
+      const link = { online: false }
+      return { link, script: { 'task/list': (b: Record<string, string>) => (link.online ? ok(tasks(b.pageNum === '1' ? 1 : 19, 18), 40) : undefined) } }
+    }
+
+    it.each([
+      ['a tap on retry', (t: Awaited<ReturnType<typeof open>>) => t.page.retryTaskList()],
+      ['a pull-down', (t: Awaited<ReturnType<typeof open>>) => t.page.onPullDownRefresh()],
+    ])('shows the failure state, not "暂无数据", and %s loads the list once it is back', async (_case, again) => {
+      const { link, script } = flaky()
+      const t = await open(script)
+      expect([t.state.loadedState, t.state.noData, t.state.taskList]).toEqual(['failed', false, []])
+
+      link.online = true
+      again(t)
+      await settle(30)
+      expect([t.state.loadedState, t.state.noData, t.state.taskList.length]).toEqual(['more', false, 18])
+      expect(t.bodies('/newapi/app/task/list').map((b) => b.pageNum)).toEqual(['1', '1'])
+    })
+
+    it('keeps the loaded rows when a later page gets no answer, and retry asks for that page again', async () => {
+      const { link, script } = flaky()
+      link.online = true
+      const t = await open(script)
+      link.online = false
+      t.page.onReachBottom()
+      await settle(30)
+      expect([t.state.loadedState, t.state.taskList.length]).toEqual(['failed', 18])
+      link.online = true
+      t.page.retryTaskList()
+      await settle(30)
+      expect(t.bodies('/newapi/app/task/list').map((b) => b.pageNum)).toEqual(['1', '2', '2'])
+      expect(t.state.taskList.map((x) => x.id)).toEqual(tasks(1, 36).map((x) => x.id))
+    })
+  })
+
   it('opens a task, or the login page when not signed in', async () => {
     const t = await open()
     t.page.toTask(t.state.taskList[0])

@@ -36,8 +36,10 @@ export default function indexPage(ctx: PageContext) {
     pageSize: TASK_PAGE_SIZE,
     load: (query) => tasklist(ctx.request, query),
     onStatus: (status) => {
-      if (status === 'loading') {
-        state.loadedState = 'loading'
+      if (status === 'loading' || status === 'failed') {
+        // A lost connection is not an empty catalogue: the grid offers to try again instead of "暂无数据".
+        if (status === 'failed') state.noData = false
+        state.loadedState = status
         return
       }
       // The footer follows the search text, not the paging: it keeps offering more for a list without one.
@@ -180,6 +182,8 @@ export default function indexPage(ctx: PageContext) {
     },
     init,
     initTaskList,
+    /** The task list's failure state: ask again for the page that got no answer. */
+    retryTaskList: () => list.retry(),
     getjuchang: fetchTheatres,
 
     changeTab(record: CategoryRecord) {

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import type { ClientOrigins } from './config'
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
+const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi
+
+const hashOf = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
+/** The hashes of the page's inline scripts and styles, so they run and nothing else inline does. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const all = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => hashOf(m[1]!)).filter((h, i, a) => a.indexOf(h) === i)
+  return { scripts: all(INLINE_SCRIPT), styles: all(INLINE_STYLE) }
+}
+
+const present = (origins: (string | null)[]): string[] => origins.filter((o): o is string => o !== null)
+
+/** The page's policy: its own files, the hosts its settings name, and nothing inline it did not ship. */
+export function contentSecurityPolicy(html: string, origins: ClientOrigins) {
+  const { scripts, styles } = inlineHashes(html)
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      baseUri: ["'self'"],
+      objectSrc: ["'none'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+      scriptSrc: ["'self'", ...scripts],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", ...styles],
+      imgSrc: ["'self'", 'data:', ...present([origins.image])],
+      mediaSrc: ["'self'", ...present([origins.image])],
+      // The widget library's icon font travels inside its style sheet.
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...present([origins.api])],
+      // The web page screen shows outside pages (protocols, link records) in a frame.
+      frameSrc: ["'self'", 'https:', 'http:'],
+    },
+  } as const
+}
+
+/**
+ * Security headers on every answer (helmet's set, with our page's policy), and `no-store` on API answers:
+ * they carry personal data and are never the same twice.
+ */
+export function installHeaders(app: FastifyInstance, { clientDir, origins }: { clientDir: string; origins: ClientOrigins }): void {
+  const page = join(clientDir, 'index.html')
+  const html = existsSync(page) ? readFileSync(page, 'utf8') : ''
+  app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(html, origins),
+    // Whether the site is https-only is the operator's choice, made where TLS ends.
+    strictTransportSecurity: false,
+    // This service is also the image host of clients on other origins (the phone apps' web views).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/newapi/')) reply.header('Cache-Control', 'no-store')
+  })
+}
