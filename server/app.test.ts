@@ -48,7 +48,9 @@ describe('unexpected errors', () => {
 
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
-  const SIGNED_IN = ['getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list']
+  const SIGNED_IN = [
+    'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin', 'news/homenotice', 'noticetype', 'readallnotice', 'serch_task', 'task/list',
+  ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {
     const paths: string[] = []
