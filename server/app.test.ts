@@ -49,7 +49,8 @@ describe('unexpected errors', () => {
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
   const SIGNED_IN = [
-    'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin', 'news/homenotice', 'noticetype', 'readallnotice', 'serch_task', 'task/list',
+    'feedback/add', 'feedback/info', 'feedback/list', 'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin',
+    'news/homenotice', 'noticetype', 'readallnotice', 'serch_task', 'task/list', 'usercenter',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

@@ -4,8 +4,10 @@ import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
 import type { Db } from './db/open'
+import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
+import { personalRoutes } from './personal/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
@@ -34,8 +36,11 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
 
   installErrorHandling(app)
   app.register(formbody)
-  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
+  registerApi(app, sessions(ctx).identify, [
+    accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
+  ])
   app.register(mediaRoutes, { ctx })
+  app.register(feedbackPictureRoutes, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

@@ -1,10 +1,12 @@
 import { accountsStep } from './account/seed'
 import { catalogueStep, tasksStep } from './catalogue/seed'
 import type { SeedStep } from './db/seed'
+import { feedbackStep } from './feedback/seed'
 import { noticesStep } from './notices/seed'
+import { personalStep } from './personal/seed'
 
 /**
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, personalStep, feedbackStep]
