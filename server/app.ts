@@ -7,6 +7,7 @@ import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
+import { officialAccountRoutes } from './personal/officialAccount'
 import { personalRoutes } from './personal/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
@@ -41,6 +42,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })
+  app.register(officialAccountRoutes)
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

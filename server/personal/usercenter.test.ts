@@ -46,3 +46,13 @@ describe('the next partner level', () => {
     expect(nextLevelOf(level)).toBe(next)
   })
 })
+
+describe('the official account picture', () => {
+  const service = serviceForFile()
+  it('is a PNG QR code', async () => {
+    const res = await service.h.app.inject({ method: 'GET', url: '/media/official-account.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
