@@ -27,6 +27,14 @@ export default function noticeListPage(ctx: PageContext) {
     loadStatus: 'more' as LoadStatus,
   })
 
+  // Said once the reloaded list is in: the one toast on screen would otherwise give way to the loading indicator.
+  let successToSay = false
+  const sayDone = () => {
+    if (!successToSay) return
+    successToSay = false
+    ctx.platform.ui.toast(READ_ALL_TEXT)
+  }
+
   const list = createPagedList<NoticeRecord, NoticeQuery>({
     query: () => state.queryParams,
     items: () => state.noticeList,
@@ -34,10 +42,17 @@ export default function noticeListPage(ctx: PageContext) {
     load(query) {
       ctx.platform.ui.showLoading('加载中')
       // A refusal's toast takes the loading indicator's place, and a lost request hides it in the request client.
-      return getnoticelist(ctx.request, { ...query }).then((answer) => {
-        ctx.platform.ui.hideLoading()
-        return answer
-      })
+      return getnoticelist(ctx.request, { ...query }).then(
+        (answer) => {
+          ctx.platform.ui.hideLoading()
+          sayDone()
+          return answer
+        },
+        (error: unknown) => {
+          sayDone()
+          throw error
+        },
+      )
     },
     onEmptyChange: (empty) => void (state.noData = empty),
     onStatus: (status) => void (state.loadStatus = status),
@@ -77,7 +92,7 @@ export default function noticeListPage(ctx: PageContext) {
     readAll() {
       onAnswer(ctx, readallnotice(ctx.request), {
         ok() {
-          ctx.platform.ui.toast(READ_ALL_TEXT)
+          successToSay = true
           reload()
         },
         failed: () => undefined,
