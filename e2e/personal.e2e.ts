@@ -75,6 +75,7 @@ test.describe('the personal centre', () => {
     // this account is shown the picture notice, which a tap beside it closes
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
     await page.locator('.van-tabbar').getByText('我的').click()
+    await expect(page.getByText('晚风剧场')).toBeVisible()
     await page.getByRole('button', { name: '查看上级信息' }).click()
     const dialog = page.getByRole('dialog', { name: '我的上级' })
     await expect(dialog.getByText('星河推广官')).toBeVisible()
@@ -156,5 +157,34 @@ test.describe('feedback', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40)
     await expect(page.locator('.van-toast')).toBeHidden()
     await audit(page)
+  })
+})
+
+test.describe('the about page in the Android app', () => {
+  test('"检测更新" offers the newer version and opens the upgrade page for it', async ({ page, service }) => {
+    const noticeClose = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
+    await page.addLocatorHandler(noticeClose, (close) => close.click())
+    await page.goto(`${service.url}/?platform=android`)
+    await signInWithPassword(page)
+    // the home page's own popup offers the version first; declined, it stays quiet on the other pages
+    await page.locator('.update-popup').getByRole('button', { name: '暂不更新' }).click()
+    await page.removeLocatorHandler(noticeClose)
+    await page.locator('.van-tabbar').getByText('我的').click()
+    await expect(page.getByText('星河推广官')).toBeVisible()
+    await expect(page.locator('.update-popup')).toBeHidden()
+    await audit(page)
+    await page.getByRole('button', { name: '关于Tavrin' }).click()
+    await expect(page.getByText('1.0.37')).toBeVisible()
+    await audit(page)
+
+    await page.getByRole('button', { name: '检测更新' }).click()
+    const question = page.getByRole('dialog').filter({ hasText: '提示：' })
+    await expect(question.getByText('检测到新版本，是否升级?')).toBeVisible()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/#\/pages\/my\/about\/about$/)
+
+    await page.getByRole('button', { name: '检测更新' }).click()
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/upgrade\/upgrade\?version=1\.0\.38&isUpdate=1&now=1$/)
   })
 })

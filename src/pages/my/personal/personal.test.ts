@@ -183,3 +183,21 @@ describe('amounts with two decimals', () => {
     expect(twoDecimals(value)).toBe(shown)
   })
 })
+
+describe('the version popup of the personal centre', () => {
+  const VERSION = '/newapi/app/getappversion'
+  const offering: Backend = (r) => (r.path === VERSION ? ok({ isUpdate: 1, ver: '1.0.38', verdesc: '修复问题', url: '' }) : backend()(r))
+
+  it.each([
+    ['the Android app', { platform: 'app', osName: 'android' }, 1, true],
+    ['the iOS app', { platform: 'app', osName: 'ios' }, 0, false],
+    ['a browser', { platform: 'web' }, 0, false],
+  ])('on %s asks %i time(s), once per page and not per show', async (_, system, asked, shown) => {
+    const t = open({ system, backend: offering })
+    t.page.onShow()
+    t.page.onShow()
+    await settle()
+    expect(t.bodies(VERSION)).toHaveLength(asked)
+    expect(t.page.updatePopup.state.isUpdatePopup).toBe(shown)
+  })
+})
