@@ -88,6 +88,15 @@ describe('showing the personal centre', () => {
     expect(t.view.badge).toBe('4')
   })
 
+  it('keeps the placeholders on a success that carries no record', async () => {
+    const t = open({ backend: backend({ center: () => ok(null) }) })
+    t.page.onShow()
+    await settle()
+    expect(t.state.account.nickname).toBe('******')
+    expect(t.state.received).toBe(false)
+    expect(t.navigated('push')).toEqual([])
+  })
+
   it('keeps the last badge when the count fails', async () => {
     let unread: () => ReturnType<Backend> = () => ok(5)
     const t = open({ backend: backend({ unread: () => unread() }) })

@@ -38,6 +38,8 @@ export default function personalPage(ctx: PageContext) {
     account: placeholderAccount(ctx.settings.defaultAvatar),
     /** The upline dialog is open. */
     uplineShow: false,
+    /** A summary has arrived; until then the upgrade hint keeps its place, so nothing moves when it comes. */
+    received: false,
   })
   const updatePopup = createUpdatePopup(ctx)
   updatePopup.check()
@@ -73,8 +75,12 @@ export default function personalPage(ctx: PageContext) {
       state.isLogin = true
       usercenter(ctx.request).then(
         (answer) => {
-          if (isOk(answer)) state.account = answer.content
-          else void ctx.nav.push(LOGIN_PAGE)
+          if (!isOk(answer)) return void ctx.nav.push(LOGIN_PAGE)
+          // a success without a record has nothing to show: the page keeps what it had
+          if (answer.content && typeof answer.content === 'object') {
+            state.account = answer.content
+            state.received = true
+          }
         },
         // no answer, or a refusal the request client has shown: the page stays as it was
         () => undefined,
