@@ -51,8 +51,10 @@ describe('sign-in', () => {
   const SIGNED_IN = [
     'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist', 'fa/fundsapply',
     'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank', 'fa/payconfiginfo',
-    'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'getnoreadcount', 'haslogin', 'news/homenotice',
-    'serch_task', 'task/list', 'user/deleteuser', 'usercenterinfo', 'userlevel',
+    'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add', 'feedback/info', 'feedback/list',
+    'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin', 'news/homenotice', 'noticetype',
+    'readallnotice', 'serch_task', 'task/list', 'user/deleteuser', 'usercenter', 'usercenterinfo',
+    'userlevel',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

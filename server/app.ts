@@ -4,8 +4,11 @@ import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
 import type { Db } from './db/open'
+import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
+import { officialAccountRoutes } from './personal/officialAccount'
+import { personalRoutes } from './personal/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
@@ -51,8 +54,12 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   installErrorHandling(app)
   installHeaders(app, config)
   app.register(formbody)
-  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx)])
+  registerApi(app, sessions(ctx).identify, [
+    accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
+  ])
   app.register(mediaRoutes, { ctx })
+  app.register(feedbackPictureRoutes, { ctx })
+  app.register(officialAccountRoutes)
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

@@ -1,11 +1,13 @@
 import { accountsStep, wechatIdsStep } from './account/seed'
 import { catalogueStep, tasksStep } from './catalogue/seed'
 import type { SeedStep } from './db/seed'
+import { feedbackStep } from './feedback/seed'
 import { noticesStep } from './notices/seed'
 import { walletStep } from './wallet/seed'
+import { personalStep } from './personal/seed'
 
 /**
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep]

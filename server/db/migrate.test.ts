@@ -22,11 +22,12 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
-      'account_deletions', 'bank_types', 'captchas', 'categories', 'fund_records', 'genders', 'hot_words',
-      'labels', 'level_privileges', 'levels', 'links', 'login_attempts', 'notice_reads', 'notices',
-      'pay_types', 'payout_accounts', 'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources',
-      'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth',
-      'user_levels', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
+      'account_balances', 'account_deletions', 'bank_types', 'captchas', 'categories', 'feedback',
+      'feedback_pictures', 'fund_records', 'genders', 'hot_words', 'labels', 'level_privileges', 'levels',
+      'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types', 'payout_accounts', 'rate_events',
+      'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres',
+      'themes', 'tokens', 'tutorials', 'user_growth', 'user_levels', 'users', 'wechat_ids',
+      'withdrawal_types', 'withdrawals',
     ])
   })
 
@@ -61,9 +62,9 @@ describe('a database from before the seed was recorded', () => {
     const db = seededBeforeRecords()
     const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
     expect(migrate(db)).toBe(migrations.length - 2)
-    // only steps newer than the database run: the ones it had are never run twice
-    const ran = runSeed(db, SEED_STEPS, SETTINGS)
-    expect(ran.filter((name) => ['accounts', 'catalogue', 'tasks', 'notices'].includes(name))).toEqual([])
+    // only the steps of subsystems that came later run
+    const had = ['accounts', 'catalogue', 'tasks', 'notices']
+    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual(SEED_STEPS.map((s) => s.name).filter((name) => !had.includes(name)))
     expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
   })
 

@@ -2,6 +2,8 @@ import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
+import { browserCopy } from './clipboard'
+import { browserChooseImage } from './pickImage'
 
 // How long the simulated system takes to report the installed package.
 const INSTALL_MS = 1200
@@ -84,6 +86,8 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    copyText: (text) => browserCopy(win, text),
+    chooseImage: () => browserChooseImage(win),
     android: os === 'android' ? simulatedAndroid() : undefined,
     cache: simulatedCache(),
   }

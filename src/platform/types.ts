@@ -68,6 +68,11 @@ export interface DownloadProgress {
   totalBytesExpectedToWrite: number
 }
 
+/** A picture the user chose, ready to send: a `data:` address, shrunk to a size a phone sends quickly. */
+export interface ChosenImage {
+  dataUrl: string
+}
+
 /** Android-only facilities; absent on every other platform. */
 export interface AndroidFacilities {
   /** Hands a downloaded package to the system installer; rejects when the installer reports an error. */
@@ -104,6 +109,10 @@ export interface Platform {
   openUrl(url: string): void
   /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
   downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
+  /** Puts a text on the clipboard; false when the platform refused. */
+  copyText(text: string): Promise<boolean>
+  /** Lets the user choose one picture from the album (or the files); null when none was chosen. */
+  chooseImage(): Promise<ChosenImage | null>
   android?: AndroidFacilities
   /** Absent where the platform has no cache of its own to measure (the web). */
   cache?: ClientCache

@@ -2,6 +2,8 @@ import type { Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
+import { browserCopy } from './clipboard'
+import { browserChooseImage } from './pickImage'
 
 function osFromAgent(agent: string): string {
   const a = agent.toLowerCase()
@@ -31,5 +33,7 @@ export function createWebPlatform(win: Window = window): Platform {
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    copyText: (text) => browserCopy(win, text),
+    chooseImage: () => browserChooseImage(win),
   }
 }

@@ -1,4 +1,4 @@
-import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import type { ChosenImage, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
 
@@ -13,6 +13,10 @@ export interface FakePlatformOptions {
   install?: (filePath: string) => Promise<void>
   /** Gives the platform a cache of this many bytes; without it there is none, as on the web. */
   cacheBytes?: number
+  /** The clipboard refuses every text. */
+  clipboardRefuses?: boolean
+  /** What the picture picker hands back, in order; null (nothing chosen) once they run out. */
+  chosenImages?: (ChosenImage | null)[]
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -35,6 +39,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const downloads: string[] = []
   const installed: string[] = []
   const packageListeners = new Set<() => void>()
+  const copied: string[] = []
+  const images = [...(options.chosenImages ?? [])]
+  let imagePicks = 0
   let exited = 0
   let splashHidden = 0
   const cache = { bytes: options.cacheBytes ?? 0 }
@@ -57,6 +64,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     downloadFile: (url, onProgress) => {
       downloads.push(url)
       return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
+    },
+    copyText: (text) => {
+      if (options.clipboardRefuses) return Promise.resolve(false)
+      copied.push(text)
+      return Promise.resolve(true)
+    },
+    chooseImage: () => {
+      imagePicks++
+      return Promise.resolve(images.length ? images.shift()! : null)
     },
     android: system.platform === 'app' && system.osName === 'android'
       ? {
@@ -99,6 +115,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     opened,
     downloads,
     installed,
+    /** Texts put on the clipboard. */
+    copied,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]
@@ -108,6 +126,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     /** Texts of the toasts shown so far. */
     toastTitles: () => toasts.map((t) => t.title),
     get exited() { return exited },
+    get imagePicks() { return imagePicks },
     get splashHidden() { return splashHidden },
   }
 }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pickPlaceholder, unreadBadge } from './index.headerRules'
+import { pickPlaceholder } from './index.headerRules'
 
 const words = (...texts: string[]) => texts.map((text) => ({ text }))
-
-describe('unread badge', () => {
-  it.each([
-    [0, ''], [1, '1'], [9, '9'], [10, '9+'], [120, '9+'], ['7', '7'], [null, ''], [-2, ''],
-  ])('%j unread notices show %j', (count, badge) => {
-    expect(unreadBadge(count)).toBe(badge)
-  })
-})
 
 describe('placeholder from the hot words', () => {
   it.each([

@@ -11,9 +11,4 @@ export function pickPlaceholder(words: readonly HotWord[], random: () => number 
   return pool[i].text
 }
 
-/** The unread badge: nothing at 0, the number up to 9, then "9+". */
-export function unreadBadge(count: unknown): string {
-  const n = Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n > 9 ? '9+' : String(Math.floor(n))
-}
+export { unreadBadge } from '@/utils/unreadBadge'
