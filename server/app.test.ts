@@ -48,7 +48,11 @@ describe('unexpected errors', () => {
 
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
-  const SIGNED_IN = ['getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list']
+  const SIGNED_IN = [
+    'getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/favorites/add', 'task/favorites/list',
+    'task/favorites/removebyid', 'task/favorites/removebyids', 'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list',
+    'task/newlist',
+  ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {
     const paths: string[] = []
