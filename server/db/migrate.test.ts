@@ -22,7 +22,7 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
-      'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
+      'categories', 'favourites', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
       'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
       'tokens', 'tutorials', 'users',
     ])
@@ -59,7 +59,9 @@ describe('a database from before the seed was recorded', () => {
     const db = seededBeforeRecords()
     const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
     expect(migrate(db)).toBe(migrations.length - 2)
-    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([])
+    // only the steps that came after it run: its own data is not seeded again
+    const earlier = ['accounts', 'catalogue', 'tasks', 'notices']
+    expect(runSeed(db, SEED_STEPS, SETTINGS).filter((name) => earlier.includes(name))).toEqual([])
     expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
   })
 
