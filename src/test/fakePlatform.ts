@@ -1,6 +1,7 @@
-import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import type { DrawStep, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
+import { queuedCanvas } from '@/platform/canvas'
 
 export interface FakePlatformOptions {
   system?: Partial<SystemInfo>
@@ -11,6 +12,15 @@ export interface FakePlatformOptions {
   download?: Platform['downloadFile']
   /** Rejects to simulate an installer error. */
   install?: (filePath: string) => Promise<void>
+  /** Makes the canvas export, the clipboard or the album fail. */
+  failing?: { export?: boolean; clipboard?: boolean; album?: boolean }
+}
+
+/** One picture drawn on a canvas: its size and every step, in drawing order. */
+export interface RecordedDrawing {
+  width: number
+  height: number
+  steps: DrawStep[]
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -32,6 +42,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const opened: string[] = []
   const downloads: string[] = []
   const installed: string[] = []
+  const drawings: RecordedDrawing[] = []
+  const album: string[] = []
+  const offered: { url: string; fileName: string }[] = []
+  const openedApps: string[] = []
+  const clipboard: string[] = []
+  const failing = options.failing ?? {}
   const packageListeners = new Set<() => void>()
   let exited = 0
   let splashHidden = 0
@@ -55,6 +71,24 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       downloads.push(url)
       return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
     },
+    setClipboardData: (text) => {
+      if (failing.clipboard) return Promise.reject(new Error('clipboard refused'))
+      clipboard.push(text)
+      return Promise.resolve()
+    },
+    // A recording canvas: each draw keeps its steps and exports a picture named after its place in the list.
+    createCanvas: (width, height) =>
+      queuedCanvas(width, height, (steps) => {
+        drawings.push({ width, height, steps: [...steps] })
+        return failing.export ? Promise.reject(new Error('export failed')) : Promise.resolve(`data:image/png;base64,drawing${drawings.length}`)
+      }),
+    saveImageToAlbum: (path) => {
+      if (failing.album) return Promise.reject(new Error('album refused'))
+      album.push(path)
+      return Promise.resolve()
+    },
+    offerDownload: (url, fileName) => void offered.push({ url, fileName }),
+    openApp: (link) => void openedApps.push(link),
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {
@@ -86,7 +120,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     permission,
     system,
     opened,
+    openedApps,
     downloads,
+    drawings,
+    album,
+    offered,
+    clipboard,
     installed,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
