@@ -1,5 +1,5 @@
 import { post, type SendRequest } from '@/utils/request'
-import type { TaskRecord } from './task'
+import type { StatusRecord, TaskRecord } from './task'
 
 /** A split rate or a subsidy: `rate` in percent. */
 export interface RateRecord {
@@ -71,3 +71,5 @@ export const newlist = (request: SendRequest, query: object) => post<HotTaskReco
 /** The hot dramas under a task: the task list with a query of their own. */
 export const hotDramaList = (request: SendRequest, query: object) => post<TaskRecord[]>(request, 'task/list', query)
 export const gettasksource = (request: SendRequest) => post<TaskSourceRecord[]>(request, 'gettasksource')
+/** The submission states of the new-task filter, asked without a source of their own. */
+export const getstatuses = (request: SendRequest) => post<StatusRecord[]>(request, 'getstatus')
