@@ -33,6 +33,8 @@ export interface TaskListOptions<T, Q extends PagedQuery> {
   items: () => T[]
   load: (query: Q) => Promise<ResponseEnvelope<T[] | null | undefined>>
   onEmptyChange: (empty: boolean) => void
+  /** After each answer (or failure), once the indicator is gone. */
+  onSettled?: () => void
 }
 
 /** The paged-list rule, whatever the answer's code, with the "加载中" indicator while a page is on its way. */
@@ -41,8 +43,12 @@ export function createTaskList<T, Q extends PagedQuery>(ctx: PageContext, option
     ...options,
     pageSize: LIST_PAGE_SIZE,
     onStatus: (status) => {
-      if (status === 'loading') ctx.platform.ui.showLoading('加载中')
-      else ctx.platform.ui.hideLoading()
+      if (status === 'loading') {
+        ctx.platform.ui.showLoading('加载中')
+        return
+      }
+      ctx.platform.ui.hideLoading()
+      options.onSettled?.()
     },
   })
 }

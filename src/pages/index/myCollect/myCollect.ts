@@ -37,7 +37,14 @@ export default function myCollectPage(ctx: PageContext) {
         content: Array.isArray(answer?.content) ? answer.content.map((card) => ({ ...card, select: 0 as const })) : answer?.content,
       })),
     onEmptyChange: (empty) => void (state.noData = empty),
+    // The indicator of the reload would take the toast's place at once: the toast waits for the list.
+    onSettled: () => {
+      if (!removedToast) return
+      removedToast = false
+      ctx.platform.ui.toast('取消成功')
+    },
   })
+  let removedToast = false
   let selectTimer: ReturnType<typeof setTimeout> | undefined
   let shown = false
 
@@ -87,7 +94,7 @@ export default function myCollectPage(ctx: PageContext) {
         (answer) => {
           state.removing = false
           if (!isOk(answer)) return // the marks stay; nothing is said
-          ctx.platform.ui.toast('取消成功')
+          removedToast = true
           state.selectall = false
           list.restart()
         },
