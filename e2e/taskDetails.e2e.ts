@@ -54,8 +54,7 @@ function decodeQr(dataUrl: string): string | undefined {
 }
 
 test.describe('task details', () => {
-  test('from the home grid into a task, copy its material, favourite it and remove it in "我的收藏"', async ({ page, service, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  test('from the home grid into a task, favourite it, see it in "我的收藏" and remove it in edit mode', async ({ page, service }) => {
     await signIn(page, service)
     const first = page.locator('.task-card').first()
     const name = await first.getAttribute('aria-label')
@@ -63,13 +62,6 @@ test.describe('task details', () => {
     await expect(details(page).getByRole('heading', { name: name!, level: 1 })).toBeVisible()
     await audit(page)
     await page.screenshot({ path: 'test-results/task-details-top.png' })
-
-    const material = details(page).getByRole('button', { name: '复制素材链接' })
-    if (await material.count()) {
-      await material.click()
-      await expect(page.getByText('复制成功')).toBeVisible()
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\//)
-    }
 
     const favourite = details(page).locator('.details__fav')
     await expect(favourite).toHaveText('收藏')
@@ -93,9 +85,10 @@ test.describe('task details', () => {
     await expect(collect.getByRole('button', { name: '设置' })).toBeVisible()
   })
 
-  test('on the phone web the poster becomes one picture whose QR reads the promotion link', async ({ page, service }) => {
+  test('on the phone web the poster becomes one picture whose QR reads the promotion link; the material link copies', async ({ page, service, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, service)
-    const task = await findTask(page, service, (d) => d.challengeStatus === 1)
+    const task = await findTask(page, service, (d) => d.challengeStatus === 1 && d.boxUrl !== '')
     const qr = page.waitForResponse((r) => r.url().endsWith('/task/gettaskqr') && r.request().postData()!.includes(`id=${task.id}`))
     await openTask(page, service, task.id)
     const { content } = (await (await qr).json()) as { content: { url: string } }
@@ -106,6 +99,10 @@ test.describe('task details', () => {
     await poster.scrollIntoViewIfNeeded()
     await audit(page)
     await poster.screenshot({ path: 'test-results/task-poster.png' })
+
+    await details(page).getByRole('button', { name: '复制素材链接' }).click()
+    await expect(page.getByText('复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(task.boxUrl)
   })
 
   test('a hot drama opens a second detail page, and back returns to the first', async ({ page, service }) => {
