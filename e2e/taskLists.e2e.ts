@@ -59,6 +59,9 @@ test.describe('task lists', () => {
     await expect(alt.getByRole('button', { name: '视频号' }).first()).toBeVisible()
     await expect(alt.locator('.task-card').first().getByText('原生端')).toBeVisible()
     await expect(alt.getByText('人面桃花长相忆')).toBeVisible()
+    // the opening notice of a home page comes with it
+    await alt.getByRole('button', { name: '关闭', exact: true }).click()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/list-new-index.png' })
   })
 })
