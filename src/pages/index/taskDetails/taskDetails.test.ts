@@ -75,7 +75,7 @@ describe('opening a task', () => {
   it('shows the message of a refused task and leaves the body empty', async () => {
     const t = await open({ script: { 'task/info': () => fail('1404', '任务不存在或已下架') } })
     expect(t.toastTitles()).toEqual(['任务不存在或已下架'])
-    expect(t.state.loadFinish).toBe(false)
+    expect([t.state.loadFinish, t.state.loadFailed]).toEqual([false, true])
   })
 
   it('sends the user to the login page once when the sign-in is no longer valid', async () => {

@@ -77,6 +77,8 @@ export default function taskDetailsPage(ctx: PageContext) {
     /** A favourite switch or a save waits for its answer before it takes another tap. */
     favBusy: false,
     saving: false,
+    /** The task did not come: the body says so instead of waiting on. */
+    loadFailed: false,
   })
   const view = createView({
     blocks: () => detailBlocks(state.details, state),
@@ -104,7 +106,7 @@ export default function taskDetailsPage(ctx: PageContext) {
         state.details = content ?? {}
         state.loadFinish = true
       },
-      failed: () => undefined, // the body stays empty; the message has been shown
+      failed: () => void (state.loadFailed = true), // the message has been shown
     })
   }
 
