@@ -144,6 +144,9 @@ test.describe('task details in the Android app', () => {
     const qr = page.waitForResponse((r) => r.url().endsWith('/task/gettaskqr') && r.request().postData()!.includes(`id=${task.id}`))
     await openTask(page, service, task.id, '?platform=android')
     const { content } = (await (await qr).json()) as { content: { url: string } }
+    // composed live on the apps: the QR shows in the card itself
+    await expect(details(page).getByRole('img', { name: '任务二维码', exact: true })).toBeVisible()
+    await details(page).locator('.details__poster').screenshot({ path: 'test-results/task-poster-live.png' })
     await details(page).getByRole('button', { name: '保存到相册' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '图片保存成功' })
     await expect(dialog).toBeVisible()
