@@ -4,6 +4,8 @@ import { expect, type Page } from '@playwright/test'
 // Pages whose colours and names are still being brought up to the bar; each leaves this list once it passes.
 export const AUDIT_PENDING = new Set<string>([
   'pages/index/index',
+  // the home page's view in its second form: it passes when the home page does
+  'pages/index/new_index/new_index',
   'pages/index/serch/serch',
   'pages/login/login',
   'pages/upgrade/upgrade',

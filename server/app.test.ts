@@ -53,8 +53,9 @@ describe('sign-in', () => {
     'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank', 'fa/payconfiginfo',
     'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add', 'feedback/info', 'feedback/list',
     'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin', 'news/homenotice', 'noticetype',
-    'readallnotice', 'serch_task', 'task/list', 'user/deleteuser', 'usercenter', 'usercenterinfo',
-    'userlevel',
+    'readallnotice', 'serch_task', 'task/favorites/add', 'task/favorites/list', 'task/favorites/removebyid',
+    'task/favorites/removebyids', 'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist',
+    'user/deleteuser', 'usercenter', 'usercenterinfo', 'userlevel',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

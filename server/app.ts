@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
+import { taskRoutes } from './catalogue/taskRoutes'
 import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { mediaRoutes } from './media/routes'
@@ -55,7 +56,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   installHeaders(app, config)
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
-    accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
+    accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })

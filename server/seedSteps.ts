@@ -1,4 +1,5 @@
 import { accountsStep, wechatIdsStep } from './account/seed'
+import { favouritesStep } from './catalogue/favouritesSeed'
 import { catalogueStep, tasksStep } from './catalogue/seed'
 import type { SeedStep } from './db/seed'
 import { feedbackStep } from './feedback/seed'
@@ -10,4 +11,4 @@ import { personalStep } from './personal/seed'
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep]

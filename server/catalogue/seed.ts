@@ -114,6 +114,8 @@ function readCatalogue(db: Db) {
   }
 }
 
+const withoutSynopsis = (id: number, synopsis: string) => (id % 9 === 0 ? '' : synopsis)
+
 function seedTasks(db: Db, now: number, random: Random): void {
   const { sourceById, theatres: allTheatres, themeId, labelCount } = readCatalogue(db)
   const insertTask = db.prepare(
@@ -187,7 +189,8 @@ function seedTasks(db: Db, now: number, random: Random): void {
       totalEpisodes: episodic ? random.int(50, 100) : null,
       paidEpisodes: episodic ? paid : null,
       cutPoint: episodic ? `第${paid}集` : '',
-      synopsis: random.pick(SYNOPSES[kind]).replace('{name}', name),
+      // Every ninth task comes without a synopsis; the draw still happens so the later data stays as it was.
+      synopsis: withoutSynopsis(id, random.pick(SYNOPSES[kind]).replace('{name}', name)),
       materialUrl: random.chance(0.85) ? `https://pan.example.com/s/tv${code}` : '',
       moreMaterials: random.chance(0.3) ? random.pick(MORE_MATERIALS) : '',
       promoUrl: `https://www.example.com/tavrin/t/${code}`,

@@ -70,7 +70,7 @@ export interface TaskRow {
   createdAt: number
 }
 
-const FROM = `
+export const FROM = `
   FROM tasks t
   JOIN sources s ON s.id = t.source_id
   JOIN theatres th ON th.appid = t.appid
@@ -99,7 +99,7 @@ const WHERE = `
     AND (@labelId IS NULL OR t.label_id = @labelId)
     AND (@key IS NULL OR t.name LIKE @key ESCAPE '\\' OR th.appname LIKE @key ESCAPE '\\')`
 
-const COLUMNS = `
+export const COLUMNS = `
   t.id, t.name, t.product_category AS productCategory, t.is_mj AS isMj, t.is_ys AS isYs,
   t.source_id AS sourceId, s.name AS sourceName, s.val AS sourceVal, t.yuansheng,
   t.appid, th.appname AS appName, t.pay_type AS payType, t.iaa_rate AS iaaRate, t.iap_rate AS iapRate,

@@ -40,6 +40,10 @@ describe('media', () => {
     for (const part of name.split(/[：，]/)) expect(text).toContain(part.slice(0, 3))
   })
 
+  it.each(['/media/cover/3.svg', '/media/source/1.svg'])('lets a canvas on another origin export %s', async (url) => {
+    expect((await get(url)).headers['access-control-allow-origin']).toBe('*')
+  })
+
   it('keeps names as text in a picture', () => {
     const picture = coverSvg({ name: '<script>alert(1)</script>&', kind: '短剧', themes: ['都市'], genderName: '男频' })
     expect(picture).not.toMatch(/<\/?script/)

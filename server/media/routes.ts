@@ -90,6 +90,9 @@ function send(reply: FastifyReply, type: string, body: string | Buffer) {
     .type(type)
     .header('cache-control', 'public, max-age=3600')
     .header('x-content-type-options', 'nosniff')
+    // The share poster draws covers and source icons on a canvas it then exports: a canvas only exports
+    // pictures from another host when that host allows it, so a client on another origin can still do it.
+    .header('access-control-allow-origin', '*')
     // An SVG opened on its own must not run anything.
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(body)

@@ -14,6 +14,8 @@ export interface Settings {
   siteFilingNumber: string
   defaultAvatar: string
   officialAccountPicture: string
+  /** Background of the task share poster, drawn on a canvas: its host must allow the export (CORS). */
+  posterBackground: string
   /** "auto" runs on the real platform; "android"/"ios" simulate the phone app in a browser. */
   platform: PlatformChoice
   /** Device brand the simulated phone app reports. */
@@ -39,6 +41,7 @@ export function readSettings(env: Env, location: { origin: string; search: strin
     siteFilingNumber: text('VITE_SITE_FILING_NUMBER', '沪ICP备2026000000号-1'),
     defaultAvatar: text('VITE_DEFAULT_AVATAR', `${imageHost}/static/images/avatar.svg`),
     officialAccountPicture: text('VITE_OFFICIAL_ACCOUNT_PICTURE', `${imageHost}/media/official-account.png`),
+    posterBackground: text('VITE_POSTER_BACKGROUND', `${imageHost}/static/images/index/extend-quest-bg.png`),
     platform: choice === 'android' || choice === 'ios' ? choice : 'auto',
     simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', 'xiaomi'),
   }

@@ -2,8 +2,9 @@ import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
-import { browserCopy } from './clipboard'
 import { browserChooseImage } from './pickImage'
+import { copyInBrowser, downloadInBrowser } from './browserFiles'
+import { paintInBrowser, queuedCanvas } from './canvas'
 
 // How long the simulated system takes to report the installed package.
 const INSTALL_MS = 1200
@@ -64,11 +65,27 @@ function simulatedCache(): ClientCache {
   }
 }
 
+/** What the simulated phone would have opened (addresses, deep links) and put in its album, in order. */
+export interface SimulatedRecord {
+  opened: string[]
+  album: string[]
+}
+
+/** Kept on the window, where previews and browser tests read it. */
+export const SIMULATED_RECORD_KEY = '__tavrinSimulated'
+
+function simulatedRecord(win: Window): SimulatedRecord {
+  const holder = win as unknown as Record<string, SimulatedRecord | undefined>
+  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [] }
+  return holder[SIMULATED_RECORD_KEY]
+}
+
 /**
  * A browser run that reports itself as the phone app, for previews and browser tests of the app-only
  * behaviours. It is never chosen unless a setting asks for it.
  */
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
+  const record = simulatedRecord(win)
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -83,11 +100,23 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       vantUi.toast('已退出应用（模拟）')
     },
     openUrl(url) {
+      record.opened.push(url)
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
-    copyText: (text) => browserCopy(win, text),
     chooseImage: () => browserChooseImage(win),
+    setClipboardData: (text) => copyInBrowser(win, text),
+    createCanvas: (width, height) => queuedCanvas(width, height, (steps) => paintInBrowser(win.document, width, height, steps)),
+    async saveImageToAlbum(path) {
+      if (!path) throw new Error('no picture to save')
+      record.album.push(path)
+    },
+    offerDownload: (url, fileName) => downloadInBrowser(win.document, url, fileName),
+    openApp(link) {
+      // A browser cannot start the other app: the link is kept and shown, as the phone would have opened it.
+      record.opened.push(link)
+      vantUi.toast({ title: `模拟调起：${link}`, duration: 3000 })
+    },
     android: os === 'android' ? simulatedAndroid() : undefined,
     cache: simulatedCache(),
   }

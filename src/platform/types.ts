@@ -92,6 +92,28 @@ export interface ClientCache {
   clear(): Promise<void>
 }
 
+/** One step of a drawing, in drawing order; positions in pixels from the top left. */
+export type DrawStep =
+  | { kind: 'fill'; x: number; y: number; width: number; height: number; colour: string }
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  /** `x`, `y`: the left end of the text's baseline; `font` as CSS writes it ("bold 22px Arial"). */
+  | { kind: 'text'; text: string; x: number; y: number; font: string; colour: string }
+
+/** A 2D drawing surface: steps are queued, then drawn and exported as one picture. */
+export interface CanvasContext {
+  readonly width: number
+  readonly height: number
+  fillRect(x: number, y: number, width: number, height: number, colour: string): void
+  drawImage(src: string, x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number, font: string, colour: string): void
+  /**
+   * Draws the queued steps on a cleared surface (replacing what it showed) and exports it as a PNG: a data
+   * URL on the web, a file in the apps. A picture that cannot be loaded is left out, as the phones do;
+   * rejects when the export fails.
+   */
+  draw(): Promise<string>
+}
+
 export interface Platform {
   /** Which adapter this is, for diagnostics and previews. */
   readonly kind: 'web' | 'capacitor' | 'simulated-android' | 'simulated-ios' | 'test'
@@ -109,10 +131,17 @@ export interface Platform {
   openUrl(url: string): void
   /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
   downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
-  /** Puts a text on the clipboard; false when the platform refused. */
-  copyText(text: string): Promise<boolean>
   /** Lets the user choose one picture from the album (or the files); null when none was chosen. */
   chooseImage(): Promise<ChosenImage | null>
+  /** Writes a text to the clipboard; rejects when the system refuses. */
+  setClipboardData(text: string): Promise<void>
+  createCanvas(width: number, height: number): CanvasContext
+  /** Phone apps: saves a picture (a file, a data or object URL) to the photo album; rejects when that fails. */
+  saveImageToAlbum(path: string): Promise<void>
+  /** Web: offers an address (a picture, a data URL) to the browser as a download with this file name. */
+  offerDownload(url: string, fileName: string): void
+  /** Phone apps: opens another app by its deep link. Callers build the link from checked parts. */
+  openApp(link: string): void
   android?: AndroidFacilities
   /** Absent where the platform has no cache of its own to measure (the web). */
   cache?: ClientCache

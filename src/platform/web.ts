@@ -2,8 +2,9 @@ import type { Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
-import { browserCopy } from './clipboard'
 import { browserChooseImage } from './pickImage'
+import { copyInBrowser, downloadInBrowser } from './browserFiles'
+import { paintInBrowser, queuedCanvas } from './canvas'
 
 function osFromAgent(agent: string): string {
   const a = agent.toLowerCase()
@@ -33,7 +34,14 @@ export function createWebPlatform(win: Window = window): Platform {
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
-    copyText: (text) => browserCopy(win, text),
     chooseImage: () => browserChooseImage(win),
+    setClipboardData: (text) => copyInBrowser(win, text),
+    createCanvas: (width, height) => queuedCanvas(width, height, (steps) => paintInBrowser(win.document, width, height, steps)),
+    // A browser has no photo album: the pages offer a download or a long press there instead.
+    saveImageToAlbum: () => Promise.reject(new Error('no photo album in a browser')),
+    offerDownload: (url, fileName) => downloadInBrowser(win.document, url, fileName),
+    openApp() {
+      // a web page cannot start another app; the pages offer the jump on the phone apps only
+    },
   }
 }

@@ -1,6 +1,7 @@
-import type { ChosenImage, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import type { ChosenImage, DrawStep, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
+import { queuedCanvas } from '@/platform/canvas'
 
 export interface FakePlatformOptions {
   system?: Partial<SystemInfo>
@@ -13,10 +14,17 @@ export interface FakePlatformOptions {
   install?: (filePath: string) => Promise<void>
   /** Gives the platform a cache of this many bytes; without it there is none, as on the web. */
   cacheBytes?: number
-  /** The clipboard refuses every text. */
-  clipboardRefuses?: boolean
   /** What the picture picker hands back, in order; null (nothing chosen) once they run out. */
   chosenImages?: (ChosenImage | null)[]
+  /** Makes the canvas export, the clipboard or the album fail. */
+  failing?: { export?: boolean; clipboard?: boolean; album?: boolean }
+}
+
+/** One picture drawn on a canvas: its size and every step, in drawing order. */
+export interface RecordedDrawing {
+  width: number
+  height: number
+  steps: DrawStep[]
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -38,8 +46,13 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const opened: string[] = []
   const downloads: string[] = []
   const installed: string[] = []
+  const drawings: RecordedDrawing[] = []
+  const album: string[] = []
+  const offered: { url: string; fileName: string }[] = []
+  const openedApps: string[] = []
+  const clipboard: string[] = []
+  const failing = options.failing ?? {}
   const packageListeners = new Set<() => void>()
-  const copied: string[] = []
   const images = [...(options.chosenImages ?? [])]
   let imagePicks = 0
   let exited = 0
@@ -65,15 +78,28 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       downloads.push(url)
       return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
     },
-    copyText: (text) => {
-      if (options.clipboardRefuses) return Promise.resolve(false)
-      copied.push(text)
-      return Promise.resolve(true)
-    },
     chooseImage: () => {
       imagePicks++
       return Promise.resolve(images.length ? images.shift()! : null)
     },
+    setClipboardData: (text) => {
+      if (failing.clipboard) return Promise.reject(new Error('clipboard refused'))
+      clipboard.push(text)
+      return Promise.resolve()
+    },
+    // A recording canvas: each draw keeps its steps and exports a picture named after its place in the list.
+    createCanvas: (width, height) =>
+      queuedCanvas(width, height, (steps) => {
+        drawings.push({ width, height, steps: [...steps] })
+        return failing.export ? Promise.reject(new Error('export failed')) : Promise.resolve(`data:image/png;base64,drawing${drawings.length}`)
+      }),
+    saveImageToAlbum: (path) => {
+      if (failing.album) return Promise.reject(new Error('album refused'))
+      album.push(path)
+      return Promise.resolve()
+    },
+    offerDownload: (url, fileName) => void offered.push({ url, fileName }),
+    openApp: (link) => void openedApps.push(link),
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {
@@ -113,10 +139,14 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     permission,
     system,
     opened,
+    openedApps,
     downloads,
+    drawings,
+    album,
+    offered,
+    clipboard,
     installed,
     /** Texts put on the clipboard. */
-    copied,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]

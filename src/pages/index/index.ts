@@ -8,7 +8,7 @@ import { getbanner, getmenu, getnoreadcount, getnotice, homenotice, type LinkRec
 import {
   getappnavsource, getgenderlist, gethomenav, getjuchang, getlabel, getpaytype, getstatus, gettasklevel, getthemes,
   taskdatelist, tasklist, tasktutorialList,
-  type CategoryRecord, type PayTypeRecord, type SourceRecord, type TaskRecord, type TheatreRecord, type TutorialRecord,
+  type CategoryRecord, type PayTypeRecord, type SourceRecord, type TaskQuery, type TaskRecord, type TheatreRecord, type TutorialRecord,
 } from '@/api/task'
 import { createUpdatePopup } from '@/components/updatePopup'
 import { asList, isOk, whenOk } from '@/utils/answers'
@@ -25,8 +25,20 @@ import { createHomeState, createHomeView } from './index.state'
 const REFRESH_STOP_MS = 1000
 const NOTICE_LIST = url('pages/my/noticeList/noticeList')
 
-export default function indexPage(ctx: PageContext) {
+/**
+ * The second form of the home page (`new_index`) runs this page with a few steps of its own: its sources
+ * come from elsewhere, it has no hot words and does not hear the search page.
+ */
+export interface HomeVariant {
+  /** Runs with every initialisation, in place of the source list and hot words. */
+  init(): void
+  /** Shapes every fresh task query before it is sent. */
+  shapeQuery(task: TaskQuery): void
+}
+
+export default function indexPage(ctx: PageContext, variant?: HomeVariant) {
   const state = createHomeState()
+  variant?.shapeQuery(state.taskParams)
   const view = createHomeView(state)
 
   const sheets = createSheets(ctx, state.popup)
@@ -89,7 +101,7 @@ export default function indexPage(ctx: PageContext) {
     whenOk(getbanner(ctx.request), (c) => (state.bannerList = asList(c)))
     whenOk(getmenu(ctx.request), (c) => (state.menuList = asList(c)))
     whenOk(getnotice(ctx.request), (c) => (state.noticeList = asList(c)))
-    whenOk(getappnavsource(ctx.request), (c) => (state.taskSourceList = asList(c)))
+    if (!variant) whenOk(getappnavsource(ctx.request), (c) => (state.taskSourceList = asList(c)))
     fetchTheatres()
     whenOk(getpaytype(ctx.request), (c) => (state.payTypeList = asList(c)))
     whenOk(taskdatelist(ctx.request), (c) => (state.taskDateList = asList(c)))
@@ -98,10 +110,13 @@ export default function indexPage(ctx: PageContext) {
     whenOk(gettasklevel(ctx.request), (c) => (state.tasklevelList = asList(c)))
     fetchStatuses()
     whenOk(getthemes(ctx.request), (c) => (state.themesList = asList(c)))
-    whenOk(getserchhotkey(ctx.request), (c) => {
-      state.serchhotkeyList = asList(c)
-      drawPlaceholder()
-    })
+    if (variant) variant.init()
+    else {
+      whenOk(getserchhotkey(ctx.request), (c) => {
+        state.serchhotkeyList = asList(c)
+        drawPlaceholder()
+      })
+    }
     initTaskList()
   }
 
@@ -159,7 +174,7 @@ export default function indexPage(ctx: PageContext) {
         // no token to check: the login page is on its way
         toLogin()
       }
-      if (!subscribed) {
+      if (!subscribed && !variant) {
         ctx.events.on(UPDATE_DATA, onUpdateData)
         subscribed = true
       }
@@ -185,6 +200,7 @@ export default function indexPage(ctx: PageContext) {
     /** The task list's failure state: ask again for the page that got no answer. */
     retryTaskList: () => list.retry(),
     getjuchang: fetchTheatres,
+    getstatus: fetchStatuses,
 
     changeTab(record: CategoryRecord) {
       state.homeNavId = record.id
@@ -193,6 +209,7 @@ export default function indexPage(ctx: PageContext) {
       state.jctext = ALL_THEATRES
       state.payTypeText = ALL_PAY_TYPES
       state.taskParams = fresh.task
+      variant?.shapeQuery(state.taskParams)
       fetchTheatres()
       initTaskList()
     },

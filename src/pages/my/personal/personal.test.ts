@@ -137,12 +137,12 @@ describe('the account card', () => {
     await settle()
     t.page[method]()
     await settle()
-    expect(t.copied).toEqual([text])
+    expect(t.clipboard).toEqual([text])
     expect(t.toastTitles()).toEqual([COPIED_TEXT])
   })
 
   it('says nothing when the platform refuses to copy', async () => {
-    const t = open({ clipboardRefuses: true })
+    const t = open({ failing: { clipboard: true } })
     t.page.copyId()
     await settle()
     expect(t.toasts).toEqual([])

@@ -57,10 +57,8 @@ export default function personalPage(ctx: PageContext) {
   })
 
   function copy(text: string): void {
-    ctx.platform.copyText(text).then(
-      (copied) => {
-        if (copied) ctx.platform.ui.toast(COPIED_TEXT)
-      },
+    ctx.platform.setClipboardData(text).then(
+      () => ctx.platform.ui.toast(COPIED_TEXT),
       () => undefined,
     )
   }
