@@ -28,11 +28,11 @@ test.describe('registration', () => {
     await field(page, '手机号').fill('12612345678')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('手机号码格式不正确')).toBeVisible()
-    await expect(page.getByRole('dialog', { name: '验证码' })).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: '验证码', exact: true })).toHaveCount(0)
 
     await field(page, '手机号').fill(NEW_PHONE)
     await page.getByRole('button', { name: '获取验证码' }).click()
-    const dialog = page.getByRole('dialog', { name: '验证码' })
+    const dialog = page.getByRole('dialog', { name: '验证码', exact: true })
     await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible()
     await dialog.getByRole('textbox', { name: '图形验证码' }).fill('zzzz')
     await dialog.getByRole('button', { name: '确 认' }).click()
@@ -118,11 +118,10 @@ test.describe('settings', () => {
     await expect(page.getByText('0.00MB')).toBeVisible()
   })
 
-  test('the nickname is changed on the profile', async ({ page, service, request }) => {
-    // the profile reads the account summary of the personal centre's service
-    const summary = await (await request.post(`${service.url}/newapi/app/usercenter`)).json()
-    test.skip(summary.code === '1404', 'the account summary endpoint is not on this service yet')
+  test('the nickname is changed on the profile', async ({ page, service }) => {
     await openSignedIn(page, service.url, 'pages/my/settings/settings')
+    await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible()
+    await audit(page)
     await page.getByRole('button', { name: '编辑资料' }).click()
     await expect(page.getByText(DEMO_PHONE)).toBeVisible()
     await audit(page)

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInWithPassword, DEMO_PASSWORD } from './fixtures'
 
 /** Signs in and opens the "我的" tab, past the home page's notice dialog. */
 async function openPersonalCentre(page: Page, url: string): Promise<void> {
@@ -43,7 +43,12 @@ function bluePng(): Buffer {
 }
 
 test.describe('the personal centre', () => {
-  test('"我的" shows the account, its earnings and the unread badge, and copies the invitation code', async ({ page, service }) => {
+  test('"我的" shows the account, its earnings and the unread badge, and copies the invitation code', async ({ page, service, request }) => {
+    // the balance is the wallet's: the same figure as on "我的钱包"
+    const api = (path: string, form: Record<string, string>, token = '') =>
+      request.post(`${service.url}/newapi/app/${path}`, { form, headers: { token } }).then((r) => r.json())
+    const { content: signedIn } = await api('applogin', { loginType: '2', phone: '13800138000', pwd: DEMO_PASSWORD, code: '' })
+    const { content: wallet } = await api('fa/balance', {}, signedIn.token)
     await openPersonalCentre(page, service.url)
     const card = page.getByRole('region', { name: '账号信息' })
     await expect(card.getByText('Id：1')).toBeVisible()
@@ -51,8 +56,7 @@ test.describe('the personal centre', () => {
     await expect(card.getByText('金牌达人')).toBeVisible()
     await expect(card.getByRole('button', { name: '查看上级信息' })).toHaveCount(0)
     const earnings = page.getByRole('region', { name: '收益' })
-    await expect(earnings.getByText('12860.45')).toBeVisible()
-    await expect(earnings.getByText('3268.50')).toBeVisible()
+    await expect(earnings.getByText(Number(wallet.balance).toFixed(2), { exact: true })).toBeVisible()
     await expect(earnings.getByText('142.70')).toBeVisible()
     await expect(page.getByText('升级钻石达人获得更多权益')).toBeVisible()
     await expect(page.getByRole('button', { name: '消息，9+条未读' })).toBeVisible()

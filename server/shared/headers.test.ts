@@ -44,7 +44,7 @@ describe('the page', () => {
       'script-src': ["'self'", sha(SCRIPT)],
       'script-src-attr': ["'none'"],
       'style-src': ["'self'", sha(STYLE)],
-      'img-src': ["'self'", 'data:', 'https://img.example.com'],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://img.example.com'],
       'connect-src': ["'self'", 'https://api.example.com'],
       'frame-ancestors': ["'self'"],
       'object-src': ["'none'"],

@@ -32,7 +32,8 @@ export function contentSecurityPolicy(html: string, origins: ClientOrigins) {
       scriptSrc: ["'self'", ...scripts],
       scriptSrcAttr: ["'none'"],
       styleSrc: ["'self'", ...styles],
-      imgSrc: ["'self'", 'data:', ...present([origins.image])],
+      // blob: the poster and the chosen pictures are drawn from pictures held in memory
+      imgSrc: ["'self'", 'data:', 'blob:', ...present([origins.image])],
       mediaSrc: ["'self'", ...present([origins.image])],
       // The widget library's icon font travels inside its style sheet.
       fontSrc: ["'self'", 'data:'],
