@@ -48,7 +48,12 @@ describe('unexpected errors', () => {
 
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
-  const SIGNED_IN = ['getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list']
+  const SIGNED_IN = [
+    'data/sum', 'getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/data/billList',
+    'task/data/check/videolist', 'task/data/taskPublishInfo', 'task/data/taskPublishList', 'task/data/usertasknotes',
+    'task/data/videocheckdate', 'task/data/videochecknum', 'task/databill', 'task/list', 'task/usertaskinfo',
+    'task/usertasklist',
+  ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {
     const paths: string[] = []

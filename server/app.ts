@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
+import { dataRoutes } from './data/routes'
 import type { Db } from './db/open'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
@@ -34,7 +35,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
 
   installErrorHandling(app)
   app.register(formbody)
-  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
+  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), dataRoutes(ctx)])
   app.register(mediaRoutes, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })

@@ -1,5 +1,6 @@
 import { accountsStep } from './account/seed'
 import { catalogueStep, tasksStep } from './catalogue/seed'
+import { dataStep } from './data/seed'
 import type { SeedStep } from './db/seed'
 import { noticesStep } from './notices/seed'
 
@@ -7,4 +8,4 @@ import { noticesStep } from './notices/seed'
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, dataStep]
