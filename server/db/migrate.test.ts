@@ -22,9 +22,9 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
-      'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
-      'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
-      'tokens', 'tutorials', 'users',
+      'bills', 'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices',
+      'pay_types', 'publications', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'spot_checks', 'task_statuses',
+      'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_tasks', 'users',
     ])
   })
 
@@ -59,7 +59,8 @@ describe('a database from before the seed was recorded', () => {
     const db = seededBeforeRecords()
     const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
     expect(migrate(db)).toBe(migrations.length - 2)
-    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([])
+    // Only the steps of subsystems that came later, which add to what is there.
+    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual(['data'])
     expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
   })
 
