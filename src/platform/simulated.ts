@@ -1,3 +1,4 @@
+import { copyInBrowser } from './browserFiles'
 import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
@@ -72,6 +73,7 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    setClipboardData: (text) => copyInBrowser(win, text),
     android: os === 'android' ? simulatedAndroid() : undefined,
   }
 }

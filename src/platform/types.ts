@@ -97,5 +97,7 @@ export interface Platform {
   openUrl(url: string): void
   /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
   downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
+  /** Writes a text to the clipboard; rejects when the system refuses. */
+  setClipboardData(text: string): Promise<void>
   android?: AndroidFacilities
 }

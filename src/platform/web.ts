@@ -1,3 +1,4 @@
+import { copyInBrowser } from './browserFiles'
 import type { Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
@@ -31,5 +32,6 @@ export function createWebPlatform(win: Window = window): Platform {
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    setClipboardData: (text) => copyInBrowser(win, text),
   }
 }

@@ -11,6 +11,8 @@ export interface FakePlatformOptions {
   download?: Platform['downloadFile']
   /** Rejects to simulate an installer error. */
   install?: (filePath: string) => Promise<void>
+  /** Facilities that refuse, to play their failure. */
+  failing?: { clipboard?: boolean }
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -32,6 +34,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const opened: string[] = []
   const downloads: string[] = []
   const installed: string[] = []
+  const clipboard: string[] = []
+  const failing = options.failing ?? {}
   const packageListeners = new Set<() => void>()
   let exited = 0
   let splashHidden = 0
@@ -54,6 +58,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     downloadFile: (url, onProgress) => {
       downloads.push(url)
       return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
+    },
+    setClipboardData: (text) => {
+      if (failing.clipboard) return Promise.reject(new Error('clipboard refused'))
+      clipboard.push(text)
+      return Promise.resolve()
     },
     android: system.platform === 'app' && system.osName === 'android'
       ? {
@@ -88,6 +97,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     opened,
     downloads,
     installed,
+    /** Texts written to the clipboard, in order. */
+    clipboard,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]
