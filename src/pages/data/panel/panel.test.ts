@@ -59,7 +59,7 @@ describe('opening the data tab', () => {
   })
 
   it('hides the loading indicator 100 ms after a list asks, whatever the answer', async () => {
-    const t = open(() => new Promise(() => undefined))
+    const t = open(() => new Promise<ReturnType<typeof ok>>(() => undefined))
     expect(t.loading).toMatchObject({ shown: true, title: '加载中' })
     vi.advanceTimersByTime(LOADING_HIDE_MS)
     expect(t.loading.shown).toBe(false)
@@ -200,7 +200,7 @@ describe('detail tabs, search and settlement', () => {
   it('drops an answer for a list emptied since it was asked', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined
     const base = backend()
-    const t = open((r) => (r.path === BILLS && r.body.key === 'slow' ? new Promise((done) => (answer = done)) : base(r)))
+    const t = open((r) => (r.path === BILLS && r.body.key === 'slow' ? new Promise<ReturnType<typeof ok>>((done) => (answer = done)) : (base(r) as ReturnType<typeof ok>)))
     await settle(20)
     t.state.dataParams.key = 'slow'
     t.page.searchBill()
