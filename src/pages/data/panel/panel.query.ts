@@ -132,6 +132,8 @@ export function applySource(dataParams: DataParams, juchangQParams: JuchangQPara
   } else {
     dataParams.source = record.val
   }
-  juchangQParams.platform = ['0', '1', NATIVE_VAL].includes(record.val) ? 1 : record.id
+  // The built-in "全部平台" has no platform of its own: its theatres are every platform's.
+  if (record.val === '') juchangQParams.platform = ''
+  else juchangQParams.platform = ['0', '1', NATIVE_VAL].includes(record.val) ? 1 : record.id
   dataParams.sourceText = record.name
 }

@@ -280,3 +280,16 @@ describe('masking, explanations, sheets and copying', () => {
     ])
   })
 })
+
+describe('the built-in source', () => {
+  it('asks for the theatres of every platform again', async () => {
+    const t = open()
+    await settle(20)
+    t.page.setSource(SOURCES[2]!)
+    await settle(20)
+    t.page.setSourceAt(0)
+    await settle(20)
+    expect(t.last(THEATRES)).toMatchObject({ platform: '' })
+    expect(t.last(BILLS)).toMatchObject({ source: '', sourceText: '全部平台' })
+  })
+})
