@@ -54,11 +54,12 @@ test.describe('data tab', () => {
     await expect(sheet).toBeHidden()
     await expect(page.locator('.panel__theatre')).toHaveText(theatre)
     await page.locator('.panel__theatre').click()
-    await listRequest(page, 'task/databill', () => page.getByRole('dialog', { name: '选择剧场' }).getByRole('button', { name: '全部剧场' }).click())
+    await listRequest(page, 'task/databill', () => sheet.getByRole('button', { name: '全部剧场' }).click())
+    await expect(sheet).toBeHidden()
 
     const id = (await incomeCards(page).first().locator('.copy-line__value').nth(1).textContent())!.trim()
     await page.getByRole('searchbox', { name: '输入ID/任务ID/剧名' }).fill(id)
-    await listRequest(page, 'task/databill', () => page.getByRole('button', { name: '搜索', exact: true }).click())
+    await listRequest(page, 'task/databill', () => page.locator('.panel__block').getByRole('button', { name: '搜索', exact: true }).click())
     await expect(incomeCards(page).locator('.copy-line__value').nth(1)).toHaveText(id)
     for (const card of await incomeCards(page).all()) await expect(card.locator('.copy-line__value').nth(1)).toHaveText(id)
 
