@@ -152,3 +152,22 @@ describe('spot checks', () => {
     expect(publishDates).toEqual([...publishDates].sort().reverse())
   })
 })
+
+describe('the demo data', () => {
+  const service = serviceForFile()
+  it('has videos in every review, visibility and violation state, for tasks of several sources and theatres', () => {
+    const db = service.h.db
+    const values = (column: string) => db.prepare(`SELECT DISTINCT ${column} FROM publications WHERE user_id = 1 ORDER BY 1`).pluck().all()
+    expect(values('audit_status')).toEqual([0, 1, 2])
+    expect(values('open_state')).toEqual([0, 1])
+    expect(values('has_reject')).toEqual([0, 1])
+    expect(values('source')).toEqual([0, 1, 2, 4, 5])
+    const theatres = db.prepare('SELECT COUNT(DISTINCT t.appid) FROM user_tasks ut JOIN tasks t ON t.id = ut.task_id WHERE ut.user_id = 1').pluck().get()
+    expect(theatres).toBeGreaterThan(5)
+    // a video earns from the day it was published, never before its task was joined
+    const early = db.prepare(`SELECT COUNT(*) FROM bills b JOIN publications p ON p.id = b.publication_id
+      JOIN user_tasks ut ON ut.id = p.user_task_id JOIN tasks t ON t.id = ut.task_id
+      WHERE b.income_date < p.published_at - 86400000 OR p.published_at < ut.joined_at OR ut.joined_at < t.created_at`).pluck().get()
+    expect(early).toBe(0)
+  })
+})

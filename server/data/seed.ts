@@ -103,9 +103,12 @@ function seedData(db: Db, now: number, random: Random): void {
       const videos = random.int(1, plan.videos)
       for (let v = 0; v < videos; v++) {
         const span = Math.max(0, Math.floor((now - joinedAt) / DAY) - 1)
-        const publishedAt = Math.min(joinedAt + random.int(0, Math.min(span, 14)) * DAY + random.int(1, 20) * HOUR, now - HOUR)
-        const recent = now - publishedAt < 2 * DAY
-        const auditStatus = recent && random.chance(0.6) ? 0 : random.weighted([[1, 85], [2, 15]] as const)
+        // Some tasks got a video just now, still under review.
+        const fresh = v === videos - 1 && v > 0 && random.chance(0.5)
+        const publishedAt = fresh
+          ? now - random.int(2, 40) * HOUR
+          : Math.min(joinedAt + random.int(0, Math.min(span, 14)) * DAY + random.int(1, 20) * HOUR, now - HOUR)
+        const auditStatus = fresh ? 0 : random.weighted([[1, 85], [2, 15]] as const)
         const hasReject = auditStatus !== 0 && random.chance(0.12) ? 1 : 0
         const publicationId = Number(insertPublication.run({
           userTaskId, userId: user.id, taskId: task.id, source,
