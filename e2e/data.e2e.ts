@@ -79,6 +79,7 @@ test.describe('data tab', () => {
     await expect(more.getByRole('button', { name: /开始日期/ })).toHaveText('开始日期')
     await expect(more.getByText('到', { exact: true })).toBeVisible()
     await audit(page)
+    await page.screenshot({ path: 'test-results/data-filter-sheet.png' })
     const sixty = await listRequest(page, 'task/databill', async () => {
       await more.getByRole('button', { name: '近2个月' }).click()
       await more.getByRole('button', { name: '确认' }).click()
