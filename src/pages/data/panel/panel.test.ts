@@ -162,13 +162,14 @@ describe('detail tabs, search and settlement', () => {
   it('tapping the current tab again clears the search and the source without loading', async () => {
     const t = open()
     await settle(20)
-    t.page.setSource(SOURCES[0]!)
+    t.page.setSource(SOURCES[1]!)
     await settle(20)
     t.state.dataParams.key = '7400'
     const sent = t.sent.length
     t.page.detailTypeChangeTab(0)
     expect(t.sent.length).toBe(sent)
-    expect([t.state.dataParams.key, t.state.dataParams.source, t.state.dataParams.sourceText]).toEqual(['', '', '全部平台'])
+    expect([t.state.dataParams.key, t.state.dataParams.source, t.state.dataParams.yuansheng, t.state.dataParams.sourceText])
+      .toEqual(['', '', '', '全部平台'])
   })
 
   it('searches with the typed text and filters by settlement tab', async () => {

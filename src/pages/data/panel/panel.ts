@@ -257,6 +257,8 @@ export default function panelPage(ctx: PageContext) {
     detailTypeChangeTab(index: 0 | 1) {
       state.dataParams.key = ''
       state.dataParams.source = ''
+      // the native source's flag goes with it, or the list would stay native under "全部平台"
+      state.dataParams.yuansheng = ''
       state.ctmBeginTime = ''
       state.ctmEndTime = ''
       state.dataParams.sourceText = ALL_SOURCES.name
