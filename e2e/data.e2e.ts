@@ -30,6 +30,12 @@ test.describe('data tab', () => {
     await openDataTab(page, service)
     await audit(page)
     await page.screenshot({ path: 'test-results/data-panel.png' })
+    await page.getByRole('button', { name: '规则' }).click()
+    const tip = page.getByRole('dialog', { name: '数据展示说明' })
+    await expect(tip).toBeInViewport()
+    await audit(page)
+    await tip.getByRole('button', { name: '我知道了' }).click()
+    await expect(tip).toBeHidden()
 
     const week = await totalRecharge(page).textContent()
     const film = await listRequest(page, 'task/databill', () => page.getByRole('button', { name: '影视' }).click())
@@ -47,6 +53,7 @@ test.describe('data tab', () => {
     await page.getByRole('button', { name: '全部剧场' }).click()
     const sheet = page.getByRole('dialog', { name: '选择剧场' })
     await expect(sheet.getByRole('button').nth(2)).toBeVisible()
+    await expect(sheet).toBeInViewport()
     await audit(page)
     const theatre = (await sheet.locator('.sheet__item').nth(1).textContent())!.trim()
     const byTheatre = await listRequest(page, 'task/databill', () => sheet.getByRole('button', { name: theatre, exact: true }).click())
@@ -78,6 +85,7 @@ test.describe('data tab', () => {
     const more = page.getByRole('dialog', { name: '更多筛选' })
     await expect(more.getByRole('button', { name: /开始日期/ })).toHaveText('开始日期')
     await expect(more.getByText('到', { exact: true })).toBeVisible()
+    await expect(more).toBeInViewport()
     await audit(page)
     await page.screenshot({ path: 'test-results/data-filter-sheet.png' })
     const sixty = await listRequest(page, 'task/databill', async () => {
@@ -98,6 +106,8 @@ test.describe('data tab', () => {
 
     await page.getByRole('button', { name: '修改备注' }).click()
     const remark = page.getByRole('dialog', { name: '修改备注' })
+    await expect(remark).toBeInViewport()
+    await audit(page)
     await remark.getByPlaceholder('请输入备注信息').fill('周末主号加推')
     await remark.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('操作成功')).toBeVisible()
