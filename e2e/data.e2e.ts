@@ -116,6 +116,24 @@ test.describe('data tab', () => {
     await page.reload()
     await expect(page.getByText('推广备注: 周末主号加推')).toBeVisible()
 
+    await page.getByRole('button', { name: '发布时间' }).click()
+    const dates = page.getByRole('dialog', { name: '时间筛选' })
+    await dates.getByRole('button', { name: /开始日期/ }).click()
+    // the calendar opens on this month: its first day that can be picked, to today
+    const days = page.locator('.van-calendar__month').last().locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+    await days.first().click()
+    await days.last().click()
+    await page.locator('.van-calendar__confirm').click()
+    const begin = (await dates.getByRole('button', { name: /开始日期/ }).textContent())!
+    const end = (await dates.getByRole('button', { name: /结束日期/ }).textContent())!
+    expect(begin).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(end >= begin).toBe(true)
+    const ranged = await listRequest(page, 'task/data/taskPublishList', () => dates.getByRole('button', { name: '确认' }).click())
+    expect([ranged.get('beginTime'), ranged.get('endTime')]).toEqual([begin, end])
+    await page.getByRole('button', { name: '发布时间' }).click()
+    await dates.getByRole('button', { name: '重置' }).click()
+    await listRequest(page, 'task/data/taskPublishList', () => dates.getByRole('button', { name: '确认' }).click())
+
     const passed = await listRequest(page, 'task/data/taskPublishList', () => page.getByLabel('审核状态').selectOption({ label: '通过' }))
     expect(passed.get('overallAuditStatus')).toBe('1')
     await expect(page.locator('.picker-select__shown').first()).toHaveText('通过')
