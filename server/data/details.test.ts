@@ -151,6 +151,18 @@ describe('spot checks', () => {
     const publishDates = todays.content!.map((v) => String(v.publishdate))
     expect(publishDates).toEqual([...publishDates].sort().reverse())
   })
+
+  it('show each promoter only the checks of their own videos', async () => {
+    const other = await tokenOf(service.h, '13900139000')
+    const owner = service.h.db.prepare('SELECT user_id FROM publications WHERE id = ?').pluck()
+    for (const reject of ['1', '0']) {
+      const theirs = await service.h.post<Row[]>('task/data/check/videolist', { reject, date: '', pageSize: '50' }, other)
+      expect(theirs.content!.every((v) => owner.get(v.id) === 2)).toBe(true)
+    }
+    const counts = await service.h.post<Row>('task/data/videochecknum', {}, other)
+    const own = service.h.db.prepare('SELECT COUNT(*) FROM spot_checks WHERE user_id = 2 AND check_date = ?').pluck().get(today)
+    expect(counts.content!.todayCheckNum).toBe(own)
+  })
 })
 
 describe('the demo data', () => {
