@@ -49,13 +49,16 @@ describe('unexpected errors', () => {
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
   const SIGNED_IN = [
-    'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist', 'fa/fundsapply',
-    'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank', 'fa/payconfiginfo',
-    'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add', 'feedback/info', 'feedback/list',
-    'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin', 'news/homenotice', 'noticetype',
-    'readallnotice', 'serch_task', 'task/favorites/add', 'task/favorites/list', 'task/favorites/removebyid',
-    'task/favorites/removebyids', 'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist',
-    'user/deleteuser', 'usercenter', 'usercenterinfo', 'userlevel',
+    'data/sum', 'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist',
+    'fa/fundsapply', 'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank',
+    'fa/payconfiginfo', 'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add',
+    'feedback/info', 'feedback/list', 'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin',
+    'news/homenotice', 'noticetype', 'readallnotice', 'serch_task', 'task/data/billList',
+    'task/data/check/videolist', 'task/data/taskPublishInfo', 'task/data/taskPublishList',
+    'task/data/usertasknotes', 'task/data/videocheckdate', 'task/data/videochecknum', 'task/databill',
+    'task/favorites/add', 'task/favorites/list', 'task/favorites/removebyid', 'task/favorites/removebyids',
+    'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist', 'task/usertaskinfo',
+    'task/usertasklist', 'user/deleteuser', 'usercenter', 'usercenterinfo', 'userlevel',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

@@ -4,6 +4,7 @@ import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
 import { taskRoutes } from './catalogue/taskRoutes'
+import { dataRoutes } from './data/routes'
 import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { mediaRoutes } from './media/routes'
@@ -57,6 +58,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
     accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
+    dataRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })

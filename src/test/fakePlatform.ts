@@ -146,7 +146,6 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     offered,
     clipboard,
     installed,
-    /** Texts put on the clipboard. */
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]

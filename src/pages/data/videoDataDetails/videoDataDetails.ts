@@ -1,0 +1,111 @@
+import { reactive } from 'vue'
+import type { PageContext, PageQuery } from '@/app/page'
+import { createView } from '@/app/view'
+import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecord } from '@/api/data'
+import { onAnswer } from '@/utils/answers'
+import { createPagedList } from '@/utils/pagedList'
+import { copyText } from '../copyText'
+import { DETAIL_TIPS, earnedFigures, estimateFigures, nextSort, settledFigures, sortArrows, type SortState } from '../detailRules'
+
+export const BILL_PAGE_SIZE = 10
+
+/** What the summary shows until the video's record arrives. */
+export const placeholderVideo = (): VideoSummaryRecord => ({
+  demandIcon: '', sourceTxt: '', productName: '', payTypeName: '-', microAppIcon: '', appname: '', demandId: '',
+  douyinId: '', authorId: '', itemId: '', publishdate: '-', updatedate: '-',
+  iapPay: 0, iaaPay: 0, adPay: 0, iapMoney: 0, iaaMoney: 0, adMoney: 0, eiapPay: 0, eiapMoney: 0,
+})
+
+export default function videoDataDetailsPage(ctx: PageContext) {
+  const state = reactive({
+    id: '' as string,
+    videoDetails: placeholderVideo(),
+    taskbillList: [] as VideoBillRecord[],
+    billnoData: false,
+    queryParams: {
+      id: 0 as number | string, key: '', pagedown: true, pageNum: 1, pageSize: BILL_PAGE_SIZE, beginTime: '', endTime: '',
+      orderByColumn: 'createdate', isAsc: 'desc',
+    },
+    ctmBeginTime: '',
+    ctmEndTime: '',
+    isAsc: '' as SortState,
+    popupTitle: '',
+    popupText: '',
+    tipPopup: false,
+    dateFilterPopup: false,
+  })
+
+  const view = createView({
+    settled: () => settledFigures(state.videoDetails),
+    estimates: () => estimateFigures(state.videoDetails),
+    bills: () => state.taskbillList.map((record) => ({ record, figures: earnedFigures(record) })),
+    arrows: () => sortArrows(state.isAsc),
+    pickedRange: () => [state.ctmBeginTime, state.ctmEndTime] as [string, string],
+  })
+
+  const bills = createPagedList<VideoBillRecord, typeof state.queryParams>({
+    query: () => state.queryParams,
+    items: () => state.taskbillList,
+    pageSize: BILL_PAGE_SIZE,
+    load: (query) => {
+      ctx.platform.ui.showLoading('加载中')
+      query.id = state.id
+      const answer = billList(ctx.request, { ...query })
+      answer.finally(() => ctx.platform.ui.hideLoading()).catch(() => undefined)
+      return answer
+    },
+    onEmptyChange: (empty) => void (state.billnoData = empty),
+  })
+  const initData = () => bills.restart()
+
+  function close(): void {
+    state.tipPopup = false
+    state.dateFilterPopup = false
+  }
+
+  return {
+    state,
+    view,
+    onLoad(query: PageQuery) {
+      if (!query.id) return
+      state.id = query.id
+      onAnswer(ctx, taskPublishInfo(ctx.request, state.id), {
+        ok: (content) => void (state.videoDetails = { ...placeholderVideo(), ...content }),
+        failed: () => undefined,
+      })
+      initData()
+    },
+    onReachBottom: () => bills.next(),
+    initData,
+    getSort() {
+      state.isAsc = nextSort(state.isAsc)
+      state.queryParams.orderByColumn = 'e_qv_iap'
+      state.queryParams.isAsc = state.isAsc
+      initData()
+    },
+    pickDates([begin, end]: [string, string]) {
+      state.ctmBeginTime = begin
+      state.ctmEndTime = end
+    },
+    resetDates() {
+      state.ctmBeginTime = ''
+      state.ctmEndTime = ''
+    },
+    getQuery() {
+      state.queryParams.beginTime = state.ctmBeginTime
+      state.queryParams.endTime = state.ctmEndTime
+      initData()
+      close()
+    },
+    openTip(index: 0 | 1 | 2) {
+      state.popupTitle = DETAIL_TIPS[index].title
+      state.popupText = DETAIL_TIPS[index].text
+      state.tipPopup = true
+    },
+    openDateFilter: () => void (state.dateFilterPopup = true),
+    close,
+    copyText: (text: string) => copyText(ctx, text),
+  }
+}
+
+export type VideoDataDetailsPage = ReturnType<typeof videoDataDetailsPage>
