@@ -48,7 +48,12 @@ describe('unexpected errors', () => {
 
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
-  const SIGNED_IN = ['getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list']
+  const SIGNED_IN = [
+    'getnoreadcount', 'haslogin', 'news/homenotice', 'serch_task', 'task/list',
+    // invite and team
+    'getsharedata', 'invite', 'invite_statistics', 'inviteincome', 'inviteincomelist', 'inviterate', 'inviteusers',
+    'modifyInviteRate', 'myteam', 'myteamstatistics', 'shareimage', 'shareqr', 'teamfinance', 'teampublishbilllist',
+  ].sort()
 
   async function apiRoutes(harness: Harness): Promise<string[]> {
     const paths: string[] = []

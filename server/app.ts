@@ -4,6 +4,8 @@ import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
 import type { Db } from './db/open'
+import { inviteMedia } from './invite/media'
+import { inviteRoutes } from './invite/routes'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
 import type { Config } from './shared/config'
@@ -34,8 +36,9 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
 
   installErrorHandling(app)
   app.register(formbody)
-  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
+  registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx), inviteRoutes(ctx)])
   app.register(mediaRoutes, { ctx })
+  app.register(inviteMedia, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

@@ -22,9 +22,10 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
-      'categories', 'genders', 'hot_words', 'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types',
-      'ratings', 'seed_steps', 'sms_codes', 'sources', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes',
-      'tokens', 'tutorials', 'users',
+      'bills', 'categories', 'genders', 'hot_words', 'invite_activities', 'invite_rates', 'invite_rewards', 'invite_tiers',
+      'labels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types', 'publications', 'ratings', 'seed_steps',
+      'sms_codes', 'sources', 'spot_checks', 'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes', 'tokens',
+      'tutorials', 'user_tasks', 'users',
     ])
   })
 
@@ -58,9 +59,13 @@ describe('a database from before the seed was recorded', () => {
   it('keeps its data and is not seeded again', () => {
     const db = seededBeforeRecords()
     const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
+    const usersBefore = db.prepare('SELECT * FROM users ORDER BY id').all()
     expect(migrate(db)).toBe(migrations.length - 2)
-    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([])
-    expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
+    // only the steps that came after it run: its own data is not seeded again (the invite step adds a team)
+    const earlier = ['accounts', 'catalogue', 'tasks', 'notices']
+    expect(runSeed(db, SEED_STEPS, SETTINGS).filter((name) => earlier.includes(name))).toEqual([])
+    expect(['tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before.slice(1))
+    expect(db.prepare(`SELECT * FROM users WHERE id <= ${usersBefore.length} ORDER BY id`).all()).toEqual(usersBefore)
   })
 
   it('gets the steps whose data it lacks', () => {
