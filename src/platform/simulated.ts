@@ -1,7 +1,8 @@
-import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
+import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo, WeChatShare } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
+import { clipboardOf, renderViewOf, saveDataUrlOf } from './pictures'
 
 // How long the simulated system takes to report the installed package.
 const INSTALL_MS = 1200
@@ -50,11 +51,25 @@ function simulatedAndroid(): AndroidFacilities {
   }
 }
 
+/** What the simulated app handed to WeChat and to the album, for previews and browser tests to read. */
+export interface SimulatedRecords {
+  shares: WeChatShare[]
+  album: string[]
+}
+
+declare global {
+  interface Window {
+    simulatedApp?: SimulatedRecords
+  }
+}
+
 /**
  * A browser run that reports itself as the phone app, for previews and browser tests of the app-only
  * behaviours. It is never chosen unless a setting asks for it.
  */
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
+  const records: SimulatedRecords = { shares: [], album: [] }
+  win.simulatedApp = records
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -72,6 +87,17 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    setClipboardData: clipboardOf(win),
+    renderView: renderViewOf(win),
+    saveDataUrl: saveDataUrlOf(win),
+    async saveImageToPhotosAlbum(filePath) {
+      if (!filePath) throw new Error('no picture file')
+      records.album.push(filePath)
+    },
+    async shareToWeChat(share) {
+      // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
+      records.shares.push(share)
+    },
     android: os === 'android' ? simulatedAndroid() : undefined,
   }
 }

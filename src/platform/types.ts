@@ -80,6 +80,14 @@ export interface AndroidFacilities {
   requestPermission(name: string): Promise<'granted' | 'denied'>
 }
 
+/** A WeChat share of the phone apps: a picture, or a link card, to a chat or to Moments. */
+export interface WeChatShare {
+  scene: 'session' | 'timeline'
+  /** Address of the picture to share. */
+  image?: string
+  link?: { href: string; title: string; summary: string; imageUrl: string }
+}
+
 export interface Platform {
   /** Which adapter this is, for diagnostics and previews. */
   readonly kind: 'web' | 'capacitor' | 'simulated-android' | 'simulated-ios' | 'test'
@@ -97,5 +105,18 @@ export interface Platform {
   openUrl(url: string): void
   /** Downloads by GET, reporting progress while data arrives. Rejects when no answer comes. */
   downloadFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<DownloadResult>
+  /** Writes a text to the clipboard; rejects when the system refuses. */
+  setClipboardData(text: string): Promise<void>
+  /**
+   * Renders the part of the page with this element id into one picture, as a PNG data address; pictures
+   * from other hosts are drawn too. Rejects when it cannot.
+   */
+  renderView(id: string): Promise<string>
+  /** Offers a data address as a browser download under `fileName` (web channels). */
+  saveDataUrl(dataUrl: string, fileName: string): void
+  /** Phone apps: saves a downloaded picture to the photo album; rejects when refused. */
+  saveImageToPhotosAlbum?(filePath: string): Promise<void>
+  /** Phone apps: hands a share to WeChat; the outcome is WeChat's. */
+  shareToWeChat?(share: WeChatShare): Promise<void>
   android?: AndroidFacilities
 }

@@ -2,6 +2,7 @@ import type { Platform, SystemInfo } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
+import { clipboardOf, renderViewOf, saveDataUrlOf } from './pictures'
 
 function osFromAgent(agent: string): string {
   const a = agent.toLowerCase()
@@ -31,5 +32,8 @@ export function createWebPlatform(win: Window = window): Platform {
       win.open(url, '_blank', 'noopener,noreferrer')
     },
     downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    setClipboardData: clipboardOf(win),
+    renderView: renderViewOf(win),
+    saveDataUrl: saveDataUrlOf(win),
   }
 }

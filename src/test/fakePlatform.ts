@@ -1,4 +1,4 @@
-import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import type { ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions, WeChatShare } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
 
@@ -11,6 +11,8 @@ export interface FakePlatformOptions {
   download?: Platform['downloadFile']
   /** Rejects to simulate an installer error. */
   install?: (filePath: string) => Promise<void>
+  /** The picture rendered from the page; a rejection is a failed capture. */
+  renderView?: (id: string) => Promise<string>
 }
 
 /** A platform that records what the page showed instead of drawing it. */
@@ -33,6 +35,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const downloads: string[] = []
   const installed: string[] = []
   const packageListeners = new Set<() => void>()
+  const clipboard: string[] = []
+  const rendered: string[] = []
+  const savedDataUrls: { dataUrl: string; fileName: string }[] = []
+  const album: string[] = []
+  const shares: WeChatShare[] = []
+  const phoneApp = system.platform === 'app'
   let exited = 0
   let splashHidden = 0
   const platform: Platform = {
@@ -55,6 +63,14 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       downloads.push(url)
       return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
     },
+    setClipboardData: async (text) => void clipboard.push(text),
+    renderView: (id) => {
+      rendered.push(id)
+      return options.renderView ? options.renderView(id) : Promise.resolve('data:image/png;base64,iVBORw0KGgo=')
+    },
+    saveDataUrl: (dataUrl, fileName) => void savedDataUrls.push({ dataUrl, fileName }),
+    saveImageToPhotosAlbum: phoneApp ? async (filePath) => void album.push(filePath) : undefined,
+    shareToWeChat: phoneApp ? async (share) => void shares.push(share) : undefined,
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {
@@ -88,6 +104,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     opened,
     downloads,
     installed,
+    clipboard,
+    rendered,
+    savedDataUrls,
+    album,
+    shares,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]
