@@ -82,7 +82,7 @@ describe('the recruitment page', () => {
   })
 
   it('shows "加载中" for each fetch and hides it 100 ms later', async () => {
-    const t = await open({ tabIndex: '0', title: '我的收益' }, { inviteincomelist: () => new Promise(() => undefined) })
+    const t = await open({ tabIndex: '0', title: '我的收益' }, { inviteincomelist: () => new Promise<undefined>(() => undefined) })
     expect(t.loading).toMatchObject({ shown: true, title: '加载中' })
     vi.advanceTimersByTime(LOADING_MS)
     expect(t.loading.shown).toBe(false)
