@@ -173,6 +173,7 @@ describe('sharing from the phone apps', () => {
   it('hands the picture and the link card to WeChat', async () => {
     const t = await sheet()
     t.page.chooseShare('wx')
+    expect(t.state.showShareSheet).toBe(false)
     t.page.chooseShare('pyq')
     t.page.chooseShare('sharewxtxt')
     expect(t.shares).toEqual([

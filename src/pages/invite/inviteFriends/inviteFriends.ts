@@ -198,7 +198,9 @@ export default function inviteFriendsPage(ctx: PageContext) {
         failed: () => ctx.platform.ui.hideLoading(),
       })
     },
+    /** An entry of the share sheet; the sheet closes as the choice is carried out. */
     chooseShare(name: ShareEntry): void {
+      state.showShareSheet = false
       const share = ctx.platform.shareToWeChat
       switch (name) {
         case 'wx':
