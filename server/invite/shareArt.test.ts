@@ -2,7 +2,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { serviceForFile } from '../test/harness'
-import { qrModules, SHARE_HEIGHT, SHARE_QR, SHARE_WIDTH } from './shareArt'
+import { qrModules, SHARE_HEIGHT, SHARE_WIDTH, shareQrPlacement } from './shareArt'
 
 // An independent PNG decoder, so the test reads the pictures as any viewer would.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
@@ -36,8 +36,9 @@ describe('the invitation pictures', () => {
     expect(res.headers['content-type']).toBe('image/png')
     const png = PNG.sync.read(res.rawPayload)
     expect([png.width, png.height]).toEqual([SHARE_WIDTH, SHARE_HEIGHT])
-    expect(carriesQr(png, LINK, SHARE_QR.x, SHARE_QR.y, SHARE_QR.scale)).toBe(true)
-    expect(carriesQr(png, `${LINK}0`, SHARE_QR.x, SHARE_QR.y, SHARE_QR.scale)).toBe(false)
+    const at = shareQrPlacement(LINK)
+    expect(carriesQr(png, LINK, at.x, at.y, at.scale)).toBe(true)
+    expect(carriesQr(png, `${LINK}0`, at.x, at.y, at.scale)).toBe(false)
   })
 
   it('serves the QR code alone for the poster', async () => {

@@ -94,8 +94,12 @@ export function inviteQrPng(link: string): Buffer {
 
 export const SHARE_WIDTH = 600
 export const SHARE_HEIGHT = 960
-/** Where the share picture puts its QR code, so a reader (and a test) finds it. */
-export const SHARE_QR = { x: 160, y: 470, scale: 6 } as const
+/** Where the share picture puts the QR code of `link`: centred, 8 pixels a module. */
+export function shareQrPlacement(link: string): { x: number; y: number; scale: number; side: number } {
+  const scale = 8
+  const side = (qrModules(link).size + 8) * scale
+  return { x: Math.round((SHARE_WIDTH - side) / 2), y: 420, scale, side }
+}
 
 /**
  * The finished share picture the phone apps send: a blue poster ground with light bands, a white card
@@ -109,10 +113,9 @@ export function sharePicturePng(link: string, referralCode: string): Buffer {
   }
   for (let band = 0; band < 5; band++) canvas.fill(0, 60 + band * 70, SHARE_WIDTH, 18, [92, 156, 250])
   canvas.text('TAVRIN', SHARE_WIDTH / 2, 110, 10, [255, 255, 255])
-  const side = (qrModules(link).size + 8) * SHARE_QR.scale
-  const cardX = SHARE_QR.x - 30
-  canvas.fill(cardX, SHARE_QR.y - 30, side + 60, side + 160, [255, 255, 255])
-  canvas.qr(link, SHARE_QR.x, SHARE_QR.y, SHARE_QR.scale)
-  canvas.text(referralCode, cardX + (side + 60) / 2, SHARE_QR.y + side + 40, 7, [17, 17, 17])
+  const qr = shareQrPlacement(link)
+  canvas.fill(qr.x - 30, qr.y - 30, qr.side + 60, qr.side + 150, [255, 255, 255])
+  canvas.qr(link, qr.x, qr.y, qr.scale)
+  canvas.text(referralCode, SHARE_WIDTH / 2, qr.y + qr.side + 30, 8, [17, 17, 17])
   return canvas.encode()
 }
