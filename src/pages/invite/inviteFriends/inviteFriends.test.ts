@@ -137,7 +137,25 @@ describe('changing the rate', () => {
     expect(t.bodies('/newapi/app/inviterate')).toHaveLength(2)
     expect(t.toastTitles()).toEqual(['修改成功'])
     expect(t.state.dialog).toBe('poster')
-    expect(t.rendered).toEqual([])
+  })
+
+  it.each([
+    ['captured before', true, 1],
+    ['never captured', false, 1],
+  ])('opens the poster after the change without capturing it twice (%s)', async (_, openedFirst, renders) => {
+    const t = await open({}, { renderView: async () => 'data:image/png;base64,AAAA' })
+    if (openedFirst) {
+      t.page.showPoster()
+      vi.advanceTimersByTime(CAPTURE_DELAY_MS)
+      await settle()
+    }
+    t.page.toRate()
+    t.page.modifyRate()
+    await settle(20)
+    vi.advanceTimersByTime(CAPTURE_DELAY_MS)
+    await settle()
+    expect(t.rendered).toHaveLength(renders)
+    expect(t.state.createPosterImg).toBe(true)
   })
 
   it('shows the refusal and keeps the rate dialog open', async () => {

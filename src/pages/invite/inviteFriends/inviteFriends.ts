@@ -179,6 +179,8 @@ export default function inviteFriendsPage(ctx: PageContext) {
           getinviterate()
           ctx.platform.ui.toast('修改成功')
           state.dialog = 'poster'
+          // a poster that was never captured (the rate came first) is captured now, or it could not be saved
+          if (!state.createPosterImg && posterControls(state.channel).capture) capturePoster()
         },
         failed: () => (state.rateSending = false),
       })
