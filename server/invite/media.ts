@@ -13,7 +13,12 @@ export async function inviteMedia(app: FastifyInstance, { ctx }: { ctx: AppConte
       const id = code === null ? undefined : byCode.get(code)
       if (id === undefined) return reply.callNotFound()
       const link = invitationLink(`${request.protocol}://${request.host}`, id)
-      return reply.header('content-type', 'image/png').header('cache-control', 'no-cache').send(draw(link, code!))
+      // Any origin may draw them: the web client captures the poster, QR code included, into one picture.
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'no-cache')
+        .header('access-control-allow-origin', '*')
+        .send(draw(link, code!))
     })
   }
 

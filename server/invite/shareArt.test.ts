@@ -34,6 +34,7 @@ describe('the invitation pictures', () => {
     const res = await get((await service.signedIn<string>('shareimage')).content!)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['access-control-allow-origin']).toBe('*')
     const png = PNG.sync.read(res.rawPayload)
     expect([png.width, png.height]).toEqual([SHARE_WIDTH, SHARE_HEIGHT])
     const at = shareQrPlacement(LINK)
