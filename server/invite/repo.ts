@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
 import { CONTRIBUTION, TEAM } from './team.sql'
-import { KIND, LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
+import { LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
 
 export interface Rates {
   /** The promoter's own total rate. */
@@ -224,4 +224,3 @@ export function inviteRepo(db: Db) {
 }
 
 export type InviteRepo = ReturnType<typeof inviteRepo>
-export { KIND }

@@ -173,7 +173,7 @@ export default function inviteFriendsPage(ctx: PageContext) {
     modifyRate(): void {
       if (state.rateSending) return
       state.rateSending = true
-      onAnswer(ctx, modifyInviteRate(ctx.request, { modifysharerate: rateToSend(state.shareRateText) as number }), {
+      onAnswer(ctx, modifyInviteRate(ctx.request, { modifysharerate: rateToSend(state.shareRateText) }), {
         ok: () => {
           state.rateSending = false
           getinviterate()

@@ -63,7 +63,7 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
         if (content && typeof content === 'object') {
           state.publisbillstatistics = { totalPay: content.totalPay ?? 0, totalEstimate: content.totalEstimate ?? 0 }
         }
-        return { ...answer, content: isOk(answer) ? (content?.list ?? []) : answer.content === null ? null : undefined }
+        return { ...answer, content: isOk(answer) ? (content?.list ?? []) : null }
       }),
     onEmptyChange: (empty) => (state.noData = empty),
   })
