@@ -150,6 +150,8 @@ test('the Android app shares the finished share picture and the link card to WeC
   expect(picture.headers()['content-type']).toBe('image/png')
   await page.getByRole('button', { name: '分享好友' }).click()
   await sheet.getByRole('button', { name: '保存图片' }).click()
+  // the system asks for the album permission, with the app's explanation
+  await page.getByRole('button', { name: '允许' }).click()
   await expect(page.getByText('图片保存成功')).toBeVisible()
   expect(await page.evaluate(() => window.simulatedApp!.album.length)).toBe(1)
 })

@@ -70,6 +70,7 @@ declare global {
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const records: SimulatedRecords = { shares: [], album: [] }
   win.simulatedApp = records
+  const android = os === 'android' ? simulatedAndroid() : undefined
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -92,12 +93,16 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     saveDataUrl: saveDataUrlOf(win),
     async saveImageToPhotosAlbum(filePath) {
       if (!filePath) throw new Error('no picture file')
+      // Android asks for the storage permission the first time, with the explanation the app registered.
+      if (android && (await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') {
+        throw new Error('album permission denied')
+      }
       records.album.push(filePath)
     },
     async shareToWeChat(share) {
       // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
       records.shares.push(share)
     },
-    android: os === 'android' ? simulatedAndroid() : undefined,
+    android,
   }
 }

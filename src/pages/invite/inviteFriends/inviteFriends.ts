@@ -118,13 +118,12 @@ export default function inviteFriendsPage(ctx: PageContext) {
       .downloadFile(state.shareimageurl)
       .then((file) => {
         if (file.statusCode !== 200) throw new Error(`picture answered ${file.statusCode}`)
+        // the system may ask for the album permission now: nothing of the page may lie over its question
+        ctx.platform.ui.hideLoading()
         return ctx.platform.saveImageToPhotosAlbum!(file.tempFilePath)
       })
       .then(
-        () => {
-          ctx.platform.ui.hideLoading()
-          void ctx.platform.ui.modal(SAVED_DIALOG)
-        },
+        () => void ctx.platform.ui.modal(SAVED_DIALOG),
         () => ctx.platform.ui.hideLoading(),
       )
   }
