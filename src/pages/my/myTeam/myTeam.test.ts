@@ -144,6 +144,12 @@ describe('the team page', () => {
     expect(t.sent.length).toBe(sent)
   })
 
+  it('switches to the invite tab from its floating button', async () => {
+    const t = await open('0')
+    t.page.toInvite()
+    expect(t.navigated('switchTab')).toEqual(['/pages/invite/inviteFriends/inviteFriends'])
+  })
+
   it.each([
     [7000, '70%'],
     [7050, '70.5%'],
