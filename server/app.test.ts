@@ -52,13 +52,16 @@ describe('sign-in', () => {
     'data/sum', 'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist',
     'fa/fundsapply', 'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank',
     'fa/payconfiginfo', 'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add',
-    'feedback/info', 'feedback/list', 'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'haslogin',
-    'news/homenotice', 'noticetype', 'readallnotice', 'serch_task', 'task/data/billList',
+    'feedback/info', 'feedback/list', 'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'getsharedata',
+    'haslogin', 'invite', 'invite_statistics', 'inviteincome', 'inviteincomelist', 'inviterate',
+    'inviteusers', 'modifyInviteRate', 'myteam', 'myteamstatistics', 'news/homenotice', 'noticetype',
+    'readallnotice', 'serch_task', 'shareimage', 'shareqr', 'task/data/billList',
     'task/data/check/videolist', 'task/data/taskPublishInfo', 'task/data/taskPublishList',
     'task/data/usertasknotes', 'task/data/videocheckdate', 'task/data/videochecknum', 'task/databill',
     'task/favorites/add', 'task/favorites/list', 'task/favorites/removebyid', 'task/favorites/removebyids',
     'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist', 'task/usertaskinfo',
-    'task/usertasklist', 'user/deleteuser', 'usercenter', 'usercenterinfo', 'userlevel',
+    'task/usertasklist', 'teamfinance', 'teampublishbilllist', 'user/deleteuser', 'usercenter',
+    'usercenterinfo', 'userlevel',
   ]
 
   async function apiRoutes(harness: Harness): Promise<string[]> {

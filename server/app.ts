@@ -7,6 +7,8 @@ import { taskRoutes } from './catalogue/taskRoutes'
 import { dataRoutes } from './data/routes'
 import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
+import { inviteMedia } from './invite/media'
+import { inviteRoutes } from './invite/routes'
 import { mediaRoutes } from './media/routes'
 import { noticesRoutes } from './notices/routes'
 import { officialAccountRoutes } from './personal/officialAccount'
@@ -58,11 +60,12 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
     accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
-    dataRoutes(ctx),
+    dataRoutes(ctx), inviteRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })
   app.register(officialAccountRoutes)
+  app.register(inviteMedia, { ctx })
   app.register(protocolRoutes)
   app.register(clientRoutes, { clientDir: config.clientDir })
   return app

@@ -4,6 +4,7 @@ import { catalogueStep, tasksStep } from './catalogue/seed'
 import { dataStep } from './data/seed'
 import type { SeedStep } from './db/seed'
 import { feedbackStep } from './feedback/seed'
+import { inviteStep } from './invite/seed'
 import { noticesStep } from './notices/seed'
 import { walletStep } from './wallet/seed'
 import { personalStep } from './personal/seed'
@@ -12,4 +13,4 @@ import { personalStep } from './personal/seed'
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep, dataStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep, dataStep, inviteStep]

@@ -9,8 +9,10 @@ const SETTINGS = { now: Date.UTC(2025, 5, 1, 8), demoPassword: PASSWORD, passwor
 
 describe('accounts seed step', () => {
   it('makes the demo accounts, one referrer among them, with unique referral codes', () => {
-    const users = usersRepo(seededDb())
-    expect(users.count()).toBe(DEMO_ACCOUNTS.length)
+    const db = seededDb()
+    const users = usersRepo(db)
+    // Every other account is a member of a demo team, who cannot sign in.
+    expect(db.prepare('SELECT COUNT(*) FROM users WHERE password_hash IS NOT NULL').pluck().get()).toBe(DEMO_ACCOUNTS.length)
     for (const account of DEMO_ACCOUNTS) expect(users.findByMobile(account.mobile)).toMatchObject(account)
     expect(new Set(DEMO_ACCOUNTS.map((a) => a.referralCode)).size).toBe(DEMO_ACCOUNTS.length)
     expect(DEMO_ACCOUNTS.some((a) => a.pid === DEMO_ACCOUNTS[0]!.id)).toBe(true)

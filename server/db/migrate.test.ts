@@ -23,11 +23,12 @@ describe('migrations', () => {
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
       'account_balances', 'account_deletions', 'bank_types', 'bills', 'captchas', 'categories', 'favourites',
-      'feedback', 'feedback_pictures', 'fund_records', 'genders', 'hot_words', 'labels', 'level_privileges',
-      'levels', 'links', 'login_attempts', 'notice_reads', 'notices', 'pay_types', 'payout_accounts',
-      'publications', 'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'spot_checks',
-      'task_statuses', 'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth',
-      'user_levels', 'user_tasks', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
+      'feedback', 'feedback_pictures', 'fund_records', 'genders', 'hot_words', 'invite_activities',
+      'invite_rates', 'invite_rewards', 'invite_tiers', 'labels', 'level_privileges', 'levels', 'links',
+      'login_attempts', 'notice_reads', 'notices', 'pay_types', 'payout_accounts', 'publications',
+      'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'spot_checks', 'task_statuses',
+      'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth', 'user_levels',
+      'user_tasks', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
     ])
   })
 
@@ -61,11 +62,13 @@ describe('a database from before the seed was recorded', () => {
   it('keeps its data and is not seeded again', () => {
     const db = seededBeforeRecords()
     const before = ['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))
+    const usersBefore = db.prepare('SELECT * FROM users ORDER BY id').all()
     expect(migrate(db)).toBe(migrations.length - 2)
-    // only the steps of subsystems that came later run
-    const had = ['accounts', 'catalogue', 'tasks', 'notices']
-    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual(SEED_STEPS.map((s) => s.name).filter((name) => !had.includes(name)))
-    expect(['users', 'tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before)
+    // only the steps that came after it run: its own data is not seeded again (the invite step adds a team)
+    const earlier = ['accounts', 'catalogue', 'tasks', 'notices']
+    expect(runSeed(db, SEED_STEPS, SETTINGS).filter((name) => earlier.includes(name))).toEqual([])
+    expect(['tasks', 'notices', 'notice_reads', 'tokens'].map((t) => count(db, t))).toEqual(before.slice(1))
+    expect(db.prepare(`SELECT * FROM users WHERE id <= ${usersBefore.length} ORDER BY id`).all()).toEqual(usersBefore)
   })
 
   it('gets the steps whose data it lacks', () => {

@@ -16,6 +16,13 @@ export interface Settings {
   officialAccountPicture: string
   /** Background of the task share poster, drawn on a canvas: its host must allow the export (CORS). */
   posterBackground: string
+  /** The invite tab's background while an invitation activity runs, and once none runs. */
+  inviteBackground: string
+  inviteEndedBackground: string
+  /** The poster picture of the phone apps' invite tab. */
+  appPosterBackground: string
+  /** Thumbnail of the invitation link card shared to WeChat. */
+  shareLinkIcon: string
   /** "auto" runs on the real platform; "android"/"ios" simulate the phone app in a browser. */
   platform: PlatformChoice
   /** Device brand the simulated phone app reports. */
@@ -42,6 +49,10 @@ export function readSettings(env: Env, location: { origin: string; search: strin
     defaultAvatar: text('VITE_DEFAULT_AVATAR', `${imageHost}/static/images/avatar.svg`),
     officialAccountPicture: text('VITE_OFFICIAL_ACCOUNT_PICTURE', `${imageHost}/media/official-account.png`),
     posterBackground: text('VITE_POSTER_BACKGROUND', `${imageHost}/static/images/index/extend-quest-bg.png`),
+    inviteBackground: text('VITE_INVITE_BACKGROUND', `${imageHost}/static/images/invite/activity-bg.svg`),
+    inviteEndedBackground: text('VITE_INVITE_ENDED_BACKGROUND', `${imageHost}/static/images/invite/activity-end-bg.svg`),
+    appPosterBackground: text('VITE_APP_POSTER_BACKGROUND', `${imageHost}/static/images/invite/app-poster-bg.svg`),
+    shareLinkIcon: text('VITE_SHARE_LINK_ICON', `${imageHost}/static/images/invite/share-link-icon.svg`),
     platform: choice === 'android' || choice === 'ios' ? choice : 'auto',
     simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', 'xiaomi'),
   }

@@ -1,10 +1,11 @@
-import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips, Platform, SystemInfo } from './types'
+import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips, Platform, SystemInfo, WeChatShare } from './types'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
 import { browserChooseImage } from './pickImage'
 import { copyInBrowser, downloadInBrowser } from './browserFiles'
 import { paintInBrowser, queuedCanvas } from './canvas'
+import { renderViewOf } from './pictures'
 
 // How long the simulated system takes to report the installed package.
 const INSTALL_MS = 1200
@@ -65,10 +66,11 @@ function simulatedCache(): ClientCache {
   }
 }
 
-/** What the simulated phone would have opened (addresses, deep links) and put in its album, in order. */
+/** What the simulated phone would have opened (addresses, deep links), put in its album and handed to WeChat. */
 export interface SimulatedRecord {
   opened: string[]
   album: string[]
+  shares: WeChatShare[]
 }
 
 /** Kept on the window, where previews and browser tests read it. */
@@ -76,7 +78,7 @@ export const SIMULATED_RECORD_KEY = '__tavrinSimulated'
 
 function simulatedRecord(win: Window): SimulatedRecord {
   const holder = win as unknown as Record<string, SimulatedRecord | undefined>
-  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [] }
+  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [], shares: [] }
   return holder[SIMULATED_RECORD_KEY]
 }
 
@@ -86,6 +88,7 @@ function simulatedRecord(win: Window): SimulatedRecord {
  */
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const record = simulatedRecord(win)
+  const android = os === 'android' ? simulatedAndroid() : undefined
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -109,6 +112,10 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     createCanvas: (width, height) => queuedCanvas(width, height, (steps) => paintInBrowser(win.document, width, height, steps)),
     async saveImageToAlbum(path) {
       if (!path) throw new Error('no picture to save')
+      // Android asks for the storage permission, with the explanation the app registered.
+      if (android && (await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') {
+        throw new Error('album permission denied')
+      }
       record.album.push(path)
     },
     offerDownload: (url, fileName) => downloadInBrowser(win.document, url, fileName),
@@ -117,7 +124,12 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       record.opened.push(link)
       vantUi.toast({ title: `模拟调起：${link}`, duration: 3000 })
     },
-    android: os === 'android' ? simulatedAndroid() : undefined,
+    renderView: renderViewOf(win),
+    async shareToWeChat(share) {
+      // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
+      record.shares.push(share)
+    },
+    android,
     cache: simulatedCache(),
   }
 }

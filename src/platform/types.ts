@@ -114,6 +114,14 @@ export interface CanvasContext {
   draw(): Promise<string>
 }
 
+/** A WeChat share of the phone apps: a picture, or a link card, to a chat or to Moments. */
+export interface WeChatShare {
+  scene: 'session' | 'timeline'
+  /** Address of the picture to share. */
+  image?: string
+  link?: { href: string; title: string; summary: string; imageUrl: string }
+}
+
 export interface Platform {
   /** Which adapter this is, for diagnostics and previews. */
   readonly kind: 'web' | 'capacitor' | 'simulated-android' | 'simulated-ios' | 'test'
@@ -142,6 +150,13 @@ export interface Platform {
   offerDownload(url: string, fileName: string): void
   /** Phone apps: opens another app by its deep link. Callers build the link from checked parts. */
   openApp(link: string): void
+  /**
+   * Renders the part of the page with this element id into one picture, as a PNG data address; pictures
+   * from other hosts are drawn too. Rejects when it cannot.
+   */
+  renderView(id: string): Promise<string>
+  /** Phone apps: hands a share to WeChat; the outcome is WeChat's. */
+  shareToWeChat?(share: WeChatShare): Promise<void>
   android?: AndroidFacilities
   /** Absent where the platform has no cache of its own to measure (the web). */
   cache?: ClientCache

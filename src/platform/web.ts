@@ -5,6 +5,7 @@ import { fetchDownload } from './download'
 import { browserChooseImage } from './pickImage'
 import { copyInBrowser, downloadInBrowser } from './browserFiles'
 import { paintInBrowser, queuedCanvas } from './canvas'
+import { renderViewOf } from './pictures'
 
 function osFromAgent(agent: string): string {
   const a = agent.toLowerCase()
@@ -43,5 +44,6 @@ export function createWebPlatform(win: Window = window): Platform {
     openApp() {
       // a web page cannot start another app; the pages offer the jump on the phone apps only
     },
+    renderView: renderViewOf(win),
   }
 }

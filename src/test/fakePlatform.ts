@@ -1,4 +1,4 @@
-import type { ChosenImage, DrawStep, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions } from '@/platform/types'
+import type { ChosenImage, DrawStep, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions, WeChatShare } from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
 import { queuedCanvas } from '@/platform/canvas'
@@ -18,6 +18,8 @@ export interface FakePlatformOptions {
   chosenImages?: (ChosenImage | null)[]
   /** Makes the canvas export, the clipboard or the album fail. */
   failing?: { export?: boolean; clipboard?: boolean; album?: boolean }
+  /** The picture rendered from the page; a rejection is a failed capture. */
+  renderView?: (id: string) => Promise<string>
 }
 
 /** One picture drawn on a canvas: its size and every step, in drawing order. */
@@ -55,6 +57,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const packageListeners = new Set<() => void>()
   const images = [...(options.chosenImages ?? [])]
   let imagePicks = 0
+  const rendered: string[] = []
+  const shares: WeChatShare[] = []
+  const phoneApp = system.platform === 'app'
   let exited = 0
   let splashHidden = 0
   const cache = { bytes: options.cacheBytes ?? 0 }
@@ -100,6 +105,11 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     offerDownload: (url, fileName) => void offered.push({ url, fileName }),
     openApp: (link) => void openedApps.push(link),
+    renderView: (id) => {
+      rendered.push(id)
+      return options.renderView ? options.renderView(id) : Promise.resolve('data:image/png;base64,iVBORw0KGgo=')
+    },
+    shareToWeChat: phoneApp ? async (share) => void shares.push(share) : undefined,
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {
@@ -146,6 +156,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     offered,
     clipboard,
     installed,
+    rendered,
+    shares,
     /** The system reports the package added: every waiting listener hears it once. */
     packageAdded: () => {
       const waiting = [...packageListeners]

@@ -1,0 +1,226 @@
+import type { Db } from '../db/open'
+import type { Page } from '../shared/paging'
+import { CONTRIBUTION, TEAM } from './team.sql'
+import { LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
+
+export interface Rates {
+  /** The promoter's own total rate. */
+  cpsRate: number
+  /** The default for new invitees; 0 while not set. */
+  shareRate: number
+}
+
+export interface Activity {
+  id: number
+  beginsOn: number
+  endsOn: number
+}
+
+export interface Tier {
+  num: number
+  money: number
+}
+
+/** Day boundaries (China midnights) the figures are counted by. */
+export interface Days {
+  today: number
+  yesterday: number
+  tomorrow: number
+  monthStart: number
+}
+
+export interface MemberRow {
+  id: number
+  levelName: string
+  mobile: string
+  createdAt: number
+  income: number
+}
+
+export interface InvitedRow {
+  id: number
+  kind: Kind
+  levelName: string
+  mobile: string
+  createdAt: number
+}
+
+export interface RewardRow {
+  kind: Kind
+  value: number
+  settledAt: number
+}
+
+export interface TeamBillRow {
+  day: number
+  pay: number
+  estimate: number
+}
+
+export interface TeamBillQuery {
+  member: number | null
+  from: number | null
+  to: number | null
+}
+
+const DAY_SUM = (column: string, from: string, to: string) =>
+  `COALESCE(SUM(CASE WHEN b.income_date >= ${from} AND b.income_date < ${to} THEN ${column} END), 0)`
+
+export function inviteRepo(db: Db) {
+  const rateRow = db.prepare<[number], { cpsRate: number; shareRate: number }>(
+    'SELECT cps_rate AS cpsRate, share_rate AS shareRate FROM invite_rates WHERE user_id = ?',
+  )
+  const pidOf = db.prepare<[number], number | null>('SELECT pid FROM users WHERE id = ?').pluck()
+  const saveShareRate = db.prepare<{ user: number; cps: number; share: number; now: number }>(
+    `INSERT INTO invite_rates (user_id, cps_rate, share_rate, updated_at) VALUES (@user, @cps, @share, @now)
+     ON CONFLICT (user_id) DO UPDATE SET share_rate = excluded.share_rate, updated_at = excluded.updated_at`,
+  )
+
+  const activityOn = db.prepare<[number, number], Activity>(
+    `SELECT id, begins_on AS beginsOn, ends_on AS endsOn FROM invite_activities
+     WHERE begins_on <= ? AND ends_on >= ? ORDER BY id DESC LIMIT 1`,
+  )
+  const latestActivity = db.prepare<[], Activity>(
+    'SELECT id, begins_on AS beginsOn, ends_on AS endsOn FROM invite_activities ORDER BY ends_on DESC, id DESC LIMIT 1',
+  )
+  const tiers = db.prepare<[number, number], Tier>(
+    'SELECT num, money FROM invite_tiers WHERE activity_id = ? AND kind = ? ORDER BY num',
+  )
+
+  // Invitees who joined within the activity and earned more than the threshold in it.
+  const validInvitees = db.prepare<{ me: number; kind: number; begins: number; after: number; valid: number }, { createdAt: number }>(
+    `SELECT u.created_at AS createdAt FROM users u
+     WHERE u.id <> @me
+       AND (CASE @kind WHEN 1 THEN u.pid = @me ELSE u.pid IN (SELECT id FROM users WHERE pid = @me AND id <> @me) END)
+       AND u.created_at >= @begins AND u.created_at < @after
+       AND (SELECT COALESCE(SUM(b.eqv_iap + b.eqv_iaa), 0) FROM bills b
+            WHERE b.user_id = u.id AND b.income_date >= @begins AND b.income_date < @after) > @valid`,
+  )
+
+  const rewardSums = db.prepare<{ me: number; today: number; yesterday: number; tomorrow: number }, { today: number; yesterday: number; total: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN settled_at >= @today AND settled_at < @tomorrow THEN value END), 0) AS today,
+            COALESCE(SUM(CASE WHEN settled_at >= @yesterday AND settled_at < @today THEN value END), 0) AS yesterday,
+            COALESCE(SUM(value), 0) AS total
+     FROM invite_rewards WHERE user_id = @me`,
+  )
+  const rewardPage = db.prepare<{ me: number; limit: number; offset: number }, RewardRow>(
+    `SELECT kind, value, settled_at AS settledAt FROM invite_rewards WHERE user_id = @me
+     ORDER BY settled_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const rewardTotal = db.prepare<[number], number>('SELECT COALESCE(SUM(value), 0) FROM invite_rewards WHERE user_id = ?').pluck()
+  const rewardCount = db.prepare<[number], number>('SELECT COUNT(*) FROM invite_rewards WHERE user_id = ?').pluck()
+
+  const invitedPage = db.prepare<{ me: number; limit: number; offset: number }, InvitedRow>(
+    `SELECT id, kind, levelName, mobile, createdAt FROM (
+       SELECT u.id, 1 AS kind, u.level_name AS levelName, u.mobile, u.created_at AS createdAt
+       FROM users u WHERE u.pid = @me AND u.id <> @me
+       UNION ALL
+       SELECT c.id, 2, c.level_name, c.mobile, c.created_at
+       FROM users d JOIN users c ON c.pid = d.id WHERE d.pid = @me AND d.id <> @me AND c.id <> @me)
+     ORDER BY createdAt DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const invitedCount = db.prepare<{ me: number }, number>(
+    `SELECT (SELECT COUNT(*) FROM users WHERE pid = @me AND id <> @me)
+          + (SELECT COUNT(*) FROM users d JOIN users c ON c.pid = d.id WHERE d.pid = @me AND d.id <> @me AND c.id <> @me)`,
+  ).pluck()
+
+  type TeamParams = { me: number; myRate: number; lowest: number }
+  const finance = db.prepare<TeamParams & Days, Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>>(
+    `WITH ${TEAM}
+     SELECT
+       (SELECT ${DAY_SUM('b.iap_order_income', '@yesterday', '@today')} FROM bills b
+        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS yesterdayPay,
+       (SELECT ${DAY_SUM('b.iap_order_income', '@monthStart', '@tomorrow')} FROM bills b
+        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS monPay,
+       (SELECT COALESCE(SUM(b.iap_order_income), 0) FROM bills b
+        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS totalPay,
+       (SELECT ${DAY_SUM(CONTRIBUTION, '@yesterday', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
+        WHERE b.settled = 1) AS yesterdayEstimate,
+       (SELECT ${DAY_SUM(CONTRIBUTION, '@monthStart', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
+        WHERE b.settled = 1) AS monEstimate,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id
+        WHERE b.settled = 1) AS totalEstimate`,
+  )
+  const teamCounts = db.prepare<TeamParams & Days, { today: number; yesterday: number; all: number; contribution: number }>(
+    `WITH ${TEAM}
+     SELECT
+       (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @today AND u.created_at < @tomorrow) AS today,
+       (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @yesterday AND u.created_at < @today) AS yesterday,
+       (SELECT COUNT(*) FROM team) AS "all",
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id WHERE b.settled = 1) AS contribution`,
+  )
+  const memberPage = db.prepare<TeamParams & { member: number | null; limit: number; offset: number }, MemberRow>(
+    `WITH ${TEAM}
+     SELECT u.id, u.level_name AS levelName, u.mobile, u.created_at AS createdAt,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b WHERE b.user_id = u.id AND b.settled = 1) AS income
+     FROM team t JOIN users u ON u.id = t.member
+     WHERE @member IS NULL OR u.id = @member
+     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const memberCount = db.prepare<TeamParams & { member: number | null }, number>(
+    `WITH ${TEAM} SELECT COUNT(*) FROM team WHERE @member IS NULL OR member = @member`,
+  ).pluck()
+
+  const billWhere = `WHERE (@member IS NULL OR b.user_id = @member)
+       AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date <= @to)`
+  const teamBillPage = db.prepare<TeamParams & TeamBillQuery & { limit: number; offset: number }, TeamBillRow>(
+    `WITH ${TEAM}
+     SELECT b.income_date AS day, SUM(b.iap_order_income) AS pay, SUM(${CONTRIBUTION}) AS estimate
+     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}
+     GROUP BY b.income_date ORDER BY b.income_date DESC LIMIT @limit OFFSET @offset`,
+  )
+  const teamBillTotals = db.prepare<TeamParams & TeamBillQuery, { days: number; pay: number; estimate: number }>(
+    `WITH ${TEAM}
+     SELECT COUNT(DISTINCT b.income_date) AS days, COALESCE(SUM(b.iap_order_income), 0) AS pay,
+            COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}`,
+  )
+
+  function rates(userId: number): Rates {
+    const row = rateRow.get(userId)
+    if (row) return row
+    return { cpsRate: pidOf.get(userId) == null ? TOP_RATE : LOWEST_RATE, shareRate: 0 }
+  }
+  const teamParams = (me: number): TeamParams => ({ me, myRate: rates(me).cpsRate, lowest: LOWEST_RATE })
+
+  return {
+    rates,
+    setShareRate(userId: number, shareRate: number, now: number): void {
+      saveShareRate.run({ user: userId, cps: rates(userId).cpsRate, share: shareRate, now })
+    },
+
+    runningActivity: (today: number): Activity | undefined => activityOn.get(today, today),
+    latestActivity: (): Activity | undefined => latestActivity.get(),
+    tiers: (activityId: number, kind: Kind): Tier[] => tiers.all(activityId, kind),
+    /** Join times of the valid invitations of one kind within the activity. */
+    validInvitations(me: number, kind: Kind, activity: Activity, dayAfterEnd: number): number[] {
+      return validInvitees
+        .all({ me, kind, begins: activity.beginsOn, after: dayAfterEnd, valid: VALID_INCOME })
+        .map((r) => r.createdAt)
+    },
+
+    rewardTotal: (me: number): number => rewardTotal.get(me)!,
+    rewardSums: (me: number, days: Days) => rewardSums.get({ me, ...days })!,
+    rewards: (me: number, page: Page) => ({
+      rows: rewardPage.all({ me, limit: page.size, offset: page.offset }),
+      total: rewardCount.get(me)!,
+    }),
+    invited: (me: number, page: Page) => ({
+      rows: invitedPage.all({ me, limit: page.size, offset: page.offset }),
+      total: invitedCount.get({ me })!,
+    }),
+
+    finance: (me: number, days: Days) => finance.get({ ...teamParams(me), ...days })!,
+    teamCounts: (me: number, days: Days) => teamCounts.get({ ...teamParams(me), ...days })!,
+    members: (me: number, member: number | null, page: Page) => {
+      const params = { ...teamParams(me), member }
+      return { rows: memberPage.all({ ...params, limit: page.size, offset: page.offset }), total: memberCount.get(params)! }
+    },
+    teamBills: (me: number, query: TeamBillQuery, page: Page) => {
+      const params = { ...teamParams(me), ...query }
+      return { rows: teamBillPage.all({ ...params, limit: page.size, offset: page.offset }), totals: teamBillTotals.get(params)! }
+    },
+  }
+}
+
+export type InviteRepo = ReturnType<typeof inviteRepo>
