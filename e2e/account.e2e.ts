@@ -170,3 +170,40 @@ test.describe('settings', () => {
     await expect(page.getByText('手机号或密码错误')).toBeVisible()
   })
 })
+
+test.describe('registration with an invitation code', () => {
+  test.use({ serviceEnv: { CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: CAPTCHA_TEXT } })
+
+  test("a promoter registered with the main account's code joins its team", async ({ page, service, request }) => {
+    const phone = '13687654321'
+    await page.goto(service.url)
+    await page.getByRole('link', { name: '立即注册' }).click()
+    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
+    await audit(page)
+    await field(page, '手机号').fill(phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    const dialog = page.getByRole('dialog', { name: '验证码', exact: true })
+    await dialog.getByRole('textbox', { name: '图形验证码' }).fill(CAPTCHA_TEXT)
+    await dialog.getByRole('button', { name: '确 认' }).click()
+    await expect(dialog).toBeHidden()
+    await field(page, '验证码').fill(await service.smsCode(phone))
+    await page.getByPlaceholder('请输入昵称').fill('受邀达人')
+    await page.getByPlaceholder('请输入密码').fill('invited88')
+    await page.getByPlaceholder('再次输入密码').fill('invited88')
+    await page.getByPlaceholder('请输入邀请码(非必填)').fill('TV8K2Q')
+    await page.getByRole('checkbox', { name: '同意用户服务协议和隐私权政策' }).click()
+    await page.getByRole('button', { name: '注 册' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await audit(page)
+
+    const api = (path: string, form: Record<string, string>, token = '') =>
+      request.post(`${service.url}/newapi/app/${path}`, { form, headers: { token } }).then((r) => r.json())
+    const { content: main } = await api('applogin', { loginType: '2', phone: DEMO_PHONE, pwd: DEMO_PASSWORD, code: '' })
+    const { content: members } = await api('myteam', { pageNum: '1', pageSize: '50' }, main.token)
+    expect(members.map((m: { mobile: string }) => m.mobile)).toContain('136****4321')
+    const { content: other } = await api('applogin', { loginType: '2', phone: '13700137000', pwd: DEMO_PASSWORD, code: '' })
+    const { content: notTheirs } = await api('myteam', { pageNum: '1', pageSize: '50' }, other.token)
+    expect(notTheirs.map((m: { mobile: string }) => m.mobile)).not.toContain('136****4321')
+  })
+})
