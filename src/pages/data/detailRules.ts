@@ -77,3 +77,47 @@ export const earnedFigures = (r: Earned): ShownFigure[] => [
   { label: '总投广消耗金额', amount: yuanText(r.costAdRewardPay) },
   { label: '总投广消耗佣金', amount: yuanText(r.providerCostAdRewardEqvAuthor) },
 ]
+
+interface DetailState {
+  isAsc: SortState
+  ctmBeginTime: string
+  ctmEndTime: string
+  popupTitle: string
+  popupText: string
+  tipPopup: boolean
+  queryParams: { orderByColumn: string; isAsc: string; beginTime: string; endTime: string }
+}
+
+/**
+ * The steps both data detail pages take the same way: the sort control, the date sheet (dates are
+ * picked, then applied on "确认"; "重置" forgets them) and the explanation dialog.
+ */
+export function detailSteps(state: DetailState, restart: () => void, close: () => void) {
+  return {
+    getSort() {
+      state.isAsc = nextSort(state.isAsc)
+      state.queryParams.orderByColumn = 'e_qv_iap'
+      state.queryParams.isAsc = state.isAsc
+      restart()
+    },
+    pickDates([begin, end]: [string, string]) {
+      state.ctmBeginTime = begin
+      state.ctmEndTime = end
+    },
+    resetDates() {
+      state.ctmBeginTime = ''
+      state.ctmEndTime = ''
+    },
+    getQuery() {
+      state.queryParams.beginTime = state.ctmBeginTime
+      state.queryParams.endTime = state.ctmEndTime
+      restart()
+      close()
+    },
+    openTip(index: 0 | 1 | 2) {
+      state.popupTitle = DETAIL_TIPS[index].title
+      state.popupText = DETAIL_TIPS[index].text
+      state.tipPopup = true
+    },
+  }
+}

@@ -6,7 +6,8 @@ import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, t
 import { onAnswer } from '@/utils/answers'
 import { createPagedList } from '@/utils/pagedList'
 import { copyText } from '../copyText'
-import { DETAIL_TIPS, earnedFigures, estimateFigures, nextSort, settledFigures, sortArrows, type SortState } from '../detailRules'
+import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
+import { whileLoading } from '../whileLoading'
 
 export const VIDEO_PAGE_SIZE = 30
 /** The dialogs close this long after the remark was saved, so the toast is read first. */
@@ -79,11 +80,8 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     items: () => state.taskPublishList,
     pageSize: VIDEO_PAGE_SIZE,
     load: (query) => {
-      ctx.platform.ui.showLoading('加载中')
       query.taskId = state.taskId
-      const answer = taskPublishList(ctx.request, { ...query })
-      answer.finally(() => ctx.platform.ui.hideLoading()).catch(() => undefined)
-      return answer
+      return whileLoading(ctx, () => taskPublishList(ctx.request, { ...query }))
     },
     onEmptyChange: (empty) => void (state.billnoData = empty),
   })
@@ -121,6 +119,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     },
     onReachBottom: () => videos.next(),
     initData,
+    ...detailSteps(state, initData, close),
     searchVideos: () => initData(),
     overallAuditStatusChange(index: number) {
       if (!choose(AUDIT_LIST, index, 'overallAuditStatus')) return
@@ -137,27 +136,6 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       state.rejectcurrent = index
       initData()
     },
-    getSort() {
-      state.isAsc = nextSort(state.isAsc)
-      state.queryParams.orderByColumn = 'e_qv_iap'
-      state.queryParams.isAsc = state.isAsc
-      initData()
-    },
-    pickDates([begin, end]: [string, string]) {
-      state.ctmBeginTime = begin
-      state.ctmEndTime = end
-    },
-    /** "重置" of the date sheet: forgets the picked dates; "确认" then lists every date again. */
-    resetDates() {
-      state.ctmBeginTime = ''
-      state.ctmEndTime = ''
-    },
-    getQuery() {
-      state.queryParams.beginTime = state.ctmBeginTime
-      state.queryParams.endTime = state.ctmEndTime
-      initData()
-      close()
-    },
     saveusertasknotes() {
       if (state.saving) return
       state.saving = true
@@ -172,11 +150,6 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       })
     },
     setNotes: (text: string) => void (state.revenueDetails.notes = text),
-    openTip(index: 0 | 1 | 2) {
-      state.popupTitle = DETAIL_TIPS[index].title
-      state.popupText = DETAIL_TIPS[index].text
-      state.tipPopup = true
-    },
     openRemark: () => void (state.editRemarkPopup = true),
     openDateFilter: () => void (state.dateFilterPopup = true),
     close,

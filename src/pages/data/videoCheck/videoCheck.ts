@@ -7,6 +7,7 @@ import { asList, onAnswer } from '@/utils/answers'
 import { getChannel, opensOutside } from '@/utils/channels'
 import { createPagedList } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
+import { whileLoading } from '../whileLoading'
 
 export const CHECK_PAGE_SIZE = 10
 export const CHECK_TABS = [
@@ -39,12 +40,7 @@ export default function videoCheckPage(ctx: PageContext) {
     query: () => state.queryParams,
     items: () => state.violationList,
     pageSize: CHECK_PAGE_SIZE,
-    load: (query) => {
-      ctx.platform.ui.showLoading('加载中')
-      const answer = checkVideolist(ctx.request, { ...query })
-      answer.finally(() => ctx.platform.ui.hideLoading()).catch(() => undefined)
-      return answer
-    },
+    load: (query) => whileLoading(ctx, () => checkVideolist(ctx.request, { ...query })),
     onEmptyChange: (empty) => void (state.noData = empty),
   })
   const initData = () => videos.restart()

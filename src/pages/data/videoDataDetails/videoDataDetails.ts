@@ -5,7 +5,8 @@ import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecor
 import { onAnswer } from '@/utils/answers'
 import { createPagedList } from '@/utils/pagedList'
 import { copyText } from '../copyText'
-import { DETAIL_TIPS, earnedFigures, estimateFigures, nextSort, settledFigures, sortArrows, type SortState } from '../detailRules'
+import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
+import { whileLoading } from '../whileLoading'
 
 export const BILL_PAGE_SIZE = 10
 
@@ -48,11 +49,8 @@ export default function videoDataDetailsPage(ctx: PageContext) {
     items: () => state.taskbillList,
     pageSize: BILL_PAGE_SIZE,
     load: (query) => {
-      ctx.platform.ui.showLoading('加载中')
       query.id = state.id
-      const answer = billList(ctx.request, { ...query })
-      answer.finally(() => ctx.platform.ui.hideLoading()).catch(() => undefined)
-      return answer
+      return whileLoading(ctx, () => billList(ctx.request, { ...query }))
     },
     onEmptyChange: (empty) => void (state.billnoData = empty),
   })
@@ -77,31 +75,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
     },
     onReachBottom: () => bills.next(),
     initData,
-    getSort() {
-      state.isAsc = nextSort(state.isAsc)
-      state.queryParams.orderByColumn = 'e_qv_iap'
-      state.queryParams.isAsc = state.isAsc
-      initData()
-    },
-    pickDates([begin, end]: [string, string]) {
-      state.ctmBeginTime = begin
-      state.ctmEndTime = end
-    },
-    resetDates() {
-      state.ctmBeginTime = ''
-      state.ctmEndTime = ''
-    },
-    getQuery() {
-      state.queryParams.beginTime = state.ctmBeginTime
-      state.queryParams.endTime = state.ctmEndTime
-      initData()
-      close()
-    },
-    openTip(index: 0 | 1 | 2) {
-      state.popupTitle = DETAIL_TIPS[index].title
-      state.popupText = DETAIL_TIPS[index].text
-      state.tipPopup = true
-    },
+    ...detailSteps(state, initData, close),
     openDateFilter: () => void (state.dateFilterPopup = true),
     close,
     copyText: (text: string) => copyText(ctx, text),
