@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, audit, signInWithPassword, DEMO_PHONE } from './fixtures'
+import { decodeQr } from './qr'
 import type { RunningService } from './service'
 
 const NEWCOMER_PHONE = '13700137000'
@@ -81,6 +82,8 @@ test('on a phone browser the poster becomes one picture that carries the QR code
   await expect(page.getByText('长按上方海报保存')).toBeVisible()
   await expect(page.getByRole('button', { name: '下载海报' })).toHaveCount(0)
   const png = await capturedPoster(page)
+  // a scanner reads the invitation link off the one picture
+  expect(decodeQr(png)).toMatch(/\/#\/pages\/reg\/reg\?regid=1$/)
   // the picture holds the QR code and dark type where the code line stood
   const ink = await page.evaluate(async ({ src, boxes }) => {
     const img = new Image()

@@ -1,13 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
 import { test, expect, audit, signInWithPassword } from './fixtures'
+import { decodeQr } from './qr'
 import type { RunningService } from './service'
-
-const { PNG } = createRequire(import.meta.url)('pngjs') as {
-  PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } }
-}
 
 interface Detail { id: number; source: number; challengeStatus: number; boxUrl: string; productName: string; demandName: string }
 
@@ -46,11 +41,6 @@ async function visit(page: Page, address: string): Promise<void> {
 async function openTask(page: Page, service: RunningService, id: number, search = ''): Promise<void> {
   await visit(page, `${service.url}/${search}#/pages/index/taskDetails/taskDetails?id=${id}`)
   await expect(details(page).locator('.details__name')).toBeVisible()
-}
-
-function decodeQr(dataUrl: string): string | undefined {
-  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
 test.describe('task details', () => {
