@@ -1,3 +1,5 @@
+import { constants } from 'node:zlib'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { accountRoutes } from './account/routes'
@@ -33,6 +35,9 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   }
 
   installErrorHandling(app)
+  // API answers compressed on the fly; a fast brotli level, since the answer is made anew for each request.
+  // The built client is precompressed and sent as it is.
+  app.register(compress, { threshold: 1024, brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } } })
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [accountRoutes(ctx), catalogueRoutes(ctx), noticesRoutes(ctx)])
   app.register(mediaRoutes, { ctx })
