@@ -112,10 +112,10 @@ describe('task/list record', () => {
     const card = (await list({ pageSize: '1' })).content![0]!
     expect(card).toMatchObject({
       id: expect.any(Number),
-      demandIcon: `/media/cover/${card.id}.svg`,
-      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.svg$/),
+      demandIcon: `/media/cover/${card.id}.jpg`,
+      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.png$/),
       sourceTxt: expect.any(String),
-      microAppIcon: `/media/app-icon/${card.appid}.svg`,
+      microAppIcon: `/media/app-icon/${card.appid}.png`,
       appName: expect.any(String),
       productName: expect.any(String),
       challengeStatusText: expect.any(String),
