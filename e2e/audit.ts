@@ -2,12 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 // Pages whose colours and names are still being brought up to the bar; each leaves this list once it passes.
-export const AUDIT_PENDING = new Set<string>([
-  'pages/index/index',
-  'pages/index/serch/serch',
-  'pages/login/login',
-  'pages/upgrade/upgrade',
-])
+export const AUDIT_PENDING = new Set<string>([])
 
 /** The route a page shows, from its address: `/#/pages/a/b?x=1` → `pages/a/b`. */
 export function routeOf(url: string): string {

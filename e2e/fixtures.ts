@@ -29,9 +29,17 @@ export { expect, audit }
 
 /** Signs in with the demo account's password, as a user would. */
 export async function signInWithPassword(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await expect(page.getByRole('button', { name: '账号密码登陆' })).toBeVisible()
+  await audit(page)
   await page.getByRole('button', { name: '账号密码登陆' }).click()
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登 录' }).click()
+}
+
+/** Audits the home tab once its first cards are drawn, with whatever dialog it opened on top. */
+export async function auditHome(page: Page): Promise<void> {
+  await expect(page.locator('.task-card').first()).toBeVisible()
+  await audit(page)
 }

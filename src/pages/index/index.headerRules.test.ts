@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickPlaceholder, unreadBadge } from './index.headerRules'
+import { messageButtonName, pickPlaceholder, unreadBadge } from './index.headerRules'
 
 const words = (...texts: string[]) => texts.map((text) => ({ text }))
 
@@ -8,6 +8,14 @@ describe('unread badge', () => {
     [0, ''], [1, '1'], [9, '9'], [10, '9+'], [120, '9+'], ['7', '7'], [null, ''], [-2, ''],
   ])('%j unread notices show %j', (count, badge) => {
     expect(unreadBadge(count)).toBe(badge)
+  })
+})
+
+describe('message button name', () => {
+  it.each([
+    [0, '消息'], [3, '消息 3'], [12, '消息 9+'],
+  ])('with %j unread notices it is %j', (count, name) => {
+    expect(messageButtonName(unreadBadge(count))).toBe(name)
   })
 })
 

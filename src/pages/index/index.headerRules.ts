@@ -17,3 +17,6 @@ export function unreadBadge(count: unknown): string {
   if (!Number.isFinite(n) || n <= 0) return ''
   return n > 9 ? '9+' : String(Math.floor(n))
 }
+
+/** The message button's name: its visible badge after the word, so a reader hears what the eye sees. */
+export const messageButtonName = (badge: string): string => (badge ? `消息 ${badge}` : '消息')
