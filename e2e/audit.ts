@@ -17,7 +17,8 @@ export function trackRoutes(page: Page): { opened: Set<string>; audited: Set<str
   const record = { opened: new Set<string>(), audited: new Set<string>() }
   seen.set(page, record)
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && frame.url().startsWith('http')) record.opened.add(routeOf(frame.url()))
+    // an address without a route is replaced by the page the start opens, which is counted instead
+    if (frame === page.mainFrame() && frame.url().startsWith('http') && new URL(frame.url()).hash.length > 1) record.opened.add(routeOf(frame.url()))
   })
   return record
 }

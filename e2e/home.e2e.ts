@@ -196,6 +196,8 @@ test.describe('home tab', () => {
     await page.locator('.home__search-field').click()
     const field = page.getByRole('searchbox', { name: '搜索关键词' })
     await expect(field).toBeVisible()
+    await expect(page.getByRole('heading', { name: '你可能感兴趣' })).toBeVisible()
+    await audit(page)
     await field.fill('总裁')
     const searched = await listAfter(page, () => page.locator('.serch__submit').click())
     expect(searched.sent.get('key')).toBe('总裁')

@@ -148,6 +148,8 @@ test.describe('search page', () => {
     const placeholder = (await homeField.textContent())!.trim()
     await homeField.click()
     await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toHaveAttribute('placeholder', placeholder)
+    await expect(hotChips(page).nth(2)).toBeVisible()
+    await audit(page)
     const word = (await hotChips(page).nth(2).textContent())!.trim()
     await hotChips(page).nth(2).click()
     await expectBackHome(page)

@@ -126,6 +126,7 @@ test.describe('version popup on the home page', () => {
     await popup.getByRole('button', { name: '立即更新' }).click()
     await expect(popup).toBeHidden()
     await expect(bar(page)).toBeVisible()
+    await audit(page)
     await expectDownloadThenLeave(page)
   })
 
