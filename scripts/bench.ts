@@ -9,13 +9,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium.ts'
+import { FIRST_SCREEN_JS_KB } from '../e2e/firstScreen.ts'
 import { startService } from '../e2e/service.ts'
 import { FILTER_CHIP, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
 import { limitPage } from './bench/limitPage.ts'
 import { load, LOAD, startHelloWorld } from './bench/throughput.ts'
 
 const PAIRS = 5
-const BUDGET = { slowFirstCardRatio: 1.5, jsKb: 170, listShareOfHello: 0.15, listP99Ms: 50 }
+const BUDGET = { slowFirstCardRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
 const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD ?? 'tavrin123' }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { firstScreenBytes } from '../../e2e/firstScreen.ts'
 import type { RecordedRequest } from './limitPage'
 
 export const CARD = '.task-card'
@@ -84,18 +82,6 @@ export async function measure(browser: Browser, address: string, token: string, 
   } finally {
     await context.close()
   }
-}
-
-/** Gzip bytes of the scripts and styles a page loaded, from the built files. */
-export function firstScreenBytes(paths: Iterable<string>, distDir: string): { js: number; css: number } {
-  let js = 0
-  let css = 0
-  for (const path of paths) {
-    const size = gzipSync(readFileSync(join(distDir, path))).length
-    if (path.endsWith('.js')) js += size
-    else css += size
-  }
-  return { js, css }
 }
 
 /** The API requests the home tab sends on a signed-in start, in order, and the one a tap on the chip sends. */
