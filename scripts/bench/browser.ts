@@ -74,7 +74,10 @@ export async function measure(browser: Browser, address: string, token: string, 
     const firstCardMs = Math.round(await page.evaluate(() => (window as Timed).__firstCardMs!))
     await page.waitForLoadState('networkidle')
     const firstScreen = firstScreenBytes(assets, distDir)
-    await page.evaluate(() => document.addEventListener('click', () => ((window as Timed).__tapAt ??= performance.now()), { capture: true }))
+    // the tap on the chip itself: closing a dialog on the way there is not part of it
+    await page.evaluate((name) => document.addEventListener('click', (event) => {
+      if ((event.target as Element).closest('button')?.textContent?.trim() === name) (window as Timed).__tapAt ??= performance.now()
+    }, { capture: true }), FILTER_CHIP)
     await chip(page)
     await page.waitForFunction(() => (window as Timed).__regridMs !== undefined, undefined, { timeout: 60_000 })
     const regridMs = Math.round(await page.evaluate(() => (window as Timed).__regridMs! - (window as Timed).__tapAt!))

@@ -25,11 +25,13 @@ const MIN_COMPRESSED = 1024
  */
 export function readCache(db: Db, max = 500) {
   const ownWrites = db.prepare('SELECT total_changes()').pluck()
+  // prepared once: db.pragma() would compile it again on every request
+  const othersWrites = db.prepare('PRAGMA data_version').pluck()
   let seen = ''
   const kept = new Map<string, KeptAnswer>()
   return {
     answer(key: string, make: () => unknown): KeptAnswer {
-      const state = `${ownWrites.get() as number} ${db.pragma('data_version', { simple: true }) as number}`
+      const state = `${ownWrites.get() as number} ${othersWrites.get() as number}`
       if (state !== seen || kept.size >= max) {
         kept.clear()
         seen = state
