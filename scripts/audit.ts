@@ -52,7 +52,8 @@ try {
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.close()
 
-  const routes = [...TABS.map((tab) => tab.path), SEARCH]
+  const only = process.env.AUDIT_ONLY
+  const routes = [...TABS.map((tab) => tab.path), SEARCH].filter((route) => !only || route === only)
   let missed = 0
   for (const route of routes) {
     const query = route === SEARCH ? '?key=&placeholderkey=' : ''
@@ -80,6 +81,9 @@ try {
     )
     const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && lhr.categories.accessibility?.auditRefs.some((r: { id: string; weight: number }) => r.id === a.id && r.weight > 0))
     for (const a of failing) console.log(`  accessibility: ${a.id} (${a.title})`)
+    // what moved, when anything did
+    const shifts = ((audit('layout-shifts') ?? audit('layout-shift-elements'))?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ?? []
+    for (const shift of shifts) console.log(`  layout shift ${(shift.score ?? 0).toFixed(3)}: ${shift.node?.selector ?? '?'}`)
     if (route === 'pages/index/index' || route === SEARCH) {
       if (perf < BUDGET.performance || a11y < BUDGET.accessibility || cls > BUDGET.cls) missed++
     }
