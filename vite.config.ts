@@ -5,13 +5,14 @@ import { rpxToCssVar } from './build/rpx.ts'
 import { localFontsOnly } from './build/localFonts.ts'
 import { precompress } from './build/compress.ts'
 import { preloadEntryPage } from './build/preloadEntry.ts'
+import { iconFontFile } from './build/iconFont.ts'
 import { pageModuleId, pageModules } from './build/pageModules.ts'
 import { ENTRY_PAGE } from './src/app/routes.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), pageModules(fileURLToPath(new URL('./src', import.meta.url))), preloadEntryPage(pageModuleId(ENTRY_PAGE)), precompress()],
+  plugins: [vue(), pageModules(fileURLToPath(new URL('./src', import.meta.url))), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {

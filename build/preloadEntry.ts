@@ -26,7 +26,9 @@ export function preloadEntryPage(pageModule: string): Plugin {
       chunks.filter((c) => c.facadeModuleId === pageModule).forEach(visit)
 
       const html = bundle['index.html']
-      if (!html || html.type !== 'asset' || scripts.size === 0) return
+      // A renamed page module would silently lose the preload and cost the first screen a round trip.
+      if (scripts.size === 0) this.error(`the entry page's chunk (${pageModule}) is not in the bundle, so it cannot be announced`)
+      if (!html || html.type !== 'asset') return
       const links = [
         ...[...styles].map((file) => `<link rel="preload" as="style" href="/${file}">`),
         ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),

@@ -2,14 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 // Pages whose colours and names are still being brought up to the bar; each leaves this list once it passes.
-export const AUDIT_PENDING = new Set<string>([
-  'pages/index/index',
-  // the home page's view in its second form: it passes when the home page does
-  'pages/index/new_index/new_index',
-  'pages/index/serch/serch',
-  'pages/login/login',
-  'pages/upgrade/upgrade',
-])
+export const AUDIT_PENDING = new Set<string>([])
 
 /** The route a page shows, from its address: `/#/pages/a/b?x=1` → `pages/a/b`. */
 export function routeOf(url: string): string {
@@ -24,7 +17,8 @@ export function trackRoutes(page: Page): { opened: Set<string>; audited: Set<str
   const record = { opened: new Set<string>(), audited: new Set<string>() }
   seen.set(page, record)
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && frame.url().startsWith('http')) record.opened.add(routeOf(frame.url()))
+    // an address without a route is replaced by the page the start opens, which is counted instead
+    if (frame === page.mainFrame() && frame.url().startsWith('http') && new URL(frame.url()).hash.length > 1) record.opened.add(routeOf(frame.url()))
   })
   return record
 }

@@ -42,10 +42,18 @@ export { expect, audit }
 
 /** Signs in with the demo account's password, as a user would. */
 export async function signInWithPassword(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await expect(page.getByRole('button', { name: '账号密码登陆' })).toBeVisible()
+  await audit(page)
   await page.getByRole('button', { name: '账号密码登陆' }).click()
   // by role: a login page further down the stack stays in the document, hidden
   await page.getByRole('textbox', { name: '手机号', exact: true }).fill(phone)
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登 录' }).click()
+}
+
+/** Audits the home tab once its first cards are drawn, with whatever dialog it opened on top. */
+export async function auditHome(page: Page): Promise<void> {
+  await expect(page.locator('.task-card').first()).toBeVisible()
+  await audit(page)
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInWithPassword } from './fixtures'
 import type { RunningService } from './service'
 
 interface ListAnswer {
@@ -22,15 +22,18 @@ async function openHome(page: Page, service: RunningService, noticeShot?: string
   if (code === '0000' && content) {
     if (content.img) {
       await expect(page.locator('.home__img-notice-picture')).toBeVisible()
+      await audit(page)
       if (noticeShot) await shoot(page, noticeShot)
       await page.mouse.click(195, 40)
     } else {
       await expect(page.getByRole('heading', { name: content.title })).toBeVisible()
+      await audit(page)
       if (noticeShot) await shoot(page, noticeShot)
       await page.getByRole('button', { name: '关闭', exact: true }).click()
     }
   }
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await audit(page)
   return answer
 }
 
@@ -49,7 +52,7 @@ async function listAfter(page: Page, step: () => Promise<unknown>): Promise<{ an
 async function expectGridOf(page: Page, answer: ListAnswer): Promise<void> {
   const names = answer.content.map((t) => t.productName)
   await expect(cards(page)).toHaveCount(names.length)
-  expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(names)
+  expect(await cards(page).locator('.task-card__title').evaluateAll((els) => els.map((el) => el.lastChild!.textContent))).toEqual(names)
 }
 
 /** Vant's popups slide in and out; a screenshot waits until they stand still. */
@@ -87,6 +90,7 @@ test.describe('home tab', () => {
     const header = await page.locator('.home__header').boundingBox()
     expect(Math.round(header!.y)).toBe(0)
     await shoot(page, 'pinned')
+    await audit(page)
   })
 
   test('scrolling to the bottom loads the next page of cards', async ({ page, service }) => {
@@ -120,6 +124,7 @@ test.describe('home tab', () => {
     await expect(theatres.getByRole('button', { name: '全部剧场' })).toHaveAttribute('aria-pressed', 'true')
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
     await shoot(page, 'sheet-theatre')
+    await audit(page)
     const names = (await theatres.locator('.choice-chips__chip').allTextContents()).slice(1)
     expect(names.length).toBeGreaterThan(1)
     const wanted = names[1]!
@@ -145,6 +150,7 @@ test.describe('home tab', () => {
     await page.locator('.home__filter').nth(1).click()
     const modes = sheet(page, '选择分成方式')
     await shoot(page, 'sheet-paytype')
+    await audit(page)
     const mode = (await modes.locator('.choice-chips__chip').nth(2).textContent())!.trim()
     const paid = await listAfter(page, () => modes.getByRole('button', { name: mode, exact: true }).click())
     expect(paid.sent.get('payType')).not.toBe('')
@@ -158,6 +164,7 @@ test.describe('home tab', () => {
     const filters = sheet(page, '筛选')
     await expect(filters.getByRole('heading', { name: '高佣/低佣任务' })).toBeVisible()
     await shoot(page, 'sheet-filter')
+    await audit(page)
     const levels = filters.locator('.home__filter-section').filter({ has: page.getByRole('heading', { name: '评级' }) })
     await levels.getByRole('button', { name: 'S', exact: true }).click()
     await expect(levels.getByRole('button', { name: 'S', exact: true })).toHaveAttribute('aria-pressed', 'true')
@@ -189,6 +196,8 @@ test.describe('home tab', () => {
     await page.locator('.home__search-field').click()
     const field = page.getByRole('searchbox', { name: '搜索关键词' })
     await expect(field).toBeVisible()
+    await expect(page.getByRole('heading', { name: '你可能感兴趣' })).toBeVisible()
+    await audit(page)
     await field.fill('总裁')
     const searched = await listAfter(page, () => page.locator('.serch__submit').click())
     expect(searched.sent.get('key')).toBe('总裁')
@@ -203,12 +212,14 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: '教程' }).click()
     const tutorials = sheet(page, '选择教程')
     await shoot(page, 'sheet-tutorial')
+    await audit(page)
     await tutorials.locator('.home__tutorial-entry').first().click()
     const video = page.locator('video.home__video-player')
     await expect(video).toBeVisible()
     const src = await video.evaluate((el: HTMLVideoElement) => el.currentSrc || el.src)
     expect((await page.request.get(src)).status()).toBe(200)
     await shoot(page, 'video')
+    await audit(page)
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
     await page.mouse.click(195, 40)
     await expect(video).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInWithPassword } from './fixtures'
 import type { RunningService } from './service'
 
 const PLACEHOLDER = '甜宠'
@@ -10,6 +10,8 @@ async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
   await signInWithPassword(page)
   await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.task-card').first()).toBeVisible()
+  await audit(page)
 }
 
 /** Opens the search page by its address, over the home tab, as the home page's search field does. */
@@ -17,6 +19,8 @@ async function openSearch(page: Page, service: RunningService, key = ''): Promis
   await page.goto(`${service.url}/#/pages/index/serch/serch?key=${encodeURIComponent(key)}&placeholderkey=${encodeURIComponent(PLACEHOLDER)}`)
   await page.reload()
   await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '你可能感兴趣' }).or(page.getByRole('list', { name: '搜索建议' }))).toBeVisible()
+  await audit(page)
 }
 
 const chipsUnder = (page: Page, heading: string) =>
@@ -144,6 +148,8 @@ test.describe('search page', () => {
     const placeholder = (await homeField.textContent())!.trim()
     await homeField.click()
     await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toHaveAttribute('placeholder', placeholder)
+    await expect(hotChips(page).nth(2)).toBeVisible()
+    await audit(page)
     const word = (await hotChips(page).nth(2).textContent())!.trim()
     await hotChips(page).nth(2).click()
     await expectBackHome(page)

@@ -12,6 +12,7 @@ export interface RunningService {
   stop(): Promise<void>
 }
 
+const STOP_GRACE_MS = 5000
 const SMS_LINE = /^\[sms\] (\d{11}) (\S+) code (\d{6})/
 
 /** A fresh service with its own database, on a free port, serving the built client. */
@@ -61,7 +62,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r))
         child.kill('SIGTERM')
+        // A browser still holding a connection with a request in flight can keep a graceful close waiting.
+        const stubborn = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS)
         await exited
+        clearTimeout(stubborn)
       }
       rmSync(dir, { recursive: true, force: true })
     },

@@ -1,4 +1,4 @@
-import { test, expect, audit, signInWithPassword, DEMO_PHONE } from './fixtures'
+import { test, expect, audit, auditHome, signInWithPassword, DEMO_PHONE } from './fixtures'
 
 const TABS = ['首页', '邀请', '数据', '我的']
 
@@ -9,12 +9,14 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(page.locator('.van-tabbar')).toHaveCount(0)
     await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await audit(page)
   })
 
   test('the empty phone and the unticked agreement are refused with a toast', async ({ page, service }) => {
     await page.goto(service.url)
     await page.getByRole('button', { name: '登 录' }).click()
     await expect(page.getByText('手机号不能为空')).toBeVisible()
+    await audit(page)
     await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
     await page.getByRole('button', { name: '登 录' }).click()
     await expect(page.getByText('请先同意隐私协议')).toBeVisible()
@@ -33,6 +35,7 @@ test.describe('signing in', () => {
     await expect(page.locator('.van-tabbar')).toHaveCSS('background-color', 'rgb(247, 247, 247)')
     await expect(page.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(6, 106, 242)')
     await expect(page.locator('.van-tabbar-item').nth(1)).toHaveCSS('color', 'rgb(51, 51, 51)')
+    await auditHome(page)
   })
 
   test('a wrong password shows the service message and unlocks the button', async ({ page, service }) => {
@@ -45,6 +48,7 @@ test.describe('signing in', () => {
   test('SMS sign-in with the code from the service, counting the button down', async ({ page, service }) => {
     await page.goto(service.url)
     await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+    await audit(page)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('获取验证码成功')).toBeVisible()
     await expect(page.getByRole('button', { name: /^\d+ S$/ })).toHaveText('120 S', { timeout: 3000 })
@@ -55,6 +59,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: '登 录' }).click()
     await expect(page.getByText('登录成功')).toBeVisible()
     await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+    await auditHome(page)
   })
 
   test('an unregistered number is offered registration', async ({ page, service }) => {
@@ -62,6 +67,7 @@ test.describe('signing in', () => {
     await page.getByPlaceholder('请输入手机号').fill('13600136000')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('当前手机未注册,是否前往注册?')).toBeVisible()
+    await audit(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/reg\/reg$/)
     await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
@@ -79,10 +85,12 @@ test.describe('coming back', () => {
     await page.reload()
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toHaveCount(0)
+    await auditHome(page)
   })
 
   test('the browser back button leaves a pushed page', async ({ page, service }) => {
     await page.goto(service.url)
+    await audit(page)
     await page.getByRole('link', { name: '《用户服务协议》' }).click()
     await expect(page.locator('.van-nav-bar__title')).toHaveText('用户服务协议')
     await expect(page.frameLocator('iframe').locator('body')).toContainText('用户服务协议')
@@ -97,6 +105,7 @@ test.describe('coming back', () => {
     await page.goto(service.url)
     await signInWithPassword(page)
     await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+    await auditHome(page)
     await page.goto(`${service.url}/#/pages/my/settings/settings`)
     await page.reload()
     await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')

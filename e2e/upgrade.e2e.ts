@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithPassword, HOSTILE_MARKUP } from './fixtures'
+import { test, expect, audit, auditHome, signInWithPassword, HOSTILE_MARKUP } from './fixtures'
 import type { RunningService } from './service'
 
 const OFFERED = '1.0.38'
@@ -17,6 +17,7 @@ async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.goto(app(service))
   await signInWithPassword(page)
   await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await auditHome(page)
 }
 
 /**
@@ -32,6 +33,7 @@ async function openUpgrade(page: Page, service: RunningService): Promise<void> {
   await page.reload()
   await expect(upgradeFrame(page).getByRole('heading', { name: '发现新版本!' })).toBeVisible()
   await expect(upgradeFrame(page).getByText(`v${OFFERED}`)).toBeVisible()
+  await audit(page)
 }
 
 /** Every text the progress bar shows, so a test can tell real progress was drawn. */
@@ -120,11 +122,13 @@ test.describe('version popup on the home page', () => {
     await signIn(page, service)
     const popup = homePopup(page)
     await expect(popup.getByText(`发现新版本 ${OFFERED}`)).toBeVisible({ timeout: 8000 })
+    await audit(page)
     await page.screenshot({ path: test.info().outputPath('update-popup.png') })
     await recordBarTexts(page)
     await popup.getByRole('button', { name: '立即更新' }).click()
     await expect(popup).toBeHidden()
     await expect(bar(page)).toBeVisible()
+    await audit(page)
     await expectDownloadThenLeave(page)
   })
 

@@ -1,91 +1,111 @@
-// How fast the home tab shows its first task card, and how much code it loads: once on this machine as it
-// is, once under a slow phone profile (4× CPU slowdown, 150 ms round trips, 1.6 Mbit/s).
+// The home tab beside its limit: a plain page of ours that sends the same requests and paints the same
+// cards with bare DOM. Both start cold from the same origin under the same throttling; the figures are
+// ratios (median of 5 pairs), so they mean the same on a fast or a slow machine. Also: the first screen's
+// JS and CSS, a filter tap to the new grid, and the service's task list beside Fastify's hello world.
 // Usage: npm run bench (builds the client first). Prints figures; it is not a test.
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium.ts'
+import { FIRST_SCREEN_JS_KB } from '../e2e/firstScreen.ts'
 import { startService } from '../e2e/service.ts'
+import { FILTER_CHIP, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
+import { limitPage } from './bench/limitPage.ts'
+import { load, LOAD, startHelloWorld } from './bench/throughput.ts'
 
-const BUDGET_JS_KB = 170
-const BUDGET_SLOW_FIRST_CARD_MS = 2500
-const CARD = '.task-card'
+const PAIRS = 5
+const BUDGET = { slowFirstCardRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
+const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD ?? 'tavrin123' }
 
-type Timed = Window & { __firstCardMs?: number }
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 async function signIn(url: string): Promise<string> {
   const res = await fetch(`${url}/newapi/app/applogin`, {
     method: 'POST',
     headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ loginType: '2', phone: '13800138000', code: '', pwd: process.env.DEMO_PASSWORD ?? 'tavrin123', channel: '7' }),
+    body: new URLSearchParams({ loginType: '2', phone: DEMO.phone, code: '', pwd: DEMO.password, channel: '7' }),
   })
   const body = await res.json()
   if (body.code !== '0000') throw new Error(`sign-in failed: ${body.message}`)
   return body.content.token
 }
 
-async function measure(browser: Browser, url: string, token: string, slow: boolean) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  // Timed in the page: the frame after the first card enters the document is the one that paints it.
-  await context.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return
-      observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => ((window as Timed).__firstCardMs = performance.now())))
-    }).observe(document, { subtree: true, childList: true })
-  }, CARD)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (slow) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
+/** The home tab's chip: the opening notice is closed first, as a user would. */
+async function homeChip(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '关闭', exact: true })
+  if (await close.isVisible()) {
+    await close.click()
+    await page.locator('.van-overlay:visible').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined)
   }
-  const assets = new Set<string>()
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname
-    if (/\.(js|css)$/.test(path)) assets.add(path)
-  })
-  await page.goto(`${url}/#/pages/index/index`)
-  await page.waitForFunction(() => (window as Timed).__firstCardMs !== undefined, undefined, { timeout: 60_000 })
-  const firstCardMs = Math.round(await page.evaluate(() => (window as Timed).__firstCardMs!))
-  await page.waitForLoadState('networkidle')
-  let js = 0
-  let css = 0
-  for (const path of assets) {
-    const size = gzipSync(readFileSync(join('dist', path))).length
-    if (path.endsWith('.js')) js += size
-    else css += size
-  }
-  await context.close()
-  return { firstCardMs, js, css }
+  await page.getByRole('button', { name: FILTER_CHIP, exact: true }).first().click()
 }
+const limitChip = (page: Page) => page.getByRole('button', { name: FILTER_CHIP, exact: true }).click()
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 execSync('node_modules/.bin/vite build --logLevel warn', { stdio: 'inherit' })
-const service = await startService({ LOG_LEVEL: 'warn' })
+// The built client plus the limit page, served by one service from one origin.
+const clientDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
+cpSync('dist', clientDir, { recursive: true })
+const service = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 try {
   const token = await signIn(service.url)
-  for (const [label, slow] of [['this machine', false], ['slow phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)', true]] as const) {
-    const runs = []
-    for (let i = 0; i < 3; i++) runs.push(await measure(browser, service.url, token, slow))
-    const best = runs.reduce((a, b) => (b.firstCardMs < a.firstCardMs ? b : a))
-    console.log(`${label}: first task card ${best.firstCardMs} ms (best of 3; ${runs.map((r) => r.firstCardMs).join(' / ')}), JS ${kb(best.js)} KB gzip, CSS ${kb(best.css)} KB gzip`)
+  const recorded = await recordHomeRequests(browser, service.url, token, homeChip)
+  writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.filterBody))
+  console.log(`same requests on both pages: ${recorded.requests.length} API calls at start, then the list again for "${FILTER_CHIP}"`)
+
+  const profiles = [
+    ['unthrottled', false],
+    [`slow phone (${SLOW_PHONE.cpu}x CPU, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downKbit / 1000} Mbit/s)`, true],
+  ] as const
+  for (const [label, slow] of profiles) {
+    const pairs: { home: Run; limit: Run }[] = []
+    for (let i = 0; i < PAIRS; i++) {
+      // alternating which page goes first, so neither always meets a warmer service
+      const home = () => measure(browser, `${service.url}/#/pages/index/index`, token, slow, homeChip, 'dist')
+      const limit = () => measure(browser, `${service.url}/limit.html`, token, slow, limitChip, clientDir)
+      if (i % 2 === 0) pairs.push({ home: await home(), limit: await limit() })
+      else {
+        const l = await limit()
+        pairs.push({ home: await home(), limit: l })
+      }
+    }
+    const firstRatio = median(pairs.map((p) => p.home.firstCardMs / p.limit.firstCardMs))
+    const tapRatio = median(pairs.map((p) => p.home.regridMs / p.limit.regridMs))
+    const home = pairs.map((p) => p.home)
+    console.log(`\n${label}:`)
+    console.log(`  first task card: ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`)
+    console.log(`  filter tap to the new grid: ${tapRatio.toFixed(2)} x the limit (home ${median(home.map((r) => r.regridMs))} ms, limit ${median(pairs.map((p) => p.limit.regridMs))} ms)`)
     if (slow) {
-      console.log(`budgets: JS ≤ ${BUDGET_JS_KB} KB gzip: ${best.js / 1024 <= BUDGET_JS_KB ? 'met' : 'MISSED'}; first card ≤ ${BUDGET_SLOW_FIRST_CARD_MS} ms on the slow profile: ${best.firstCardMs <= BUDGET_SLOW_FIRST_CARD_MS ? 'met' : 'MISSED'}`)
+      const js = median(home.map((r) => r.js))
+      console.log(`  first screen: JS ${kb(js)} KB gzip, CSS ${kb(median(home.map((r) => r.css)))} KB gzip`)
+      console.log(`  budgets: first card <= ${BUDGET.slowFirstCardRatio} x: ${verdict(firstRatio <= BUDGET.slowFirstCardRatio)}; JS <= ${BUDGET.jsKb} KB: ${verdict(js / 1024 <= BUDGET.jsKb)}`)
     }
   }
-} finally {
   await browser.close()
+
+  const hello = await startHelloWorld()
+  try {
+    const yardstick = await load({ url: hello.url })
+    const list = await load({
+      url: `${service.url}/newapi/app/task/list`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token, 'accept-encoding': 'gzip, deflate, br' },
+      body: recorded.requests.find((r) => r.path.endsWith('/task/list'))!.body ?? '',
+    })
+    const share = list.requestsPerSecond / yardstick.requestsPerSecond
+    console.log(`\nservice, ${LOAD.connections} connections, ${LOAD.durationS} s each:`)
+    console.log(`  task/list ${Math.round(list.requestsPerSecond)} req/s (p99 ${list.p99Ms} ms, ${list.errors} errors), hello world ${Math.round(yardstick.requestsPerSecond)} req/s (p99 ${yardstick.p99Ms} ms)`)
+    console.log(`  task/list at ${(share * 100).toFixed(1)} % of hello world`)
+    console.log(`  budgets: >= ${BUDGET.listShareOfHello * 100} %: ${verdict(share >= BUDGET.listShareOfHello)}; p99 <= ${BUDGET.listP99Ms} ms: ${verdict(list.p99Ms <= BUDGET.listP99Ms)}`)
+  } finally {
+    await hello.stop()
+  }
+} finally {
+  if (browser.isConnected()) await browser.close()
   await service.stop()
+  rmSync(clientDir, { recursive: true, force: true })
 }

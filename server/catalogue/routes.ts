@@ -2,6 +2,7 @@ import type { AppContext } from '../shared/context'
 import { okList } from '../shared/envelope'
 import { formOf, type Form } from '../shared/fields'
 import { okPage } from '../shared/paging'
+import { readCache, sendKept } from '../shared/readCache'
 import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
 import { catalogueRepo, homeRepo, type TheatreQuery } from './repo'
@@ -17,6 +18,7 @@ export function catalogueRoutes({ db, now }: AppContext): Routes {
   const catalogue = catalogueRepo(db)
   const home = homeRepo(db)
   const tasks = tasksRepo(db)
+  const lists = readCache(db)
 
   return {
     // Option lists, links and hot words hold nothing about anyone.
@@ -54,11 +56,15 @@ export function catalogueRoutes({ db, now }: AppContext): Routes {
 
     // Tasks, and suggestions naming them, are for signed-in promoters only.
     signedIn(app) {
-      app.post('/task/list', async (request) => {
+      // The most asked list of the client: the same few queries from every promoter, kept until a write.
+      app.post('/task/list', async (request, reply) => {
         const query = readTaskQuery(formOf(request.body, '筛选条件不正确'))
-        const { rows, total } = tasks.list(query.filter, query.sort, query.page)
-        const themes = tasks.themesOf(rows.map((r) => r.id))
-        return okPage(rows.map((row) => taskCard(row, themes.get(row.id) ?? [])), total)
+        const answer = lists.answer(JSON.stringify(query), () => {
+          const { rows, total } = tasks.list(query.filter, query.sort, query.page)
+          const themes = tasks.themesOf(rows.map((r) => r.id))
+          return okPage(rows.map((row) => taskCard(row, themes.get(row.id) ?? [])), total)
+        })
+        return sendKept(request, reply, answer)
       })
 
       app.post('/serch_task', async (request) => {

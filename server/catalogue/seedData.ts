@@ -97,18 +97,18 @@ export type Theme = (typeof THEMES)[number]
 export const LABELS = ['独家首发', '平台力推', '新剧上线', '限时加佣', '爆款预定'] as const
 
 export const BANNERS = [
-  { name: '爆款短剧 分成高达80%', img: '/media/banner/1.svg', type: 2, url: '/pages/index/hotList/hotList' },
-  { name: '邀请好友 躺赚分成', img: '/media/banner/2.svg', type: 3, url: '/pages/invite/inviteFriends/inviteFriends' },
-  { name: '新手推广指南', img: '/media/banner/3.svg', type: 1, url: 'https://www.example.com/tavrin/guide' },
-  { name: '近日上新 抢先推广', img: '/media/banner/4.svg', type: 2, url: '/pages/index/updateTask/updateTask' },
+  { name: '爆款短剧 分成高达80%', img: '/media/banner/1.jpg', type: 2, url: '/pages/index/hotList/hotList' },
+  { name: '邀请好友 躺赚分成', img: '/media/banner/2.jpg', type: 3, url: '/pages/invite/inviteFriends/inviteFriends' },
+  { name: '新手推广指南', img: '/media/banner/3.jpg', type: 1, url: 'https://www.example.com/tavrin/guide' },
+  { name: '近日上新 抢先推广', img: '/media/banner/4.jpg', type: 2, url: '/pages/index/updateTask/updateTask' },
 ] as const
 
 export const MENU = [
-  { name: '爆款排行', img: '/media/menu/1.svg', type: 2, url: '/pages/index/hotList/hotList' },
-  { name: '近日上新', img: '/media/menu/2.svg', type: 2, url: '/pages/index/updateTask/updateTask' },
-  { name: '我的收藏', img: '/media/menu/3.svg', type: 2, url: '/pages/index/myCollect/myCollect' },
-  { name: '收益报表', img: '/media/menu/4.svg', type: 2, url: '/pages/income/incomeStatement/incomeStatement' },
-  { name: '邀请好友', img: '/media/menu/5.svg', type: 3, url: '/pages/invite/inviteFriends/inviteFriends' },
+  { name: '爆款排行', img: '/media/menu/1.png', type: 2, url: '/pages/index/hotList/hotList' },
+  { name: '近日上新', img: '/media/menu/2.png', type: 2, url: '/pages/index/updateTask/updateTask' },
+  { name: '我的收藏', img: '/media/menu/3.png', type: 2, url: '/pages/index/myCollect/myCollect' },
+  { name: '收益报表', img: '/media/menu/4.png', type: 2, url: '/pages/income/incomeStatement/incomeStatement' },
+  { name: '邀请好友', img: '/media/menu/5.png', type: 3, url: '/pages/invite/inviteFriends/inviteFriends' },
 ] as const
 
 // Each one occurs in task names, so a tap on it finds tasks.

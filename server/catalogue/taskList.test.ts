@@ -1,7 +1,11 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { chinaDate } from '../shared/time'
-import { serviceForFile, START } from '../test/harness'
+import { serviceForFile, START, tokenOf } from '../test/harness'
+import { formOf } from '../shared/fields'
 import type { TaskCard } from './taskCard'
+import { readTaskQuery } from './taskQuery'
+import { listQueries } from './tasksRepo'
 
 const service = serviceForFile()
 
@@ -108,10 +112,10 @@ describe('task/list record', () => {
     const card = (await list({ pageSize: '1' })).content![0]!
     expect(card).toMatchObject({
       id: expect.any(Number),
-      demandIcon: `/media/cover/${card.id}.svg`,
-      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.svg$/),
+      demandIcon: `/media/cover/${card.id}.jpg`,
+      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.png$/),
       sourceTxt: expect.any(String),
-      microAppIcon: `/media/app-icon/${card.appid}.svg`,
+      microAppIcon: `/media/app-icon/${card.appid}.png`,
       appName: expect.any(String),
       productName: expect.any(String),
       challengeStatusText: expect.any(String),
@@ -133,6 +137,24 @@ describe('task/list record', () => {
       expect(card.listpayType).toHaveLength(patterns.length)
       card.listpayType.forEach((text, i) => expect(text).toMatch(patterns[i]!))
     }
+  })
+})
+
+describe('task/list transfer', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('is sent %s-compressed to a client that accepts it, holding the same answer', async (encoding, inflate) => {
+    const plain = await list({ ...HOME_QUERY })
+    const res = await service.h.app.inject({
+      method: 'POST',
+      url: '/newapi/app/task/list',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding, token: await tokenOf(service.h) },
+      payload: new URLSearchParams({ ...HOME_QUERY, channel: '7' }).toString(),
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.rawPayload.length).toBeLessThan(JSON.stringify(plain).length / 3)
+    expect(JSON.parse(inflate(res.rawPayload).toString())).toEqual(plain)
   })
 })
 
@@ -178,5 +200,35 @@ describe('task/list paging and sort', () => {
 
   it('answers an empty page past the end, still with the total', async () => {
     expect(await list({ pageNum: '999', pageSize: '50' })).toMatchObject({ code: '0000', content: [], count: sqlCount('1') })
+  })
+})
+
+describe('task/list query plan', () => {
+  const plan = (sql: string, params: object) =>
+    (service.h.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ limit: 18, offset: 0, ...params }) as { detail: string }[]).map((r) => r.detail)
+
+  // The home page's own queries: the first load, a tab, a source, a search, a theme and a sheet filter.
+  it.each<Record<string, string>>([
+    {},
+    { productCategory: '2', ismj: '', isys: '' },
+    { source: '4' },
+    { key: '总裁' },
+    { themes: '甜宠' },
+    { payType: '2', challengeStatus: '6', level: 'S' },
+  ])('pages and counts %j from an index, without sorting or reading every task', (change) => {
+    const query = readTaskQuery(formOf({ ...HOME_QUERY, ...change }))
+    const { page, count, params } = listQueries(query.filter, query.sort)
+    for (const steps of [plan(page.sql, params), plan(count.sql, params)]) {
+      expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|^SCAN t\b/m)
+      expect(steps.some((s) => /^SEARCH t USING (COVERING )?INDEX tasks_(list|category)/.test(s))).toBe(true)
+    }
+  })
+
+  it('names only the filters that are set, so each set of filters has its own statement', () => {
+    const query = readTaskQuery(formOf({ ...HOME_QUERY, source: '4', key: "x' OR 1=1 --" }))
+    const { page, params } = listQueries(query.filter, query.sort)
+    expect(Object.keys(params).sort()).toEqual(['ismj', 'isys', 'key', 'productCategory', 'sourceVal'])
+    expect(page.sql).not.toContain('OR 1=1')
+    expect(page.name).toBe('page productCategory,ismj,isys,sourceVal,key xtexpiration_time DESC')
   })
 })

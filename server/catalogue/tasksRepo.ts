@@ -4,6 +4,8 @@ import { containsPattern } from '../shared/sql'
 import { DAY } from '../shared/time'
 import type { Page } from '../shared/paging'
 
+type Params = Record<string, string | number | null>
+
 /** Every filter of the task query; null means "not filtered". */
 export interface TaskFilter {
   productCategory: number | null
@@ -70,34 +72,66 @@ export interface TaskRow {
   createdAt: number
 }
 
-export const FROM = `
-  FROM tasks t
+const JOINS = `
   JOIN sources s ON s.id = t.source_id
   JOIN theatres th ON th.appid = t.appid
   JOIN genders g ON g.id = t.gender_id
   LEFT JOIN task_statuses st ON st.status_group = s.status_group AND st.id = t.challenge_status
   LEFT JOIN labels l ON l.id = t.label_id`
 
-// One fixed WHERE: a filter left null switches its own line off, so no SQL is ever assembled from input.
-const WHERE = `
-  WHERE (@productCategory IS NULL OR t.product_category = @productCategory)
-    AND (@ismj IS NULL OR t.is_mj = @ismj)
-    AND (@isys IS NULL OR t.is_ys = @isys)
-    AND (@sourceVal IS NULL OR s.val = @sourceVal)
-    AND (@yuansheng IS NULL OR t.yuansheng = @yuansheng)
-    AND (@appid IS NULL OR t.appid = @appid)
-    AND (@payType IS NULL OR t.pay_type = @payType)
-    AND (@challengeStatus IS NULL OR t.challenge_status = @challengeStatus)
-    AND (@genderId IS NULL OR t.gender_id = @genderId)
-    AND (@level IS NULL OR t.level = @level)
-    AND (@supportAd IS NULL OR t.support_ad = @supportAd)
-    AND (@highProfit IS NULL OR t.high_profit = @highProfit)
-    AND (@theme IS NULL OR EXISTS (
-      SELECT 1 FROM task_themes tt JOIN themes tm ON tm.id = tt.theme_id WHERE tt.task_id = t.id AND tm.name = @theme))
-    AND (@moreMaterials IS NULL OR (t.more_materials <> '') = @moreMaterials)
-    AND (@createdOn IS NULL OR (t.created_at >= @createdOn AND t.created_at < @createdOn + ${DAY}))
-    AND (@labelId IS NULL OR t.label_id = @labelId)
-    AND (@key IS NULL OR t.name LIKE @key ESCAPE '\\' OR th.appname LIKE @key ESCAPE '\\')`
+/** The tasks with what a card shows of them, for the other task queries of the catalogue. */
+export const FROM = `
+  FROM tasks t ${JOINS}`
+
+/**
+ * The WHERE line of each filter, written here and nowhere else: a query joins the lines of the filters it
+ * sets, so SQLite sees plain comparisons it can meet with an index. Values only ever travel as parameters.
+ * Every line reads the tasks table alone, so the count needs no joins.
+ */
+const FILTER_SQL: Record<keyof TaskFilter, string> = {
+  productCategory: 't.product_category = @productCategory',
+  ismj: 't.is_mj = @ismj',
+  isys: 't.is_ys = @isys',
+  sourceVal: 't.source_id IN (SELECT id FROM sources WHERE val = @sourceVal)',
+  yuansheng: 't.yuansheng = @yuansheng',
+  appid: 't.appid = @appid',
+  payType: 't.pay_type = @payType',
+  challengeStatus: 't.challenge_status = @challengeStatus',
+  genderId: 't.gender_id = @genderId',
+  level: 't.level = @level',
+  supportAd: 't.support_ad = @supportAd',
+  highProfit: 't.high_profit = @highProfit',
+  theme: 't.id IN (SELECT tt.task_id FROM task_themes tt JOIN themes tm ON tm.id = tt.theme_id WHERE tm.name = @theme)',
+  moreMaterials: "(t.more_materials <> '') = @moreMaterials",
+  createdOn: `t.created_at >= @createdOn AND t.created_at < @createdOn + ${DAY}`,
+  labelId: 't.label_id = @labelId',
+  key: "(t.name LIKE @key ESCAPE '\\' OR t.appid IN (SELECT appid FROM theatres WHERE appname LIKE @key ESCAPE '\\'))",
+}
+const FILTERS = Object.keys(FILTER_SQL) as (keyof TaskFilter)[]
+
+/** The WHERE clause of the filters that are set, and the parameters it names. */
+function whereOf(filter: TaskFilter): { sql: string; params: Params; shape: string } {
+  const set = FILTERS.filter((name) => filter[name] !== null)
+  const params: Params = Object.fromEntries(set.map((name) => [name, name === 'key' ? containsPattern(filter.key!) : filter[name]]))
+  return { sql: set.length ? `WHERE ${set.map((name) => FILTER_SQL[name]).join(' AND ')}` : '', params, shape: set.join(',') }
+}
+
+const MAX_STATEMENTS = 64
+
+/** The page and count statements of a task query, each named by the filters it sets, and their parameters. */
+export function listQueries(filter: TaskFilter, { column, direction }: TaskSort) {
+  const where = whereOf(filter)
+  const dir = direction === 'asc' ? 'ASC' : 'DESC'
+  return {
+    params: where.params,
+    // Ties broken by id in the same direction, so every row has one place and pages neither overlap nor skip.
+    page: {
+      name: `page ${where.shape} ${column} ${dir}`,
+      sql: `SELECT ${COLUMNS} FROM tasks t ${JOINS} ${where.sql} ORDER BY ${TASK_SORT_COLUMNS[column]} ${dir}, t.id ${dir} LIMIT @limit OFFSET @offset`,
+    },
+    count: { name: `count ${where.shape}`, sql: `SELECT COUNT(*) AS n FROM tasks t ${where.sql}` },
+  }
+}
 
 export const COLUMNS = `
   t.id, t.name, t.product_category AS productCategory, t.is_mj AS isMj, t.is_ys AS isYs,
@@ -107,23 +141,17 @@ export const COLUMNS = `
   t.support_ad AS supportAd, t.high_profit AS highProfit, l.name AS labelName, t.is_top AS isTop, t.heat,
   t.more_materials AS moreMaterials, t.xt_expiration_at AS xtExpirationAt, t.created_at AS createdAt`
 
-type Params = Record<string, string | number | null>
-
 export function tasksRepo(db: Db) {
-  const count = db.prepare<Params, { n: number }>(`SELECT COUNT(*) AS n ${FROM} ${WHERE}`)
-  const pages = new Map<string, Database.Statement<[Params], TaskRow>>()
-  // Ties broken by id in the same direction, so every row has one place and pages neither overlap nor skip.
-  const pageStatement = ({ column, direction }: TaskSort) => {
-    const name = `${column} ${direction}`
-    let statement = pages.get(name)
-    if (!statement) {
-      const dir = direction === 'asc' ? 'ASC' : 'DESC'
-      statement = db.prepare<Params, TaskRow>(
-        `SELECT ${COLUMNS} ${FROM} ${WHERE} ORDER BY ${TASK_SORT_COLUMNS[column]} ${dir}, t.id ${dir} LIMIT @limit OFFSET @offset`,
-      )
-      pages.set(name, statement)
+  // One statement per set of filters and sort: a handful in practice, bounded all the same.
+  const statements = new Map<string, Database.Statement<[Params], unknown>>()
+  const statement = <R>(name: string, sql: () => string) => {
+    let found = statements.get(name)
+    if (!found) {
+      if (statements.size >= MAX_STATEMENTS) statements.clear()
+      found = db.prepare<[Params], unknown>(sql())
+      statements.set(name, found)
     }
-    return statement
+    return found as Database.Statement<[Params], R>
   }
   const themesOf = db.prepare<[string], { taskId: number; name: string }>(
     `SELECT tt.task_id AS taskId, tm.name FROM task_themes tt JOIN themes tm ON tm.id = tt.theme_id
@@ -141,17 +169,14 @@ export function tasksRepo(db: Db) {
      ) ORDER BY instr(text, @text) = 1 DESC, kind, score DESC, text LIMIT @limit`,
   )
 
-  const params = (filter: TaskFilter): Params => ({
-    ...filter,
-    key: filter.key === null ? null : containsPattern(filter.key),
-  })
-
   return {
     /** One page of the matching tasks and how many match in all. */
     list(filter: TaskFilter, sort: TaskSort, page: Page): { rows: TaskRow[]; total: number } {
-      const p = params(filter)
-      const rows = pageStatement(sort).all({ ...p, limit: page.size, offset: page.offset })
-      return { rows, total: count.get(p)!.n }
+      const query = listQueries(filter, sort)
+      const rows = statement<TaskRow>(query.page.name, () => query.page.sql).all({ ...query.params, limit: page.size, offset: page.offset })
+      // A short page that holds rows, or a short first page, is the end of the list: it tells the total itself.
+      if (rows.length < page.size && (rows.length > 0 || page.offset === 0)) return { rows, total: page.offset + rows.length }
+      return { rows, total: statement<{ n: number }>(query.count.name, () => query.count.sql).get(query.params)!.n }
     },
     /** Theme names per task, in each task's own order. */
     themesOf(ids: readonly number[]): Map<number, string[]> {

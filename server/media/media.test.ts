@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { serviceForFile } from '../test/harness'
+import sharp from 'sharp'
 import { coverSvg } from './art/cover'
+import { RASTERS } from './routes'
 
 const service = serviceForFile()
 
@@ -13,6 +15,12 @@ describe('media', () => {
     '/media/cover/-1.svg',
     '/media/cover/1.5.svg',
     '/media/cover/1.png',
+    '/media/cover/99999.jpg',
+    '/media/cover/1.jpeg',
+    '/media/source/99.png',
+    '/media/app-icon/tt0000000000000000.png',
+    '/media/banner/9.jpg',
+    '/media/menu/0.png',
     '/media/cover/1.svg.svg',
     '/media/cover/99999.svg',
     '/media/cover/..%2F..%2Fdb%2Fseed.ts',
@@ -62,9 +70,28 @@ describe('media', () => {
     expect(res.headers['content-type']).toBe(type)
   })
 
+  // The card and home pictures in the size the page shows them, so the browser decodes them off its main thread.
+  it.each([
+    ['/media/cover/1.jpg', 'image/jpeg', RASTERS.cover],
+    ['/media/source/1.png', 'image/png', RASTERS.icon],
+    ['/media/banner/1.jpg', 'image/jpeg', RASTERS.banner],
+    ['/media/menu/5.png', 'image/png', RASTERS.menu],
+  ])('draws %s as a small raster of the same art', async (url, type, size) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    const meta = await sharp(res.rawPayload).metadata()
+    expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual(size)
+    expect(res.rawPayload.length).toBeLessThan(40_000)
+    // the same bytes the second time, drawn once
+    expect((await get(url)).rawPayload.equals(res.rawPayload)).toBe(true)
+  })
+
   it('serves the icon of every theatre', async () => {
     const appids = service.h.db.prepare('SELECT appid FROM theatres').pluck().all() as string[]
-    for (const appid of appids) expect((await get(`/media/app-icon/${appid}.svg`)).statusCode).toBe(200)
+    for (const appid of appids) {
+      for (const ext of ['svg', 'png']) expect((await get(`/media/app-icon/${appid}.${ext}`)).statusCode).toBe(200)
+    }
   })
 
   it('answers byte ranges of a video, as players ask when seeking', async () => {

@@ -12,12 +12,22 @@ import { avatarPng } from './art/avatar'
 import { bannerSvg } from './art/banner'
 import { coverSvg } from './art/cover'
 import { appIconSvg, menuIconSvg, sourceIconSvg } from './art/icons'
+import { createRasterizer, RASTER_TYPE, type RasterSize } from './raster'
 
 // File names are matched whole; the number or appid in them is a key, never part of a path.
 const NUMBERED = (ext: string) => new RegExp(`^([1-9]\\d{0,8})\\.${ext}$`)
 const SVG_NAME = NUMBERED('svg')
 const PNG_NAME = NUMBERED('png')
 const APP_ICON_NAME = /^([a-z]{2}[0-9a-f]{16})\.svg$/
+const APP_ICON_PNG = /^([a-z]{2}[0-9a-f]{16})\.png$/
+const JPG_NAME = NUMBERED('jpg')
+// Raster sizes: twice the CSS size the page shows each picture at, for sharp text on a phone screen.
+export const RASTERS = {
+  cover: { format: 'jpeg', width: 240, height: 320 },
+  icon: { format: 'png', width: 48, height: 48 },
+  banner: { format: 'jpeg', width: 720, height: 288 },
+  menu: { format: 'png', width: 96, height: 96 },
+} as const satisfies Record<string, RasterSize>
 const VIDEO_DIR = new URL('./video/', import.meta.url)
 // The clips made by video/make.sh; only these names are served from the folder.
 const VIDEOS = new Set(readdirSync(VIDEO_DIR).filter((file) => /^[a-z][a-z-]*\.mp4$/.test(file)).map((file) => `/${file}`))
@@ -41,22 +51,37 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     })
   }
 
-  picture('cover', SVG_NAME, (id) => {
+  const raster = createRasterizer()
+  /** A drawing under two names: `<key>.svg` as drawn, and a raster of it sized for where the page shows it. */
+  function art(folder: string, names: { svg: RegExp; raster: RegExp }, size: RasterSize, draw: (key: string) => string | null | undefined) {
+    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (request, reply) => {
+      const { file } = request.params
+      const asSvg = names.svg.exec(file)?.[1]
+      const asRaster = asSvg === undefined ? names.raster.exec(file)?.[1] : undefined
+      const key = asSvg ?? asRaster
+      const drawn = key === undefined ? null : draw(key)
+      if (drawn === null || drawn === undefined) return reply.callNotFound()
+      if (asSvg !== undefined) return send(reply, 'image/svg+xml; charset=utf-8', drawn)
+      return send(reply, RASTER_TYPE[size.format], await raster(`${folder}/${key}`, drawn, size))
+    })
+  }
+
+  art('cover', { svg: SVG_NAME, raster: JPG_NAME }, RASTERS.cover, (id) => {
     const task = tasks.coverOf(Number(id))
     if (!task) return null
     const themes = tasks.themesOf([Number(id)]).get(Number(id)) ?? []
     return coverSvg({ name: task.name, kind: kindOf(task), themes, genderName: task.genderName })
   })
-  picture('source', SVG_NAME, (id) => {
+  art('source', { svg: SVG_NAME, raster: PNG_NAME }, RASTERS.icon, (id) => {
     const source = catalogue.sourceById(Number(id))
     return source && sourceIconSvg(source.id, source.name)
   })
-  picture('app-icon', APP_ICON_NAME, (appid) => {
+  art('app-icon', { svg: APP_ICON_NAME, raster: APP_ICON_PNG }, RASTERS.icon, (appid) => {
     const theatre = catalogue.theatreByAppid(appid)
     return theatre && appIconSvg(theatre.appid, theatre.appname)
   })
-  picture('banner', SVG_NAME, (n) => bannerSvg(Number(n)))
-  picture('menu', SVG_NAME, (n) => menuIconSvg(Number(n)))
+  art('banner', { svg: SVG_NAME, raster: JPG_NAME }, RASTERS.banner, (n) => bannerSvg(Number(n)))
+  art('menu', { svg: SVG_NAME, raster: PNG_NAME }, RASTERS.menu, (n) => menuIconSvg(Number(n)))
   picture('avatar', PNG_NAME, (id) => (users.findById(Number(id)) ? avatarPng(Number(id)) : null))
 
   // Built on first download and kept: the same version always has the same bytes.

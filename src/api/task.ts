@@ -114,7 +114,8 @@ export interface TheatreQuery {
   platform?: string | number
 }
 
-export const tasklist = (request: SendRequest, query: TaskQuery) => post<TaskRecord[]>(request, 'task/list', query)
+// The home page's first paint waits on this answer alone: it goes ahead of the option lists sent beside it.
+export const tasklist = (request: SendRequest, query: TaskQuery) => post<TaskRecord[]>(request, 'task/list', query, 'high')
 export const gethomenav = (request: SendRequest) => post<CategoryRecord[]>(request, 'gethomenav')
 export const getappnavsource = (request: SendRequest) => post<SourceRecord[]>(request, 'getappnavsource')
 export const getjuchang = (request: SendRequest, query: TheatreQuery) => post<TheatreRecord[]>(request, 'getjuchang', query)

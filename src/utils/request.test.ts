@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext, fail, ok } from '@/test/fakeContext'
+import { getbanner, getmenu } from '@/api/home'
+import { tasklist } from '@/api/task'
+import { freshTaskParams } from '@/pages/index/index.taskQuery'
 import { encodeForm, isEmpty, RefusalShown } from './request'
 
 const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
@@ -14,6 +17,14 @@ describe('sendRequest', () => {
     expect(sent.path).toBe('/newapi/app/task/list')
     expect(sent.headers).toMatchObject({ 'Content-type': 'application/x-www-form-urlencoded', 'shopUser-Agent': 'qv', token: 'tok-1' })
     expect(sent.body).toEqual({ pageNum: '1', pagedown: 'true', key: '霸总 & 甜宠', channel: '1' })
+  })
+
+  it('asks the browser to fetch the task list ahead of the requests sent beside it', async () => {
+    const priorities: (string | undefined)[] = []
+    const answer = () => new Response(JSON.stringify({ code: '0000', message: '', content: [], count: 0 }))
+    const t = fakeContext({ fetch: (async (_url: unknown, init?: RequestInit) => (priorities.push(init?.priority), answer())) as typeof fetch })
+    await Promise.all([getbanner(t.ctx.request), tasklist(t.ctx.request, freshTaskParams()), getmenu(t.ctx.request)])
+    expect(priorities).toEqual([undefined, 'high', undefined])
   })
 
   it('sends no token header at all when none is stored', async () => {

@@ -17,6 +17,8 @@ export interface RequestDescription {
   method?: 'GET' | 'POST'
   headers?: Record<string, string>
   body?: RequestBody
+  /** A hint for the browser's queue: the one answer a page waits on jumps ahead of the others. */
+  priority?: 'high' | 'low'
 }
 
 export type SendRequest = <T = any>(request: RequestDescription) => Promise<ResponseEnvelope<T>>
@@ -82,8 +84,8 @@ const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
  * One backend operation: a form POST to `/newapi/app/` + `path` with the record's fields. Each api
  * module is a table of these, one typed line an operation.
  */
-export function post<T>(request: SendRequest, path: string, body?: object): Promise<ResponseEnvelope<T>> {
-  return request<T>({ path: `/newapi/app/${path}`, headers: FORM, body: body ? { ...(body as RequestBody) } : undefined })
+export function post<T>(request: SendRequest, path: string, body?: object, priority?: RequestDescription['priority']): Promise<ResponseEnvelope<T>> {
+  return request<T>({ path: `/newapi/app/${path}`, headers: FORM, body: body ? { ...(body as RequestBody) } : undefined, ...(priority ? { priority } : {}) })
 }
 
 export function createSendRequest(deps: RequestDeps): SendRequest {
@@ -112,7 +114,7 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
     return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
-      doFetch(url, { method, headers, body: method === 'GET' ? undefined : form, signal: controller.signal })
+      doFetch(url, { method, headers, body: method === 'GET' ? undefined : form, signal: controller.signal, ...(request.priority ? { priority: request.priority } : {}) })
         .then(async (response) => {
           const text = await response.text()
           clearTimeout(timer)

@@ -25,3 +25,10 @@ it('gives nothing for no text', () => {
   expect(sanitizeHtml(undefined)).toBe('')
   expect(sanitizeHtml(42)).toBe('')
 })
+
+it.each([
+  ['<img src="/a.png">', '<img src="/a.png" alt="">'],
+  ['<img src="/a.png" alt="海报">', '<img src="/a.png" alt="海报">'],
+])('marks a picture without a description as decorative: %s', (html, safe) => {
+  expect(sanitizeHtml(html)).toBe(safe)
+})

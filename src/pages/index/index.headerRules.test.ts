@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { pickPlaceholder } from './index.headerRules'
+import { messageButtonName, pickPlaceholder, unreadBadge } from './index.headerRules'
 
 const words = (...texts: string[]) => texts.map((text) => ({ text }))
+
+describe('message button name', () => {
+  it.each([
+    [0, '消息'], [3, '消息 3'], [12, '消息 9+'],
+  ])('with %j unread notices it is %j', (count, name) => {
+    expect(messageButtonName(unreadBadge(count))).toBe(name)
+  })
+})
 
 describe('placeholder from the hot words', () => {
   it.each([

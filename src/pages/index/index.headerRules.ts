@@ -12,3 +12,6 @@ export function pickPlaceholder(words: readonly HotWord[], random: () => number 
 }
 
 export { unreadBadge } from '@/utils/unreadBadge'
+
+/** The message button's name: its visible badge after the word, so a reader hears what the eye sees. */
+export const messageButtonName = (badge: string): string => (badge ? `消息 ${badge}` : '消息')

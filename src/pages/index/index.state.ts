@@ -8,10 +8,10 @@ import type {
 } from '@/api/task'
 import { designUnitsToPx } from '@/utils/designUnits'
 import type { LoadStatus } from '@/utils/pagedList'
-import { sanitizeHtml } from '@/utils/richText'
+import { sanitizedLater } from '@/utils/lazyRichText'
 import { ALL_PAY_TYPES, ALL_THEATRES, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
 import { categoryTabs, filterSections, hasMoreSources, payTypeChoices, sourceChips, theatreChoices } from './index.filterChoices'
-import { unreadBadge } from './index.headerRules'
+import { messageButtonName, unreadBadge } from './index.headerRules'
 import { closedPopups } from './index.sheets'
 
 /** Scroll distance, in design units, at which the header block is pinned. */
@@ -61,6 +61,7 @@ export type HomeState = ReturnType<typeof createHomeState>
 
 /** What the view shows, derived from the state. */
 export function createHomeView(state: HomeState) {
+  const noticeHtml = sanitizedLater(() => state.homenoticedata.contents)
   return createView({
     categoryTabs: () => categoryTabs(state.homeNavId, state.productCategoryList),
     sourceChips: () => sourceChips(state.taskParams, state.taskSourceList),
@@ -69,6 +70,7 @@ export function createHomeView(state: HomeState) {
     payTypeChoices: () => payTypeChoices(state.taskParams, state.payTypeList),
     filterSections: () => filterSections(state.taskParams, state),
     badge: () => unreadBadge(state.noreadcount),
-    noticeHtml: () => sanitizeHtml(state.homenoticedata.contents),
+    messageButtonName: () => messageButtonName(unreadBadge(state.noreadcount)),
+    noticeHtml: () => noticeHtml.value,
   })
 }

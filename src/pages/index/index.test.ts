@@ -100,7 +100,8 @@ describe('opening the home page', () => {
   ])('opens %s in its own dialog, with the rich text made safe', async (_, img, dialog) => {
     const t = await open({ 'news/homenotice': () => ok({ id: 5, title: '关于结算', contents: '<p onclick="x()">每月5日<script>alert(1)</script></p>', img }) })
     expect(t.state.popup).toMatchObject({ textNotice: dialog === 'textNotice', imgNotice: dialog === 'imgNotice' })
-    expect(t.page.view.noticeHtml).toContain('每月5日')
+    // the sanitiser arrives with the first rich text, not with the page
+    await vi.waitFor(() => expect(t.page.view.noticeHtml).toContain('每月5日'))
     expect(t.page.view.noticeHtml).not.toMatch(/<script|<[^>]*onclick/)
     t.page.toNoticeDetails()
     expect(t.state.popup.textNotice || t.state.popup.imgNotice).toBe(false)
