@@ -1,4 +1,4 @@
-import { test, expect, audit, signInWithPassword, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
+import { test, expect, audit, auditHome, signInWithPassword, signInToHome, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const CAPTCHA_TEXT = 'ab12'
@@ -9,7 +9,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 
 async function openSignedIn(page: Page, url: string, route: string): Promise<void> {
   await page.goto(url)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
   await page.goto(`${url}/#/${route}`)
   await page.reload()
@@ -20,6 +20,8 @@ test.describe('registration', () => {
 
   test('a new promoter registers from the login page and lands on the home tab', async ({ page, service }) => {
     await page.goto(service.url)
+    await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
+    await audit(page)
     await page.getByRole('link', { name: '立即注册' }).click()
     await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
     await expect(page.getByPlaceholder('请输入邀请码(非必填)')).toBeVisible()
@@ -82,6 +84,7 @@ test.describe('password', () => {
     await page.getByRole('button', { name: '登 录' }).click()
     await expect(page.getByText('登录成功')).toBeVisible()
     await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+    await auditHome(page)
   })
 })
 
@@ -107,7 +110,7 @@ test.describe('settings', () => {
 
   test('the phone app shows its cache size and clears it', async ({ page, service }) => {
     await page.goto(`${service.url}/?platform=android`)
-    await signInWithPassword(page)
+    await signInToHome(page)
     await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
     await page.goto(`${service.url}/?platform=android#/pages/my/settings/settings`)
     await page.reload()
@@ -177,6 +180,8 @@ test.describe('registration with an invitation code', () => {
   test("a promoter registered with the main account's code joins its team", async ({ page, service, request }) => {
     const phone = '13687654321'
     await page.goto(service.url)
+    await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
+    await audit(page)
     await page.getByRole('link', { name: '立即注册' }).click()
     await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
     await audit(page)

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInToHome } from './fixtures'
 import type { RunningService } from './service'
 
 async function openDataTab(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
   // by its address: the home tab greets the main demo account with a notice dialog first
   await page.goto(`${service.url}/#/pages/data/panel/panel`)

@@ -57,3 +57,10 @@ export async function auditHome(page: Page): Promise<void> {
   await expect(page.locator('.task-card').first()).toBeVisible()
   await audit(page)
 }
+
+/** Signs in and audits the home tab it lands on, for journeys that go on from there. */
+export async function signInToHome(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await signInWithPassword(page, phone, password)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
+  await auditHome(page)
+}

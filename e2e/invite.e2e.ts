@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword, DEMO_PHONE } from './fixtures'
+import { test, expect, audit, signInToHome, DEMO_PHONE } from './fixtures'
 import { decodeQr } from './qr'
 import type { RunningService } from './service'
 
@@ -11,7 +11,7 @@ const DESKTOP_AGENT = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537
 async function openInviteTab(page: Page, service: RunningService, phone = DEMO_PHONE, query = ''): Promise<void> {
   await page.goto(`${service.url}/${query}`)
   const notice = page.waitForResponse((r) => r.url().endsWith('/newapi/app/news/homenotice'))
-  await signInWithPassword(page, phone)
+  await signInToHome(page, phone)
   const { code, content } = (await (await notice).json()) as { code: string; content: { img: string } | null }
   if (code === '0000' && content) {
     if (content.img) await page.mouse.click(195, 40)

@@ -1,11 +1,11 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword, DEMO_PASSWORD } from './fixtures'
+import { test, expect, audit, signInToHome, DEMO_PASSWORD } from './fixtures'
 
 /** Signs in and opens the "我的" tab, past the home page's notice dialog. */
 async function openPersonalCentre(page: Page, url: string): Promise<void> {
   await page.goto(url)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
   await page.getByRole('button', { name: '关闭' }).click()
   await page.locator('.van-tabbar').getByText('我的').click()
@@ -74,7 +74,7 @@ test.describe('the personal centre', () => {
 
   test('an invited account sees its upline in the dialog', async ({ page, service }) => {
     await page.goto(service.url)
-    await signInWithPassword(page, '13900139000')
+    await signInToHome(page, '13900139000')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     // this account is shown the picture notice, which a tap beside it closes
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
@@ -169,7 +169,7 @@ test.describe('the about page in the Android app', () => {
     const noticeClose = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
     await page.addLocatorHandler(noticeClose, (close) => close.click())
     await page.goto(`${service.url}/?platform=android`)
-    await signInWithPassword(page)
+    await signInToHome(page)
     // the home page's own popup offers the version first; declined, it stays quiet on the other pages
     await page.locator('.update-popup').getByRole('button', { name: '暂不更新' }).click()
     await page.removeLocatorHandler(noticeClose)
@@ -190,5 +190,7 @@ test.describe('the about page in the Android app', () => {
     await page.getByRole('button', { name: '检测更新' }).click()
     await question.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/upgrade\/upgrade\?version=1\.0\.38&isUpdate=1&now=1$/)
+    await expect(page.getByRole('heading', { name: '发现新版本!' })).toBeVisible()
+    await audit(page)
   })
 })

@@ -98,6 +98,7 @@ test.describe('coming back', () => {
     await page.goBack()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await audit(page)
     await expect(page.locator('section.page-frame')).toHaveCount(1)
   })
 

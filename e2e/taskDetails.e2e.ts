@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, audit, signInToHome } from './fixtures'
 import { decodeQr } from './qr'
 import type { RunningService } from './service'
 
@@ -9,6 +9,8 @@ interface Detail { id: number; source: number; challengeStatus: number; boxUrl: 
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36'
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]:not(.page-frame--hidden)`)
 const details = (page: Page) => frame(page, 'pages/index/taskDetails/taskDetails')
+// a card's title is the task's name, after the "顶" mark a pinned task carries
+const cardName = (card: Locator) => card.locator('.task-card__title').evaluate((el) => el.lastChild?.textContent?.trim() ?? '')
 const closeNotice = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
 
 /** Signs in and waits for the home tab; the opening notice and version popup are closed as they come. */
@@ -16,7 +18,7 @@ async function signIn(page: Page, service: RunningService, search = ''): Promise
   await page.addLocatorHandler(closeNotice(page), (close) => close.click())
   await page.addLocatorHandler(page.locator('.update-popup').getByRole('button', { name: '暂不更新' }), (later) => later.click())
   await page.goto(`${service.url}/${search}`)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page.locator('.task-card').first()).toBeVisible()
   await page.removeLocatorHandler(closeNotice(page))
 }
@@ -47,7 +49,7 @@ test.describe('task details', () => {
   test('from the home grid into a task, favourite it, see it in "我的收藏" and remove it in edit mode', async ({ page, service }) => {
     await signIn(page, service)
     const first = page.locator('.task-card').first()
-    const name = await first.getAttribute('aria-label')
+    const name = await cardName(first)
     await first.click()
     await expect(details(page).getByRole('heading', { name: name!, level: 1 })).toBeVisible()
     await audit(page)
@@ -101,7 +103,7 @@ test.describe('task details', () => {
     await openTask(page, service, task.id)
     const hot = details(page).locator('.details__hot .task-card').first()
     await hot.scrollIntoViewIfNeeded()
-    const hotName = await hot.getAttribute('aria-label')
+    const hotName = await cardName(hot)
     await hot.click()
     await expect(details(page).getByRole('heading', { level: 1 })).toHaveText(hotName!)
     await audit(page)

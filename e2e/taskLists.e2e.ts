@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInToHome } from './fixtures'
 import type { RunningService } from './service'
 
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]:not(.page-frame--hidden)`)
@@ -8,7 +8,7 @@ const closeNotice = (page: Page) => page.getByRole('dialog').getByRole('button',
 async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.addLocatorHandler(closeNotice(page), (close) => close.click())
   await page.goto(service.url)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page.locator('.task-card').first()).toBeVisible()
   await page.removeLocatorHandler(closeNotice(page))
 }
@@ -59,6 +59,7 @@ test.describe('task lists', () => {
     await expect(alt.getByRole('button', { name: '视频号' }).first()).toBeVisible()
     await expect(alt.locator('.task-card').first().getByText('原生端')).toBeVisible()
     await expect(alt.getByText('人面桃花长相忆')).toBeVisible()
+    await audit(page)
     // the opening notice of a home page comes with it
     await alt.getByRole('button', { name: '关闭', exact: true }).click()
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)

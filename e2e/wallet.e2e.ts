@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInWithPassword, DEMO_PHONE } from './fixtures'
+import { test, expect, audit, signInToHome, DEMO_PHONE } from './fixtures'
 
 // A signed-in start on a page of the wallet, opened by its address as the personal centre would open it.
 async function openSignedIn(page: Page, base: string, route: string): Promise<void> {
   await page.goto(base)
-  await signInWithPassword(page)
+  await signInToHome(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`)
@@ -88,7 +88,7 @@ test.describe('the wallet', () => {
     // signed out, the wallet's address leads to the login page first
     await page.goto(`${service.url}/#/pages/my/wallet/wallet`)
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
-    await signInWithPassword(page, '13700137000')
+    await signInToHome(page, '13700137000')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     await page.goto('about:blank')
     await page.goto(`${service.url}/#/pages/my/wallet/wallet`)
@@ -108,7 +108,7 @@ test.describe('the wallet', () => {
 
   test('the withdrawal form opens the partner agreement, and says when no Alipay account is set', async ({ page, service }) => {
     await page.goto(service.url)
-    await signInWithPassword(page, '13700137000')
+    await signInToHome(page, '13700137000')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     await page.goto('about:blank')
     await page.goto(`${service.url}/#/pages/my/withdraw/withdraw`)
