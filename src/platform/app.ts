@@ -1,5 +1,5 @@
 import { Directory } from '@capacitor/filesystem'
-import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo, WeChatShare } from './types'
+import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo, UserInterface, WeChatShare } from './types'
 import type { AppPlugins, AppStart } from './app/plugins'
 import { preferencesStorage } from './app/preferencesStorage'
 import { saveToAlbum } from './app/album'
@@ -63,7 +63,7 @@ async function shareFile(plugins: AppPlugins, image: string): Promise<string> {
 }
 
 /** The phone apps: the same client inside the Capacitor shell, its facilities through the plugins. */
-export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Window = window): Platform {
+export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Window = window, ui: UserInterface = vantUi): Platform {
   const android = start.os === 'android' ? appAndroid(plugins.native) : undefined
   const failed = (what: string) => (err: unknown) => console.warn(`${what} failed: ${String(err)}`)
   const system: SystemInfo = {
@@ -77,7 +77,7 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
     kind: 'capacitor',
     getSystemInfo: () => ({ ...system }),
     storage: preferencesStorage(plugins.preferences, start.stored),
-    ui: vantUi,
+    ui,
     hideSplash() {
       win.document.getElementById('splash')?.remove()
       plugins.splashScreen.hide().catch(failed('closing the start screen'))
@@ -106,11 +106,11 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
     openApp(link) {
       plugins.appLauncher.openUrl({ url: link }).then(
         ({ completed }) => {
-          if (!completed) vantUi.toast('未能打开应用')
+          if (!completed) ui.toast('未能打开应用')
         },
         (err: unknown) => {
           failed('opening the app')(err)
-          vantUi.toast('未能打开应用')
+          ui.toast('未能打开应用')
         },
       )
     },
