@@ -84,17 +84,17 @@ describe('the package download', () => {
     ] })
     const seen: unknown[] = []
     const result = await h.platform.downloadFile(url, (p) => seen.push(p))
-    expect(h.named('filesystem.getUri')).toEqual([{ directory: 'CACHE', path: 'downloads/tavrin-1.0.38.apk' }])
-    expect(h.named('fileTransfer.downloadFile')).toEqual([{ url, path: 'file:///cache/downloads/tavrin-1.0.38.apk', progress: true }])
+    expect(h.named('filesystem.getUri')).toEqual([{ directory: 'CACHE', path: 'tavrin-1.0.38.apk' }])
+    expect(h.named('fileTransfer.downloadFile')).toEqual([{ url, path: 'file:///cache/tavrin-1.0.38.apk', progress: true }])
     expect(seen).toEqual([{ totalBytesWritten: 100, totalBytesExpectedToWrite: 400 }, { totalBytesWritten: 400, totalBytesExpectedToWrite: 0 }])
-    expect(result).toEqual({ statusCode: 200, tempFilePath: 'file:///cache/downloads/tavrin-1.0.38.apk' })
+    expect(result).toEqual({ statusCode: 200, tempFilePath: 'file:///cache/tavrin-1.0.38.apk' })
     expect(h.listening('fileTransfer.progress')).toBe(0)
   })
 
   it.each([
-    ['an address without a file name', 'https://dl.tavrin.cn/', 'downloads/download.bin'],
-    ['a name that climbs out of the folder', 'https://dl.tavrin.cn/%2E%2E%2Fsecret', 'downloads/download.bin'],
-  ])('keeps %s inside the downloads folder', async (_, address, path) => {
+    ['an address without a file name', 'https://dl.tavrin.cn/', 'download.bin'],
+    ['a name that climbs out of the folder', 'https://dl.tavrin.cn/%2E%2E%2Fsecret', 'download.bin'],
+  ])('keeps %s inside the cache folder', async (_, address, path) => {
     const h = phone()
     await h.platform.downloadFile(address)
     const [asked] = h.named('filesystem.getUri') as { path: string }[]

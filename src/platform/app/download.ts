@@ -18,7 +18,7 @@ export async function transferDownload(
   url: string,
   onProgress?: (progress: DownloadProgress) => void,
 ): Promise<DownloadResult> {
-  const { uri } = await plugins.filesystem.getUri({ directory: Directory.Cache, path: `downloads/${downloadName(url)}` })
+  const { uri } = await plugins.filesystem.getUri({ directory: Directory.Cache, path: downloadName(url) })
   const listening = onProgress
     ? await plugins.fileTransfer.addListener('progress', (p) => {
         if (p.url !== url) return
