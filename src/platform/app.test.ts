@@ -85,7 +85,7 @@ describe('the package download', () => {
     const seen: unknown[] = []
     const result = await h.platform.downloadFile(url, (p) => seen.push(p))
     expect(h.named('filesystem.getUri')).toEqual([{ directory: 'CACHE', path: 'tavrin-1.0.38.apk' }])
-    expect(h.named('fileTransfer.downloadFile')).toEqual([{ url, path: 'file:///cache/tavrin-1.0.38.apk', progress: true }])
+    expect(h.named('fileTransfer.downloadFile')).toEqual([{ url, path: 'file:///cache/tavrin-1.0.38.apk', progress: true, connectTimeout: 60000, readTimeout: 60000 }])
     expect(seen).toEqual([{ totalBytesWritten: 100, totalBytesExpectedToWrite: 400 }, { totalBytesWritten: 400, totalBytesExpectedToWrite: 0 }])
     expect(result).toEqual({ statusCode: 200, tempFilePath: 'file:///cache/tavrin-1.0.38.apk' })
     expect(h.listening('fileTransfer.progress')).toBe(0)

@@ -2,6 +2,9 @@ import { Directory } from '@capacitor/filesystem'
 import type { DownloadProgress, DownloadResult } from '../types'
 import type { AppPlugins } from './plugins'
 
+/** The client's network time-out, for downloads too. */
+const TIMEOUT_MS = 60000
+
 /** The file name a download keeps: the address's last part, or a fixed name. */
 export function downloadName(url: string): string {
   const last = new URL(url).pathname.split('/').pop() ?? ''
@@ -26,7 +29,13 @@ export async function transferDownload(
       })
     : undefined
   try {
-    const result = await plugins.fileTransfer.downloadFile({ url, path: uri, progress: onProgress !== undefined })
+    const result = await plugins.fileTransfer.downloadFile({
+      url,
+      path: uri,
+      progress: onProgress !== undefined,
+      connectTimeout: TIMEOUT_MS,
+      readTimeout: TIMEOUT_MS,
+    })
     return { statusCode: 200, tempFilePath: result.path ?? uri }
   } catch (err) {
     const status = (err as { httpStatus?: number } | undefined)?.httpStatus
