@@ -154,11 +154,12 @@ public class TavrinNativePlugin extends Plugin {
             TextView heading = new TextView(getContext());
             heading.setText(title);
             heading.setTextSize(20);
-            heading.setTextColor(Color.parseColor("#595959"));
+            // the light grey and the red a shade darker, to be read on white
+            heading.setTextColor(Color.parseColor("#949494"));
             TextView body = new TextView(getContext());
             body.setText(content);
             body.setTextSize(14);
-            body.setTextColor(Color.parseColor("#D00000"));
+            body.setTextColor(Color.parseColor("#EE0000"));
             box.addView(heading);
             box.addView(body);
             ViewGroup root = (ViewGroup) getActivity().getWindow().getDecorView();
