@@ -31,6 +31,9 @@ if (unit) {
 } else failed++
 
 if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+  // the phone apps get this build: copied in offline, and checked to be the one they would load
+  if (run('phone app projects (cap sync)', 'node', ['scripts/syncApps.mjs'])) passed++
+  else failed++
   run('browser journeys', bin('playwright'), ['test'])
   const e2e = readJson(`${reports}/e2e.json`)
   if (e2e) {

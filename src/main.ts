@@ -15,50 +15,57 @@ import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 
-const settings = readSettings(import.meta.env, window.location)
-const platform = choosePlatform(settings)
-const store = createStore(platform.storage)
-// The request client is made below: revoke runs only at sign-out, long after.
-const session = createSession(platform.storage, { revoke: () => logout(request) })
-const events = createEventBus()
-const globalData = initialGlobalData()
+async function main(): Promise<void> {
+  const settings = readSettings(import.meta.env, window.location)
+  // the phone shells' adapter reads the device and the stored keys first
+  const platform = await choosePlatform(settings)
+  const store = createStore(platform.storage)
+  // The request client is made below: revoke runs only at sign-out, long after.
+  const session = createSession(platform.storage, { revoke: () => logout(request) })
+  const events = createEventBus()
+  const globalData = initialGlobalData()
 
-const request = createSendRequest({
-  apiBaseUrl: () => settings.apiBaseUrl,
-  session,
-  systemInfo: () => platform.getSystemInfo(),
-  appVersion: () => globalData.androdversion,
-  ui: platform.ui,
-})
+  const request = createSendRequest({
+    apiBaseUrl: () => settings.apiBaseUrl,
+    session,
+    systemInfo: () => platform.getSystemInfo(),
+    appVersion: () => globalData.androdversion,
+    ui: platform.ui,
+  })
 
-// A request that handed its caller no envelope was already logged or shown; pages that care handle it.
-window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof RequestFailure) event.preventDefault()
-})
+  // A request that handed its caller no envelope was already logged or shown; pages that care handle it.
+  window.addEventListener('unhandledrejection', (event) => {
+    if (event.reason instanceof RequestFailure) event.preventDefault()
+  })
 
-const nav = createNavigator({
-  loadModule: loadPageModule,
-  makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
-  exitApp: () => platform.exitApp(),
-  isSignedIn: () => session.isSignedIn(),
-})
+  const nav = createNavigator({
+    loadModule: loadPageModule,
+    makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
+    exitApp: () => platform.exitApp(),
+    isSignedIn: () => session.isSignedIn(),
+  })
 
-/** A signed-in start: the home tab, and on top of it any page the address names. */
-async function openStart(): Promise<void> {
-  const address = urlFromHash(window.location.hash)
-  const wanted = parseUrl(address)
-  if (wanted?.route.tab !== undefined) {
-    await nav.switchTab(url(wanted.route.path))
-    return
+  /** A signed-in start: the home tab, and on top of it any page the address names. */
+  async function openStart(): Promise<void> {
+    const address = urlFromHash(window.location.hash)
+    const wanted = parseUrl(address)
+    if (wanted?.route.tab !== undefined) {
+      await nav.switchTab(url(wanted.route.path))
+      return
+    }
+    await nav.switchTab(url(ENTRY_PAGE))
+    if (wanted) await nav.push(address)
   }
-  await nav.switchTab(url(ENTRY_PAGE))
-  if (wanted) await nav.push(address)
+
+  const application = createApplication({ platform, session, openStart, reLaunch: (to) => nav.reLaunch(to) })
+  Object.assign(globalData, application.globalData)
+
+  syncHistory(nav)
+  createApp(AppShell, { nav }).mount('#app')
+  void application.launch()
+  window.addEventListener('pagehide', () => application.exit())
+  // the Android back key: a user's back, which the top page may refuse and a root page turns into leaving
+  platform.onBackKey?.(() => void nav.back(1, 'user'))
 }
 
-const application = createApplication({ platform, session, openStart, reLaunch: (to) => nav.reLaunch(to) })
-Object.assign(globalData, application.globalData)
-
-syncHistory(nav)
-createApp(AppShell, { nav }).mount('#app')
-void application.launch()
-window.addEventListener('pagehide', () => application.exit())
+void main()

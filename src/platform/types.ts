@@ -157,6 +157,8 @@ export interface Platform {
   renderView(id: string): Promise<string>
   /** Phone apps: hands a share to WeChat; the outcome is WeChat's. */
   shareToWeChat?(share: WeChatShare): Promise<void>
+  /** Phone apps: the system back key (Android); returns the way to stop listening. Absent elsewhere. */
+  onBackKey?(listener: () => void): () => void
   android?: AndroidFacilities
   /** Absent where the platform has no cache of its own to measure (the web). */
   cache?: ClientCache

@@ -1,0 +1,62 @@
+// The committed Android and iOS projects against what the client asks of them. Nothing here can build
+// them (no Android SDK or Xcode on these machines); what can be read is checked.
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8')
+
+/** The packages the phone adapter imports, with the native module and pod each becomes. */
+function importedPlugins(): { name: string; module: string; pod: string }[] {
+  const source = read('src/platform/app/start.ts')
+  const names = [...source.matchAll(/from '(@capacitor(?:-community)?\/[\w-]+)'/g)].map((m) => m[1]!).filter((n) => n !== '@capacitor/core')
+  const camel = (s: string) => s.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase())
+  return names.map((name) => {
+    const [scope, pkg] = name.slice(1).split('/') as [string, string]
+    return { name, module: `${scope}-${pkg}`, pod: `${camel(scope)}${camel(pkg)}` }
+  })
+}
+
+describe('the native projects', () => {
+  it('reference every plugin the phone adapter imports', () => {
+    const plugins = importedPlugins()
+    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/preferences', '@capacitor/file-transfer', '@capacitor-community/media']))
+    const gradle = read('android/capacitor.settings.gradle')
+    const podfile = read('ios/App/Podfile')
+    for (const plugin of plugins) {
+      expect(gradle, plugin.name).toContain(`include ':${plugin.module}'`)
+      expect(podfile, plugin.name).toContain(`pod '${plugin.pod}', :path => '../../node_modules/${plugin.name}'`)
+    }
+  })
+
+  it('give the app its name and version on both systems', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Tavrin达人</string>')
+    expect(read('android/app/build.gradle')).toMatch(/versionCode 137\s+versionName "1\.0\.37"/)
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(project.match(/MARKETING_VERSION = 1\.0\.37;/g)).toHaveLength(2)
+    expect(project.match(/CURRENT_PROJECT_VERSION = 137;/g)).toHaveLength(2)
+    expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tavrin达人<\/string>/)
+  })
+
+  it('ask Android for the install permission and the storage permission of older systems', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    expect(manifest).toContain('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />')
+    expect(manifest).toMatch(/<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*\/>/)
+  })
+
+  it.each(['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'])('tell iOS why the album is used (%s)', (key) => {
+    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>${key}</key>\\s*<string>用于存储分享二维码或图片</string>`))
+  })
+
+  it('register our own plugin under the name the adapter calls', () => {
+    expect(read('src/platform/app/start.ts')).toContain("registerPlugin<TavrinNativePlugin>('TavrinNative')")
+    expect(read('android/app/src/main/java/cn/tavrin/daren/TavrinNativePlugin.java')).toContain('name = "TavrinNative"')
+    expect(read('android/app/src/main/java/cn/tavrin/daren/MainActivity.java')).toContain('registerPlugin(TavrinNativePlugin.class)')
+    expect(read('ios/App/App/TavrinNativePlugin.swift')).toContain('public let jsName = "TavrinNative"')
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
+    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/(TavrinNativePlugin|MainViewController)\.swift in Sources \*\/,/g)).toHaveLength(2)
+  })
+
+  it('keep the start screen up until the launch step closes it', () => {
+    expect(read('capacitor.config.ts')).toMatch(/SplashScreen: \{ launchAutoHide: false/)
+  })
+})

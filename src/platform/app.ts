@@ -1,0 +1,142 @@
+import { Directory } from '@capacitor/filesystem'
+import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo, UserInterface, WeChatShare } from './types'
+import type { AppPlugins, AppStart } from './app/plugins'
+import { preferencesStorage } from './app/preferencesStorage'
+import { saveToAlbum } from './app/album'
+import { transferDownload } from './app/download'
+import { vantUi } from './vantUi'
+import { browserChooseImage } from './pickImage'
+import { paintInBrowser, queuedCanvas } from './canvas'
+import { renderViewOf } from './pictures'
+
+const strip = (html: string) => html.replace(/<[^>]*>/g, '')
+
+function appAndroid(native: AppPlugins['native']): AndroidFacilities {
+  let tips: PermissionTips = {}
+  const listeners = new Set<PermissionListener>()
+  return {
+    installPackage: (filePath) => (filePath ? native.installPackage({ path: filePath }) : Promise.reject(new Error('no package file'))),
+    onPackageAdded(listener) {
+      let done = false
+      const handle = native.addListener('packageAdded', () => {
+        if (done) return
+        done = true
+        void handle.then((h) => h.remove())
+        listener()
+      })
+      return () => {
+        done = true
+        void handle.then((h) => h.remove())
+      }
+    },
+    setPermissionTips(next) {
+      tips = next
+    },
+    addPermissionListener(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    async requestPermission(name) {
+      listeners.forEach((l) => l.onRequest?.())
+      const tip = tips[name]
+      let state: 'granted' | 'denied' = 'denied'
+      try {
+        state = (await native.requestPermission({ name, title: tip && strip(tip.title), content: tip && strip(tip.content) })).state
+      } catch (err) {
+        console.warn(`permission request failed: ${String(err)}`)
+      }
+      listeners.forEach((l) => l.onConfirm?.())
+      listeners.forEach((l) => l.onComplete?.({ [name]: state }))
+      return state === 'granted' ? 'granted' : 'denied'
+    },
+  }
+}
+
+/** A share the user closed is WeChat's outcome too, not a failure. */
+const cancelled = (err: unknown) => /cancel/i.test(String((err as { message?: unknown })?.message ?? err))
+
+async function shareFile(plugins: AppPlugins, image: string): Promise<string> {
+  const data = /^data:[^;]+;base64,(.*)$/.exec(image)?.[1]
+  if (!data) return image
+  const { uri } = await plugins.filesystem.writeFile({ path: `share/poster-${Date.now()}.png`, data, directory: Directory.Cache, recursive: true })
+  return uri
+}
+
+/** The phone apps: the same client inside the Capacitor shell, its facilities through the plugins. */
+export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Window = window, ui: UserInterface = vantUi): Platform {
+  const android = start.os === 'android' ? appAndroid(plugins.native) : undefined
+  const failed = (what: string) => (err: unknown) => console.warn(`${what} failed: ${String(err)}`)
+  const system: SystemInfo = {
+    platform: 'app',
+    osName: start.os,
+    deviceBrand: start.brand.toLowerCase(),
+    userAgent: win.navigator.userAgent,
+    language: start.language,
+  }
+  return {
+    kind: 'capacitor',
+    getSystemInfo: () => ({ ...system }),
+    storage: preferencesStorage(plugins.preferences, start.stored),
+    ui,
+    hideSplash() {
+      win.document.getElementById('splash')?.remove()
+      plugins.splashScreen.hide().catch(failed('closing the start screen'))
+    },
+    exitApp() {
+      plugins.app.exitApp().catch(failed('leaving the app'))
+    },
+    openUrl(url) {
+      plugins.browser.open({ url }).catch(failed('opening the browser'))
+    },
+    downloadFile: (url, onProgress) => transferDownload(plugins, url, onProgress),
+    chooseImage: () => browserChooseImage(win),
+    setClipboardData: (text) => plugins.clipboard.write({ string: text }),
+    createCanvas: (width, height) => queuedCanvas(width, height, (steps) => paintInBrowser(win.document, width, height, steps)),
+    async saveImageToAlbum(path) {
+      if (!path) throw new Error('no picture to save')
+      if (android && (await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') {
+        throw new Error('album permission denied')
+      }
+      await saveToAlbum(plugins.media, start.os, path)
+    },
+    offerDownload(url) {
+      // the app's web view has no download bar: the address goes to the system browser
+      plugins.browser.open({ url }).catch(failed('opening the browser'))
+    },
+    openApp(link) {
+      plugins.appLauncher.openUrl({ url: link }).then(
+        ({ completed }) => {
+          if (!completed) ui.toast('未能打开应用')
+        },
+        (err: unknown) => {
+          failed('opening the app')(err)
+          ui.toast('未能打开应用')
+        },
+      )
+    },
+    renderView: renderViewOf(win),
+    async shareToWeChat(share: WeChatShare) {
+      // WeChat is reached through the system share sheet, where the user picks it
+      try {
+        if (share.link) {
+          await plugins.share.share({ title: share.link.title, text: share.link.summary, url: share.link.href, dialogTitle: '分享到微信' })
+        } else if (share.image) {
+          await plugins.share.share({ files: [await shareFile(plugins, share.image)], dialogTitle: '分享到微信' })
+        } else {
+          throw new Error('nothing to share')
+        }
+      } catch (err) {
+        if (!cancelled(err)) throw err
+      }
+    },
+    onBackKey(listener) {
+      const handle = plugins.app.addListener('backButton', () => listener())
+      return () => void handle.then((h) => h.remove())
+    },
+    android,
+    cache: {
+      size: async () => (await plugins.native.cacheSize()).bytes,
+      clear: () => plugins.native.clearCache(),
+    },
+  }
+}
