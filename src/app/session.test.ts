@@ -18,8 +18,17 @@ it('keeps the sign-in under "token" and "userInfo", and signing out removes both
 
 it('forgets only the token when the backend refuses it', () => {
   const storage = memoryStorage({ token: 'old', userInfo: USER })
-  createSession(storage).tokenRefused()
+  createSession(storage).tokenRefused('old')
   expect(storage.dump()).toEqual({ userInfo: USER })
+})
+
+it.each([
+  ['an older token', 'old'],
+  ['a request sent before signing in', undefined],
+])('keeps a newer sign-in when the refusal is of %s', (_, refused) => {
+  const storage = memoryStorage({ token: 'new', userInfo: USER })
+  createSession(storage).tokenRefused(refused)
+  expect(storage.dump()).toEqual({ token: 'new', userInfo: USER })
 })
 
 it.each([[''], [null], [42], [{ token: 'x' }]])('reads a stored %j as no sign-in', (stored) => {

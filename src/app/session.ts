@@ -36,9 +36,12 @@ export function createSession(storage: KeyValueStorage, options: { revoke?: () =
       storage.removeItem(TOKEN)
       storage.removeItem(USER_INFO)
     },
-    /** The backend no longer accepts the token ("1102", "1109"); the user record stays. */
-    tokenRefused(): void {
-      storage.removeItem(TOKEN)
+    /**
+     * The backend no longer accepts the token a request carried ("1102", "1109"); the user record stays. A
+     * late refusal of an older token (or of a request sent before signing in) leaves a newer sign-in alone.
+     */
+    tokenRefused(refused: string | undefined): void {
+      if (refused !== undefined && token() === refused) storage.removeItem(TOKEN)
     },
   }
 }

@@ -3,7 +3,7 @@ import { fakeContext, fail, ok } from '@/test/fakeContext'
 import { getbanner, getmenu } from '@/api/home'
 import { tasklist } from '@/api/task'
 import { freshTaskParams } from '@/pages/index/index.taskQuery'
-import { encodeForm, isEmpty, RefusalShown } from './request'
+import { encodeForm, isEmpty, RefusalShown, type ResponseEnvelope } from './request'
 
 const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
 const IOS = { platform: 'app', osName: 'ios', deviceBrand: 'apple' }
@@ -58,6 +58,17 @@ describe('sendRequest', () => {
     const answer = await t.ctx.request({ path: '/newapi/app/haslogin' })
     expect(answer.code).toBe(code)
     expect(t.storage.getItem('token')).toBe('')
+  })
+
+  it('keeps the sign-in made while a refused request was under way', async () => {
+    let answer!: (envelope: ResponseEnvelope) => void
+    const t = fakeContext({ storage: { token: 'old' }, backend: () => new Promise<ResponseEnvelope>((resolve) => (answer = resolve)) })
+    const outcome = t.ctx.request({ path: '/newapi/app/haslogin' })
+    await Promise.resolve()
+    t.storage.setItem('token', 'new')
+    answer(fail('1102', '请先登录'))
+    await outcome
+    expect(t.storage.getItem('token')).toBe('new')
   })
 
   it.each(['9300', '9999', '9100'])('shows the message of %s itself and hands the caller a failure, no envelope', async (code) => {

@@ -52,7 +52,7 @@ const SHOWN_HERE = new Set(['9300', '9999', '9100'])
 /** Where the token comes from, and who hears that the backend refused it. */
 export interface TokenHolder {
   token(): string | undefined
-  tokenRefused(): void
+  tokenRefused(refused: string | undefined): void
 }
 
 export interface RequestDeps {
@@ -125,7 +125,7 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
             // not an envelope: delivered as it came; callers find no "0000"
           }
           const code = parsed && typeof parsed === 'object' ? String((parsed as ResponseEnvelope).code) : undefined
-          if (code && TOKEN_LOST.has(code)) deps.session.tokenRefused()
+          if (code && TOKEN_LOST.has(code)) deps.session.tokenRefused(token)
           if (code && SHOWN_HERE.has(code)) {
             deps.ui.toast((parsed as ResponseEnvelope).message)
             // Shown here, so the caller says nothing more; but its failure path runs, or a button it
