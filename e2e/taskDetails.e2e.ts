@@ -16,9 +16,10 @@ const closeNotice = (page: Page) => page.getByRole('dialog').getByRole('button',
 /** Signs in and waits for the home tab; the opening notice and version popup are closed as they come. */
 async function signIn(page: Page, service: RunningService, search = ''): Promise<void> {
   await page.addLocatorHandler(closeNotice(page), (close) => close.click())
-  await page.addLocatorHandler(page.locator('.update-popup').getByRole('button', { name: '暂不更新' }), (later) => later.click())
   await page.goto(`${service.url}/${search}`)
   await signInToHome(page)
+  // only now: the home tab's version popup may already stand behind the login page, out of reach of a click
+  await page.addLocatorHandler(page.locator('.update-popup').getByRole('button', { name: '暂不更新' }), (later) => later.click())
   await expect(page.locator('.task-card').first()).toBeVisible()
   await page.removeLocatorHandler(closeNotice(page))
 }
