@@ -126,7 +126,7 @@ describe('a source income page', () => {
     const b = backend()
     const t = open(incomeXTPage, (r) => {
       if (r.body.day !== 'today') return b(r)
-      return new Promise((resolve) => held.push(() => resolve(r.path === TOTALS ? ok({ xtresponse: totals(99) }) : b(r)!)))
+      return new Promise<ResponseEnvelope>((resolve) => held.push(() => resolve(r.path === TOTALS ? ok({ xtresponse: totals(99) }) : (b(r) as ResponseEnvelope))))
     })
     t.page.setDay({ val: 'p7day', text: '近七天' })
     await settle(20)
@@ -145,7 +145,7 @@ describe('a source income page', () => {
   })
 
   it('shows the loading indicator for 100 ms for a bill page', async () => {
-    const t = open(incomeXTPage, (r) => (r.path === BILLS ? new Promise(() => undefined) : undefined))
+    const t = open(incomeXTPage, (r) => (r.path === BILLS ? new Promise<undefined>(() => undefined) : undefined))
     expect(t.loading).toMatchObject({ shown: true, title: '加载中' })
     vi.advanceTimersByTime(100)
     expect(t.loading.shown).toBe(false)
