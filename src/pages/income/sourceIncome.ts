@@ -4,7 +4,7 @@ import { cbdatelist, publishbilllist, publishtbillstatistics, type PublishBillRe
 import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
-import { asList, isOk } from '@/utils/answers'
+import { asList, isOk, NO_ANSWER_TEXT, whenOk } from '@/utils/answers'
 import { money } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { HELP_TEXTS, type EarningsChoice, type HelpTopic, type SourceIncomeConfig } from './sourceIncome.sources'
@@ -89,12 +89,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
 
   function getcbdatelist(): void {
     // a refusal or a lost connection leaves the chips as they are
-    cbdatelist(ctx.request).then(
-      (answer) => {
-        if (isOk(answer)) state.cbDateList = asList<PeriodChoice>(answer.content)
-      },
-      () => undefined,
-    )
+    whenOk(cbdatelist(ctx.request), (content) => (state.cbDateList = asList<PeriodChoice>(content)))
   }
 
   function getCenterData(): void {
@@ -104,7 +99,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
       (answer) => {
         ctx.platform.ui.hideLoading()
         if (mine !== epoch) return
-        if (!isOk(answer)) return void ctx.platform.ui.toast(answer.message)
+        if (!isOk(answer)) return void ctx.platform.ui.toast(typeof answer?.message === 'string' && answer.message ? answer.message : NO_ANSWER_TEXT)
         const record = answer.content?.[config.totals]
         // a success without this source's record keeps the totals shown
         if (record && typeof record === 'object') state.centerData = record
