@@ -85,11 +85,14 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     options.onEmptyChange?.(options.items().length === 0)
   }
 
-  /** First show, a changed filter or a new search. */
-  function restart(): void {
+  /**
+   * First show, a changed filter or a new search. `keepPagedown`: the income pages restart from page 1
+   * but leave `pagedown` as the last answer set it.
+   */
+  function restart({ keepPagedown = false } = {}): void {
     const query = options.query()
     options.items().length = 0
-    query.pagedown = true
+    if (!keepPagedown) query.pagedown = true
     query.pageNum = 1
     query.pageSize = options.pageSize
     bottomWaiting = false
