@@ -5,6 +5,7 @@ import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
 import { taskRoutes } from './catalogue/taskRoutes'
 import { dataRoutes } from './data/routes'
+import { statementRoutes } from './income/statementRoutes'
 import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { inviteMedia } from './invite/media'
@@ -60,7 +61,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
     accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
-    dataRoutes(ctx), inviteRoutes(ctx),
+    dataRoutes(ctx), inviteRoutes(ctx), statementRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })
