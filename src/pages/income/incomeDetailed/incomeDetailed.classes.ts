@@ -28,7 +28,8 @@ export interface ClassLayout {
 }
 
 const ZERO = '0.00'
-const asReceived = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+// An amount the answer lacks (none yet, or a record without it) reads as zero rather than a blank.
+const asReceived = (value: unknown): string => (value === undefined || value === null || value === '' ? ZERO : String(value))
 
 const fusionBox = (value: (field: keyof SourceTotals) => string): TotalsGroup[] => [
   {

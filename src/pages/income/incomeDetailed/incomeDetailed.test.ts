@@ -104,6 +104,6 @@ describe('the income detailed page', () => {
     const t = open({ tabIndex: '2' }, (r) => (r.path === CENTRE ? fail('9999', '系统繁忙') : standard(r)))
     await settle(20)
     expect(t.toastTitles()).toEqual(['系统繁忙'])
-    expect(t.page.view.layout.groups[0]!.figures[0]!.value).toBe('')
+    expect(t.page.view.layout.groups[0]!.figures[0]!.value).toBe('0.00')
   })
 })
