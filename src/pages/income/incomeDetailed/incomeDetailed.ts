@@ -6,6 +6,7 @@ import type { PeriodChoice } from '@/api/data'
 import { cbdatelist, datacenter, publishbilllist, type DataCentreRecord, type PublishBillRecord } from '@/api/incomeStatement'
 import { onAnswer, whenOk, asList } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { maskingState, toggleMasking } from '../masking'
 import { INCOME_TIPS, type IncomeTip } from '../incomeTips'
 import { classLayout } from './incomeDetailed.classes'
 import { SELECTORS, type Selector, type SelectorChoice } from './incomeDetailed.choices'
@@ -31,8 +32,7 @@ export default function incomeDetailedPage(ctx: PageContext) {
     incomeList: [] as PublishBillRecord[],
     status: 'more' as LoadStatus,
     noData: false,
-    isBlur: false,
-    bypassText: '一键打码',
+    ...maskingState(),
     popupTitle: '',
     popupText: '',
     tipPopup: false,
@@ -113,10 +113,7 @@ export default function incomeDetailedPage(ctx: PageContext) {
       if (tab === 1 && view.layout.videoTab) void ctx.nav.push(url('pages/income/videoList/videoList'))
       else state.tabCurrent = tab
     },
-    toggleBlur() {
-      state.isBlur = !state.isBlur
-      state.bypassText = state.isBlur ? '取消打码' : '一键打码'
-    },
+    toggleBlur: () => toggleMasking(state),
     openTip(tip: IncomeTip) {
       state.popupTitle = INCOME_TIPS[tip].title
       state.popupText = INCOME_TIPS[tip].text

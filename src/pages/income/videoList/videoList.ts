@@ -6,6 +6,7 @@ import { publishlist, type PublishedVideoRecord } from '@/api/incomeStatement'
 import { moneyFromThousandths } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { whileLoading } from '../../data/whileLoading'
+import { maskingState, toggleMasking } from '../masking'
 import { paidFlow } from '../publishDetails.rules'
 
 export const VIDEO_PAGE_SIZE = 10
@@ -23,8 +24,7 @@ export default function videoListPage(ctx: PageContext) {
     releaseTime: DATE_LABEL,
     videoList: [] as PublishedVideoRecord[],
     status: 'more' as LoadStatus,
-    isBlur: false,
-    bypassText: '一键打码',
+    ...maskingState(),
     noticePopup: false,
     datePopup: false,
   })
@@ -88,10 +88,7 @@ export default function videoListPage(ctx: PageContext) {
       state.releaseTime = rangeLabel(state.queryParams.beginTime, state.queryParams.endTime)
       close()
     },
-    toggleBlur() {
-      state.isBlur = !state.isBlur
-      state.bypassText = state.isBlur ? '取消打码' : '一键打码'
-    },
+    toggleBlur: () => toggleMasking(state),
     close,
   }
 }
