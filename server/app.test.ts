@@ -59,7 +59,8 @@ describe('sign-in', () => {
     'task/data/check/videolist', 'task/data/taskPublishInfo', 'task/data/taskPublishList',
     'task/data/usertasknotes', 'task/data/videocheckdate', 'task/data/videochecknum', 'task/databill',
     'task/favorites/add', 'task/favorites/list', 'task/favorites/removebyid', 'task/favorites/removebyids',
-    'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist', 'task/publishbilllist', 'task/publishtbillstatistics', 'task/usertaskinfo',
+    'task/gettaskqr', 'task/hotlist', 'task/info', 'task/list', 'task/newlist', 'task/publishbilllist',
+    'task/publishlist', 'task/publishtbillstatistics', 'task/publisinfo', 'task/usertaskinfo',
     'task/usertasklist', 'teamfinance', 'teampublishbilllist', 'user/deleteuser', 'usercenter',
     'usercenterinfo', 'userlevel',
   ]

@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue/routes'
 import { taskRoutes } from './catalogue/taskRoutes'
 import { dataRoutes } from './data/routes'
 import { incomeSourceRoutes } from './income/sourceRoutes'
+import { statementRoutes } from './income/statementRoutes'
 import type { Db } from './db/open'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { inviteMedia } from './invite/media'
@@ -67,7 +68,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
     accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
-    dataRoutes(ctx), incomeSourceRoutes(ctx), inviteRoutes(ctx),
+    dataRoutes(ctx), incomeSourceRoutes(ctx), statementRoutes(ctx), inviteRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })

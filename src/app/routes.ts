@@ -38,7 +38,7 @@ export const ROUTES = {
   'pages/index/updateTask/updateTask': { title: '近日上新', signIn: 'load' },
   'pages/index/myCollect/myCollect': { title: '我的收藏', ownBar: true, signIn: 'load' },
   'pages/index/taskDetails/taskDetails': { title: '详情', signIn: 'load' },
-  'pages/income/incomeDetailed/incomeDetailed': { title: '', barBackground: '#c5dcfe', titleColor: '#59759f', signIn: 'show' },
+  'pages/income/incomeDetailed/incomeDetailed': { title: '', barBackground: '#c5dcfe', titleColor: '#496183', signIn: 'show' },
   'pages/my/noticeList/noticeList': { title: '消息', ownBar: true },
   'pages/my/settings/settings': { title: '设置' },
   'pages/my/equity/equity': { title: '合伙我成长体系', signIn: 'show' },
