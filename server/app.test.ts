@@ -49,7 +49,7 @@ describe('unexpected errors', () => {
 describe('sign-in', () => {
   // The contract with the client: these answer "1102"/"1109" without a valid token, all others never do.
   const SIGNED_IN = [
-    'data/sum', 'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist',
+    'data/sum', 'datacenter', 'editNickname', 'editWxName', 'fa/balance', 'fa/banktype', 'fa/capitalchangeslist',
     'fa/fundsapply', 'fa/fundsapplyinfo', 'fa/fundsapplylist', 'fa/getbank', 'fa/havasetbank',
     'fa/payconfiginfo', 'fa/savebank', 'fa/sumfundsapply', 'fa/withdrawtype', 'feedback/add',
     'feedback/info', 'feedback/list', 'getnoreadcount', 'getnoticeinfo', 'getnoticelist', 'getsharedata',

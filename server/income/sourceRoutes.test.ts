@@ -117,3 +117,17 @@ describe("other users' publications", () => {
     expect(fen(totals.content!.xtresponse!.e_qv_iap)).toBe(cents(theirXingtu.rows, 'eqvIap'))
   })
 })
+
+describe('the statement hub', () => {
+  it("shows each source's totals as its page does, under the income the wallet was credited", async () => {
+    const hub = await service.signedIn<Record<string, unknown>>('datacenter', { day: 'today' })
+    const pages = await service.signedIn<Record<string, unknown>>('task/publishtbillstatistics', { ...QUERY, day: 'today' })
+    const me = await service.signedIn<{ totalbalance: number }>('usercenter', {})
+    expect(hub.code).toBe('0000')
+    const { totalIncome, ...sources } = hub.content!
+    expect(sources).toEqual(pages.content)
+    expect(Object.keys(sources).sort()).toEqual(Object.values(TOTALS).slice().sort())
+    expect(totalIncome).toBe(me.content!.totalbalance)
+    expect(totalIncome).toBeGreaterThan(0)
+  })
+})

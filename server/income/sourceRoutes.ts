@@ -8,6 +8,7 @@ import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
 import { publishBillRecord, SOURCE_TOTALS, sourceTotalsRecord } from './sourceRecords'
 import { sourceRepo, type SourceBillSort } from './sourceRepo'
+import { walletRepo } from '../wallet/repo'
 
 // A source page pages by 10; a publication's details ask for up to 100 bills at once.
 const BILL_PAGE: PageRule = { size: 10, max: 100 }
@@ -48,7 +49,15 @@ function readBillSort(form: Form): SourceBillSort {
 // The income pages of each source: the period choices, the period's totals and the bills.
 export function incomeSourceRoutes({ db, now }: AppContext): Routes {
   const repo = sourceRepo(db)
+  const wallet = walletRepo(db)
   const today = () => chinaDayStart(now())
+
+  /** Every source's totals record for a period, under the names the pages read. */
+  function totalsOf(userId: number, period: Period): Record<string, unknown> {
+    const sums = repo.totalsBySource(userId, period)
+    const date = periodText(period)
+    return Object.fromEntries(Object.entries(SOURCE_TOTALS).map(([name, source]) => [name, sourceTotalsRecord(sums(source), date)]))
+  }
 
   return {
     public(app) {
@@ -59,12 +68,14 @@ export function incomeSourceRoutes({ db, now }: AppContext): Routes {
       // Every source's totals at once: the statement page shows them all, a source page takes its own.
       app.post('/task/publishtbillstatistics', async (request) => {
         const period = readIncomePeriod(formOf(request.body, '筛选条件不正确'), today())
-        const sums = repo.totalsBySource(userOf(request).id, period)
-        const date = periodText(period)
-        const content = Object.fromEntries(
-          Object.entries(SOURCE_TOTALS).map(([name, source]) => [name, sourceTotalsRecord(sums(source), date)]),
-        )
-        return ok(content)
+        return ok(totalsOf(userOf(request).id, period))
+      })
+
+      // The statement hub: the day's totals of every source, under the income the wallet was ever credited.
+      app.post('/datacenter', async (request) => {
+        const period = readIncomePeriod(formOf(request.body, '筛选条件不正确'), today())
+        const userId = userOf(request).id
+        return ok({ totalIncome: wallet.earned(userId) / 100, ...totalsOf(userId, period) })
       })
 
       app.post('/task/publishbilllist', async (request) => {

@@ -99,6 +99,9 @@ export function walletRepo(db: Db) {
     `SELECT id, kind, value, before_value AS beforeValue, after_value AS afterValue, mes, created_at AS createdAt
      FROM fund_records WHERE user_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?`,
   )
+  const earned = db
+    .prepare<[number], number>('SELECT COALESCE(SUM(value), 0) FROM fund_records WHERE user_id = ? AND kind IN (1, 4)')
+    .pluck()
   const withdrawalCount = db.prepare<[number], number>('SELECT COUNT(*) FROM withdrawals WHERE user_id = ?').pluck()
   const paidOut = db
     .prepare<[number, number], number>('SELECT COALESCE(SUM(value), 0) FROM withdrawals WHERE user_id = ? AND status = ?')
@@ -107,6 +110,8 @@ export function walletRepo(db: Db) {
 
   return {
     balance: (userId: number): number => balance.get(userId)!,
+    /** What was ever credited as income: the settlements and the invitation rewards, in fen. */
+    earned: (userId: number): number => earned.get(userId)!,
     account: (userId: number): PayoutAccountRow | undefined => account.get(userId),
     saveAccount: (row: Omit<PayoutAccountRow, 'bankname'>, at: number): void => void saveAccount.run({ ...row, at }),
     bankTypes: () => bankTypes.all(),
