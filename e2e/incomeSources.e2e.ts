@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, audit, signInWithPassword } from './fixtures'
+import { test, expect, audit, signInToHome } from './fixtures'
 import type { RunningService } from './service'
 
 const BILLS = 'task/publishbilllist'
@@ -17,8 +17,7 @@ async function openSourcePage(page: Page, service: RunningService, route: string
 
 async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
-  await signInWithPassword(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await signInToHome(page)
 }
 
 test.describe('source income pages', () => {
