@@ -78,6 +78,7 @@ test.describe('income pages', () => {
     await page.getByRole('button', { name: '取消打码' }).click()
 
     const info = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/publisinfo'))
+    const bills = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/publishbilllist'))
     await videoEntries(page).first().click()
     const { content } = (await (await info).json()) as { content: { demandName: string; e_qv_iap: number; commissionIap: number } }
     await expect(page).toHaveURL(/incomeXTDetails\/incomeXTDetails\?taskPublishId=\d+$/)
@@ -90,6 +91,15 @@ test.describe('income pages', () => {
 
     await page.getByRole('button', { name: '复制任务ID' }).click()
     await expect(page.getByText('复制成功')).toBeVisible()
+
+    // a day's bill opens its income details
+    const { content: rows } = (await (await bills).json()) as { content: unknown[] }
+    expect(rows.length).toBeGreaterThan(0)
+    await page.locator('.bills__state').first().click()
+    const details = page.getByRole('dialog', { name: '收益详情' })
+    await expect(details).toBeInViewport()
+    await expect(details.locator('.sheet__line').first()).toBeVisible()
+    await audit(page)
   })
 
   test('the income detailed page shows its class, picks an earnings choice, and opens the video list and a publication', async ({ page, service }) => {
