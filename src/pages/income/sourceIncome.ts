@@ -7,13 +7,12 @@ import { createView } from '@/app/view'
 import { asList, isOk, NO_ANSWER_TEXT, whenOk } from '@/utils/answers'
 import { money } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { maskingState, toggleMasking } from './masking'
 import { HELP_TEXTS, type EarningsChoice, type HelpTopic, type SourceIncomeConfig } from './sourceIncome.sources'
 
 export const BILL_PAGE_SIZE = 10
 /** The list's loading indicator goes after this long, whether or not the answer has come. */
 export const LOADING_HIDE_MS = 100
-export const BYPASS_ON_TEXT = '取消打码'
-export const BYPASS_OFF_TEXT = '一键打码'
 export const ALL_EARNINGS_TEXT = '全部收益'
 
 export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
@@ -54,8 +53,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
     earningsList: config.earnings ?? [],
     tabCurrent: 0 as 0 | 1,
     taskPublishList: [] as PublishBillRecord[],
-    isBlur: false,
-    bypassText: BYPASS_OFF_TEXT,
+    ...maskingState(),
     popupTitle: '',
     popupText: '',
     tipPopup: false,
@@ -161,10 +159,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
     toDetails(record: PublishBillRecord) {
       void ctx.nav.push(url(config.details, { taskPublishId: record.taskPublishId }))
     },
-    bypass() {
-      state.isBlur = !state.isBlur
-      state.bypassText = state.isBlur ? BYPASS_ON_TEXT : BYPASS_OFF_TEXT
-    },
+    bypass: () => toggleMasking(state),
     openHelp(topic: HelpTopic) {
       state.popupTitle = HELP_TEXTS[topic].title
       state.popupText = HELP_TEXTS[topic].text
