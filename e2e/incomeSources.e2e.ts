@@ -24,7 +24,7 @@ test.describe('source income pages', () => {
   test('Xingtu fusion: change period, page the bills, choose 未结算, mask, open an entry', async ({ page, service }) => {
     await signIn(page, service)
     await openSourcePage(page, service, 'pages/income/incomeXT/incomeXT')
-    await expect(page.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('button', { name: '今天', exact: true })).toHaveAttribute('aria-pressed', 'true')
 
     const [month] = await Promise.all([page.waitForResponse(billPage('1')), page.getByRole('button', { name: '上月' }).click()])
     expect(sent(month).get('day')).toBe('lastmonth')

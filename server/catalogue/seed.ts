@@ -159,7 +159,7 @@ function seedTasks(db: Db, now: number, random: Random): void {
     const episodic = kind === 'short' || kind === 'comic'
     const paid = random.int(8, 14)
     // Newer tasks are more common; closed ones have been around long enough to have run their course.
-    const daysAgo = status === 3 ? random.int(14, 60) : Math.floor(random.next() ** 1.4 * 60)
+    const daysAgo = status === 3 ? random.int(14, 130) : Math.floor(random.next() ** 1.4 * 130)
     const expiresIn = { 1: random.int(5, 45) * DAY, 6: random.int(1, 4) * DAY, 2: random.int(6, 70) * HOUR, 3: -random.int(1, 12) * DAY }[status]!
     const code = `${id.toString(36)}${Math.floor(random.next() * 36 ** 5).toString(36).padStart(5, '0')}`
 

@@ -33,9 +33,17 @@ describe('a joined task, its videos and their daily bills', () => {
     const videos = await service.signedIn<Row[]>('task/data/taskPublishList', { taskId, pageNum: '1', pageSize: '30' })
     expect(videos.content!.length).toBeGreaterThan(0)
     for (const video of videos.content!) {
-      const bills = await service.signedIn<Row[]>('task/data/billList', { id: String(video.id), pageNum: '1', pageSize: '50' })
-      expect(bills.count).toBe(bills.content!.length)
-      expect(Math.round(Number(video.eqvIap) * 100)).toBe(cents(bills.content!, 'eqvIap'))
+      // a video's days, every page of them
+      const rows: Row[] = []
+      let count = 0
+      for (let pageNum = 1; pageNum === 1 || rows.length < count; pageNum++) {
+        const bills = await service.signedIn<Row[]>('task/data/billList', { id: String(video.id), pageNum: String(pageNum), pageSize: '50' })
+        count = bills.count
+        if (bills.content!.length === 0) break
+        rows.push(...bills.content!)
+      }
+      expect(rows).toHaveLength(count)
+      expect(Math.round(Number(video.eqvIap) * 100)).toBe(cents(rows, 'eqvIap'))
     }
     const everyTask = db().prepare('SELECT DISTINCT task_id FROM publications WHERE user_id = 1').pluck().all() as number[]
     for (const [field, column] of [['overallAuditStatus', 'audit_status'], ['openState', 'open_state'], ['havaeReject', 'has_reject']]) {

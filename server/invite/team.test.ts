@@ -31,6 +31,8 @@ describe('team figures from the bills', () => {
   // The third account keeps 75 %, gives 70 % to its invitee 901, who invited 902 at a rate of its own.
   async function teamOfThird() {
     const db = service.h.db
+    // only the bills below count: the demo data's own bills of the account go
+    db.prepare('DELETE FROM bills WHERE user_id = ?').run(THIRD.id)
     db.prepare('INSERT INTO invite_rates (user_id, cps_rate, share_rate, updated_at) VALUES (?, 7500, 7000, 0)').run(THIRD.id)
     const users = usersRepo(db)
     const add = (id: number, pid: number) => users.insert({
