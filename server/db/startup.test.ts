@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -68,23 +68,32 @@ function start(env: Record<string, string>, asUser?: number) {
   })
 }
 
-// Root writes through any permission: the read-only case then runs as "nobody".
+// Root writes through any permission: the read-only case then runs as "nobody", which needs to read the
+// checkout (a clone under a private temporary folder is out of its reach, and the case cannot be shown there).
 const NOBODY = process.getuid?.() === 0 ? 65534 : undefined
+const nobodyCanRun =
+  NOBODY === undefined || spawnSync('test', ['-r', join('node_modules', '.bin', 'tsx')], { uid: NOBODY }).status === 0
 
 describe('a database file the service cannot use', () => {
-  it.each([
-    ['is not a database', textFile, /^Tavrin达人: \S+ is not a SQLite database .*SEED=reset/],
-    ['comes from a newer schema', newerSchema, new RegExp(`^Tavrin达人: \\S+ has schema version ${KNOWN + 5}, newer than this service knows \\(${KNOWN}\\).*SEED=reset`)],
-    ['cannot be written', readOnly, /^Tavrin达人: cannot write \S+: .*permission/],
-  ])('that %s stops the start with one line naming the file and the remedy', async (_case, make, line) => {
-    const path = make()
-    const result = await start({ DB_FILE: path }, make === readOnly ? NOBODY : undefined)
+  async function expectOneLine(path: string, line: RegExp, uid?: number) {
+    const result = await start({ DB_FILE: path }, uid)
     expect(result.code).not.toBe(0)
     expect(result.code).not.toBeNull()
     expect(result.err).toMatch(line)
     expect(result.err).toContain(path)
     expect(result.err.trimEnd().split('\n')).toHaveLength(1)
     expect(result.out).not.toContain('ready on')
+  }
+
+  it.each([
+    ['is not a database', textFile, /^Tavrin达人: \S+ is not a SQLite database .*SEED=reset/],
+    ['comes from a newer schema', newerSchema, new RegExp(`^Tavrin达人: \\S+ has schema version ${KNOWN + 5}, newer than this service knows \\(${KNOWN}\\).*SEED=reset`)],
+  ])('that %s stops the start with one line naming the file and the remedy', async (_case, make, line) => {
+    await expectOneLine(make(), line)
+  }, 30_000)
+
+  it.skipIf(!nobodyCanRun)('that cannot be written stops the start with one line naming the file and the remedy', async () => {
+    await expectOneLine(readOnly(), /^Tavrin达人: cannot write \S+: .*permission/, NOBODY)
   }, 30_000)
 })
 
