@@ -72,7 +72,7 @@ function start(env: Record<string, string>, asUser?: number) {
 // checkout (a clone under a private temporary folder is out of its reach, and the case cannot be shown there).
 const NOBODY = process.getuid?.() === 0 ? 65534 : undefined
 const nobodyCanRun =
-  NOBODY === undefined || spawnSync('test', ['-r', join('node_modules', '.bin', 'tsx')], { uid: NOBODY }).status === 0
+  NOBODY === undefined || spawnSync('test', ['-r', join(process.cwd(), 'node_modules', '.bin', 'tsx')], { uid: NOBODY }).status === 0
 
 describe('a database file the service cannot use', () => {
   async function expectOneLine(path: string, line: RegExp, uid?: number) {
