@@ -6,18 +6,25 @@ import { localFontsOnly } from './build/localFonts.ts'
 import { precompress } from './build/compress.ts'
 import { preloadEntryPage } from './build/preloadEntry.ts'
 import { iconFontFile } from './build/iconFont.ts'
+import { earlyStartScript } from './build/earlyStart.ts'
+import { firstScreenChunk } from './build/firstScreenChunk.ts'
 import { pageModuleId, pageModules } from './build/pageModules.ts'
 import { ENTRY_PAGE } from './src/app/routes.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), pageModules(fileURLToPath(new URL('./src', import.meta.url))), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), pageModules(srcDir), earlyStartScript(srcDir, ENTRY_PAGE), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
+  resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {
     port: 5173,
     proxy: { '/newapi': service, '/protocol': service, '/media': service },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(`${srcDir}/main.ts`, pageModuleId(ENTRY_PAGE))] } } },
+  },
 })

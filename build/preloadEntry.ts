@@ -23,14 +23,17 @@ export function preloadEntryPage(pageModule: string): Plugin {
         chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
         chunk.imports.forEach((file) => byFile.get(file) && visit(byFile.get(file)!))
       }
-      chunks.filter((c) => c.facadeModuleId === pageModule).forEach(visit)
+      const pageChunks = chunks.filter((c) => c.moduleIds.includes(pageModule))
+      // A renamed page module would silently lose the preload and cost the first screen a round trip.
+      if (pageChunks.length === 0) this.error(`the entry page's chunk (${pageModule}) is not in the bundle, so it cannot be announced`)
+      pageChunks.forEach(visit)
 
       const html = bundle['index.html']
-      // A renamed page module would silently lose the preload and cost the first screen a round trip.
-      if (scripts.size === 0) this.error(`the entry page's chunk (${pageModule}) is not in the bundle, so it cannot be announced`)
-      if (!html || html.type !== 'asset') return
+      // a page travelling with the main script needs no announcing
+      if (!html || html.type !== 'asset' || scripts.size === 0) return
+      // crossorigin as the loader will ask for them, or the browser fetches each sheet twice
       const links = [
-        ...[...styles].map((file) => `<link rel="preload" as="style" href="/${file}">`),
+        ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
         ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
       ].join('\n    ')
       html.source = String(html.source).replace('</head>', `    ${links}\n  </head>`)

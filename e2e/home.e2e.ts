@@ -75,6 +75,29 @@ test.describe('home tab', () => {
     expect(sources.some((js) => js.includes('home__banner'))).toBe(true)
   })
 
+  test('a signed-in start asks for the task list first and once, and fetches every file once', async ({ page, service }) => {
+    await page.goto(service.url)
+    await signInWithPassword(page)
+    await expect(cards(page)).toHaveCount(18)
+
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+    const unusedPreloads: string[] = []
+    page.on('console', (m) => m.text().includes('preload') && unusedPreloads.push(m.text()))
+    await page.reload()
+    await expect(cards(page)).toHaveCount(18)
+    await page.waitForLoadState('networkidle')
+
+    const lists = sent.filter((path) => path === '/newapi/app/task/list')
+    expect(lists).toHaveLength(1)
+    // sent by the page itself while the scripts load: the app's own first request is another
+    expect(sent.find((path) => path.startsWith('/newapi/'))).toBe('/newapi/app/task/list')
+    const files = sent.filter((path) => /\.(js|css|woff2)$/.test(path))
+    expect(files.filter((path, i) => files.indexOf(path) !== i)).toEqual([])
+    expect(unusedPreloads).toEqual([])
+    await audit(page)
+  })
+
   test('shows banners, menu, notices and the first 18 tasks, and pins the header when scrolled', async ({ page, service }) => {
     const full = await openHome(page, service, 'notice')
     expect(full.count).toBeGreaterThan(36)

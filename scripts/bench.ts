@@ -49,12 +49,15 @@ execSync('node_modules/.bin/vite build --logLevel warn', { stdio: 'inherit' })
 // The built client plus the limit page, served by one service from one origin.
 const clientDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
 cpSync('dist', clientDir, { recursive: true })
-const service = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+// The service allows the inline script of each page it found at its start: the limit page is written
+// from one service's recording, then served by a second.
+const recorder = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
+const recorded = await recordHomeRequests(browser, recorder.url, await signIn(recorder.url), homeChip).finally(() => recorder.stop())
+writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.filterBody))
+const service = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 try {
   const token = await signIn(service.url)
-  const recorded = await recordHomeRequests(browser, service.url, token, homeChip)
-  writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.filterBody))
   console.log(`same requests on both pages: ${recorded.requests.length} API calls at start, then the list again for "${FILTER_CHIP}"`)
 
   const profiles = [

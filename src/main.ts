@@ -14,6 +14,7 @@ import { choosePlatform } from './platform/choose'
 import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
+import { earlyAnswers } from './app/earlyAnswers'
 
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location)
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     systemInfo: () => platform.getSystemInfo(),
     appVersion: () => globalData.androdversion,
     ui: platform.ui,
+    // the home tab's first list, asked for by the page before this script arrived
+    early: earlyAnswers(window),
   })
 
   // A request that handed its caller no envelope was already logged or shown; pages that care handle it.

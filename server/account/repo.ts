@@ -76,6 +76,11 @@ export function tokensRepo(db: Db) {
   const byHash = db.prepare<[string], TokenRow>(
     'SELECT user_id AS userId, expires_at AS expiresAt, revoked_at AS revokedAt FROM tokens WHERE token_hash = ?',
   )
+  // Every signed-in request asks this: one statement rather than the token, then its user.
+  const withUser = db.prepare<[string], TokenRow & User>(
+    `SELECT t.user_id AS userId, t.expires_at AS expiresAt, t.revoked_at AS revokedAt, ${COLUMNS.replace(/(^|, )/g, '$1u.')}
+     FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+  )
   const revoke = db.prepare<[number, string]>(
     'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   )
@@ -91,6 +96,13 @@ export function tokensRepo(db: Db) {
     insert: (userId: number, tokenHash: string, createdAt: number, expiresAt: number): void =>
       void insert.run(userId, tokenHash, createdAt, expiresAt),
     findByHash: (tokenHash: string): TokenRow | undefined => byHash.get(tokenHash),
+    /** The token with its user; none when either is gone. */
+    findWithUser(tokenHash: string): { token: TokenRow; user: User } | undefined {
+      const row = withUser.get(tokenHash)
+      if (!row) return undefined
+      const { userId, expiresAt, revokedAt, ...user } = row
+      return { token: { userId, expiresAt, revokedAt }, user }
+    },
     revoke: (tokenHash: string, at: number): boolean => revoke.run(at, tokenHash).changes === 1,
     /** Every token of a user: a new password or a deleted account signs out every device. */
     revokeAllOf: (userId: number, at: number): void => void revokeAllOf.run(at, userId),

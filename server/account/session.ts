@@ -2,19 +2,17 @@ import { newToken, sha256 } from '../shared/auth'
 import type { AppContext } from '../shared/context'
 import type { Identify } from '../shared/guard'
 import { DAY } from '../shared/time'
-import { tokensRepo, usersRepo } from './repo'
+import { tokensRepo } from './repo'
 
 /** Sign-in tokens: issued on sign-in, read by the guard of the signed-in scope. */
 export function sessions({ db, config, now }: Pick<AppContext, 'db' | 'config' | 'now'>) {
   const tokens = tokensRepo(db)
-  const users = usersRepo(db)
 
   const identify: Identify = (token) => {
-    const row = tokens.findByHash(sha256(token))
-    const user = row ? users.findById(row.userId) : undefined
-    if (!row || !user) return 'unknown'
-    if (row.revokedAt !== null || row.expiresAt <= now()) return 'expired'
-    return user
+    const found = tokens.findWithUser(sha256(token))
+    if (!found) return 'unknown'
+    if (found.token.revokedAt !== null || found.token.expiresAt <= now()) return 'expired'
+    return found.user
   }
 
   return {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 import type { FastifyInstance } from 'fastify'
 import type { ClientOrigins } from './config'
 
@@ -44,19 +44,34 @@ export function contentSecurityPolicy(html: string, origins: ClientOrigins) {
   } as const
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Shown in other sites' frames: the answer goes without the framing header. */
+    framable?: boolean
+  }
+}
+
 /**
  * Security headers on every answer (helmet's set, with our page's policy), and `no-store` on API answers:
  * they carry personal data and are never the same twice.
  */
 export function installHeaders(app: FastifyInstance, { clientDir, origins }: { clientDir: string; origins: ClientOrigins }): void {
-  const page = join(clientDir, 'index.html')
-  const html = existsSync(page) ? readFileSync(page, 'utf8') : ''
-  app.register(helmet, {
+  // every page shipped at the client's root, so one built beside the app (a benchmark's) runs as well
+  const pages = existsSync(clientDir) ? readdirSync(clientDir).filter((name) => name.endsWith('.html')) : []
+  const html = pages.map((name) => readFileSync(join(clientDir, name), 'utf8')).join('\n')
+  const options = {
     contentSecurityPolicy: contentSecurityPolicy(html, origins),
     // Whether the site is https-only is the operator's choice, made where TLS ends.
     strictTransportSecurity: false,
     // This service is also the image host of clients on other origins (the phone apps' web views).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  } as const
+  // Made once: building helmet's headers anew for each answer cost the API a tenth of its time.
+  const everywhere = helmet(options)
+  const framable = helmet({ ...options, frameguard: false })
+  app.addHook('onRequest', (request, reply, done) => {
+    const apply = request.routeOptions.config.framable ? framable : everywhere
+    apply(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined))
   })
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/newapi/')) reply.header('Cache-Control', 'no-store')

@@ -24,14 +24,13 @@ const MIN_COMPRESSED = 1024
  * compressed once instead of on every request.
  */
 export function readCache(db: Db, max = 500) {
-  const ownWrites = db.prepare('SELECT total_changes()').pluck()
-  // prepared once: db.pragma() would compile it again on every request
-  const othersWrites = db.prepare('PRAGMA data_version').pluck()
+  // this connection's writes and other connections' commits, in one statement asked on every request
+  const writes = db.prepare("SELECT total_changes() || ' ' || data_version FROM pragma_data_version").pluck()
   let seen = ''
   const kept = new Map<string, KeptAnswer>()
   return {
     answer(key: string, make: () => unknown): KeptAnswer {
-      const state = `${ownWrites.get() as number} ${othersWrites.get() as number}`
+      const state = writes.get() as string
       if (state !== seen || kept.size >= max) {
         kept.clear()
         seen = state

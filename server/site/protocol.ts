@@ -18,7 +18,7 @@ export async function protocolRoutes(app: FastifyInstance) {
   for (const name of PROTOCOL_PAGES) {
     const html = protocolPage(layout, read(`./protocol/${name}.html`))
     // Shown in the client's web page screen, wherever the client runs: framing by others stays allowed.
-    app.get(`/protocol/${name}.html`, { helmet: { frameguard: false } }, async (_request, reply) =>
+    app.get(`/protocol/${name}.html`, { config: { framable: true } }, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

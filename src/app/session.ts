@@ -2,16 +2,19 @@ import type { KeyValueStorage } from '@/platform/types'
 import type { SignInContent } from '@/api/account'
 import { TOKEN, USER_INFO } from '@/api/store/keys'
 
+/** The token kept by a sign-in; the page's inline start reads it before any session exists. */
+export function storedToken(storage: KeyValueStorage): string | undefined {
+  const stored = storage.getItem(TOKEN)
+  return typeof stored === 'string' && stored !== '' ? stored : undefined
+}
+
 /**
  * The sign-in state's one owner: the token under "token" and the user record under "userInfo". The
  * request client reads the token from here and drops it here when the backend refuses it. `revoke` tells the
  * backend that the token is no longer wanted (wired to the logout endpoint).
  */
 export function createSession(storage: KeyValueStorage, options: { revoke?: () => Promise<unknown> } = {}) {
-  function token(): string | undefined {
-    const stored = storage.getItem(TOKEN)
-    return typeof stored === 'string' && stored !== '' ? stored : undefined
-  }
+  const token = () => storedToken(storage)
 
   return {
     token,

@@ -29,19 +29,28 @@ export interface Settings {
   simulatedBrand: string
 }
 
-type Env = Record<string, string | boolean | undefined>
+export type Env = Record<string, string | boolean | undefined>
+
+const setting = (env: Env, name: string, fallback: string): string => {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+// The two settings the page's inline start reads as well, on their own so it carries no more.
+export const apiBaseUrlOf = (env: Env): string => setting(env, 'VITE_API_BASE_URL', '')
+
+export function platformChoiceOf(env: Env, location: { search: string }): PlatformChoice {
+  const choice = new URLSearchParams(location.search).get('platform') ?? setting(env, 'VITE_PLATFORM', 'auto')
+  return choice === 'android' || choice === 'ios' ? choice : 'auto'
+}
 
 export function readSettings(env: Env, location: { origin: string; search: string }): Settings {
-  const text = (name: string, fallback: string) => {
-    const value = env[name]
-    return typeof value === 'string' && value !== '' ? value : fallback
-  }
+  const text = (name: string, fallback: string) => setting(env, name, fallback)
   const params = new URLSearchParams(location.search)
   const webHost = text('VITE_WEB_HOST', location.origin)
   const imageHost = text('VITE_IMAGE_HOST', location.origin)
-  const choice = params.get('platform') ?? text('VITE_PLATFORM', 'auto')
   return {
-    apiBaseUrl: text('VITE_API_BASE_URL', ''),
+    apiBaseUrl: apiBaseUrlOf(env),
     webHost,
     imageHost,
     spotCheckRulesUrl: text('VITE_SPOT_CHECK_RULES_URL', `${webHost}/protocol/spotcheck.html`),
@@ -53,7 +62,7 @@ export function readSettings(env: Env, location: { origin: string; search: strin
     inviteEndedBackground: text('VITE_INVITE_ENDED_BACKGROUND', `${imageHost}/static/images/invite/activity-end-bg.svg`),
     appPosterBackground: text('VITE_APP_POSTER_BACKGROUND', `${imageHost}/static/images/invite/app-poster-bg.svg`),
     shareLinkIcon: text('VITE_SHARE_LINK_ICON', `${imageHost}/static/images/invite/share-link-icon.svg`),
-    platform: choice === 'android' || choice === 'ios' ? choice : 'auto',
+    platform: platformChoiceOf(env, location),
     simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', 'xiaomi'),
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { choosePlatform, shellPlatform } from './choose'
+import { choosePlatform } from './choose'
+import { shellPlatform } from './shell'
 
 const withShell = (name?: string) => {
   const holder = window as unknown as { Capacitor?: unknown }

@@ -1,13 +1,7 @@
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
 import { createSimulatedPlatform } from './simulated'
-
-/** What the Capacitor shell puts on the window before the page loads: the platform it runs on. */
-export function shellPlatform(win: Window = window): 'android' | 'ios' | undefined {
-  const shell = (win as unknown as { Capacitor?: { getPlatform?(): string } }).Capacitor
-  const name = shell?.getPlatform?.()
-  return name === 'android' || name === 'ios' ? name : undefined
-}
+import { shellPlatform } from './shell'
 
 /**
  * Inside a phone shell the app adapter (loaded only there); in a browser the web, unless a setting asks

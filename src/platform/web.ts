@@ -1,4 +1,5 @@
-import type { Platform, SystemInfo } from './types'
+import type { Platform } from './types'
+import { webSystemInfo } from './webSystemInfo'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
@@ -7,22 +8,10 @@ import { copyInBrowser, downloadInBrowser } from './browserFiles'
 import { paintInBrowser, queuedCanvas } from './canvas'
 import { renderViewOf } from './pictures'
 
-function osFromAgent(agent: string): string {
-  const a = agent.toLowerCase()
-  if (a.includes('android')) return 'android'
-  if (/iphone|ipad|ipod/.test(a)) return 'ios'
-  if (a.includes('windows')) return 'windows'
-  if (a.includes('mac os')) return 'macos'
-  return 'linux'
-}
-
 export function createWebPlatform(win: Window = window): Platform {
   return {
     kind: 'web',
-    getSystemInfo(): SystemInfo {
-      const agent = win.navigator.userAgent
-      return { platform: 'web', osName: osFromAgent(agent), deviceBrand: '', userAgent: agent, language: win.navigator.language }
-    },
+    getSystemInfo: () => webSystemInfo(win),
     storage: webStorage(win.localStorage),
     ui: vantUi,
     hideSplash() {

@@ -4,7 +4,7 @@ import { readSettings } from '@/app/settings'
 import { initialGlobalData } from '@/app/appInfo'
 import { createSession } from '@/app/session'
 import { createStore } from '@/api/store/store'
-import { createSendRequest, type RequestBody, type ResponseEnvelope } from '@/utils/request'
+import { createSendRequest, type EarlyAnswers, type RequestBody, type ResponseEnvelope } from '@/utils/request'
 import { SUCCESS } from '@/utils/answers'
 import { logout } from '@/api/account'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
@@ -44,6 +44,8 @@ export function backendFetch(backend: Backend, sent: SentRequest[]): typeof fetc
 export interface FakeContextOptions extends FakePlatformOptions {
   backend?: Backend
   fetch?: typeof fetch
+  early?: EarlyAnswers
+  timeoutMs?: number
   now?: () => number
 }
 
@@ -78,6 +80,8 @@ export function fakeContext(options: FakeContextOptions = {}) {
     appVersion: () => globalData.androdversion,
     ui: device.platform.ui,
     fetch: options.fetch ?? backendFetch(backend, sent),
+    early: options.early,
+    timeoutMs: options.timeoutMs,
   })
   const ctx: PageContext = {
     request,

@@ -7,6 +7,14 @@ export interface PagedQuery {
   pagedown: boolean
 }
 
+/** A query set to ask for a list's first page, as a restarted list sends it. */
+export function toFirstPage<Q extends PagedQuery>(query: Q, pageSize: number, { keepPagedown = false } = {}): Q {
+  if (!keepPagedown) query.pagedown = true
+  query.pageNum = 1
+  query.pageSize = pageSize
+  return query
+}
+
 /** "failed": the last fetch got no answer at all (no network, time-out); `retry` asks again. */
 export type LoadStatus = 'more' | 'loading' | 'noMore' | 'failed'
 
@@ -90,11 +98,8 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
    * but leave `pagedown` as the last answer set it.
    */
   function restart({ keepPagedown = false } = {}): void {
-    const query = options.query()
+    toFirstPage(options.query(), options.pageSize, { keepPagedown })
     options.items().length = 0
-    if (!keepPagedown) query.pagedown = true
-    query.pageNum = 1
-    query.pageSize = options.pageSize
     bottomWaiting = false
     again = false
     fetchPage()

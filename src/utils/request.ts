@@ -63,6 +63,7 @@ export interface RequestDeps {
   ui: Pick<UserInterface, 'toast' | 'hideLoading'>
   fetch?: typeof fetch
   timeoutMs?: number
+  early?: EarlyAnswers
 }
 
 /** True for absent, false, 0, the empty text and an empty list; a text of blanks is not empty. */
@@ -88,33 +89,73 @@ export function post<T>(request: SendRequest, path: string, body?: object, prior
   return request<T>({ path: `/newapi/app/${path}`, headers: FORM, body: body ? { ...(body as RequestBody) } : undefined, ...(priority ? { priority } : {}) })
 }
 
+/** What goes on the wire for a request: the one place its headers, fields and address are made. */
+export interface WireRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** The form; GET requests carry it in the address instead. */
+  body: string | undefined
+  priority?: RequestDescription['priority']
+}
+
+export interface WireContext {
+  apiBaseUrl: string
+  token: string | undefined
+  info: SystemInfo
+  appVersion: () => string
+}
+
+export function wireRequest(request: RequestDescription, ctx: WireContext): WireRequest {
+  const method = request.method ?? 'POST'
+  const headers: Record<string, string> = { ...FORM, ...request.headers, 'shopUser-Agent': 'qv' }
+  if (ctx.token !== undefined) headers.token = ctx.token
+
+  const channel = getChannel(ctx.info)
+  const body: RequestBody = { ...(request.body ?? {}) }
+  if (!('channel' in body)) body.channel = channel
+  if (isPhoneApp(channel)) {
+    body.deviceBrand = ctx.info.deviceBrand
+    body.appVersion = ctx.appVersion()
+  }
+
+  const form = encodeForm(body)
+  let url = ctx.apiBaseUrl + request.path
+  if (method === 'GET') url += (url.includes('?') ? '&' : '?') + form
+  return { url, method, headers, body: method === 'GET' ? undefined : form, ...(request.priority ? { priority: request.priority } : {}) }
+}
+
+/** Two wire requests that would fetch the same answer for the same sign-in. */
+export const wireKey = (wire: WireRequest): string => JSON.stringify([wire.method, wire.url, wire.body ?? '', wire.headers.token ?? ''])
+
+/** Answers fetched before the client was made (see `app/earlyStart.ts`); each is taken at most once. */
+export interface EarlyAnswers {
+  take(key: string): Promise<Response> | undefined
+}
+
+/** The answer, unless the signal aborts first: an early answer started without one. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 export function createSendRequest(deps: RequestDeps): SendRequest {
   const doFetch = deps.fetch ?? globalThis.fetch.bind(globalThis)
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
 
   return function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
-    const method = request.method ?? 'POST'
-    const headers: Record<string, string> = { ...FORM, ...request.headers, 'shopUser-Agent': 'qv' }
     const token = deps.session.token()
-    if (token !== undefined) headers.token = token
-
-    const info = deps.systemInfo()
-    const channel = getChannel(info)
-    const body: RequestBody = { ...(request.body ?? {}) }
-    if (!('channel' in body)) body.channel = channel
-    if (isPhoneApp(channel)) {
-      body.deviceBrand = info.deviceBrand
-      body.appVersion = deps.appVersion()
-    }
-
-    const form = encodeForm(body)
-    let url = deps.apiBaseUrl() + request.path
-    if (method === 'GET') url += (url.includes('?') ? '&' : '?') + form
+    const wire = wireRequest(request, { apiBaseUrl: deps.apiBaseUrl(), token, info: deps.systemInfo(), appVersion: deps.appVersion })
 
     return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
-      doFetch(url, { method, headers, body: method === 'GET' ? undefined : form, signal: controller.signal, ...(request.priority ? { priority: request.priority } : {}) })
+      const early = deps.early?.take(wireKey(wire))
+      const { url, priority, ...init } = wire
+      const answer = early ? untilAborted(early, controller.signal) : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) })
+      answer
         .then(async (response) => {
           const text = await response.text()
           clearTimeout(timer)

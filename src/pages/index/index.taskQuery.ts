@@ -1,4 +1,5 @@
 import type { SourceRecord, TaskQuery, TheatreQuery } from '@/api/task'
+import { toFirstPage } from '@/utils/pagedList'
 
 export const TASK_PAGE_SIZE = 18
 export const ALL_THEATRES = '全部剧场'
@@ -44,6 +45,9 @@ export function freshTaskParams(): TaskQuery {
     isAsc: 'desc',
   }
 }
+
+/** The first list request of a fresh home tab. */
+export const firstTaskQuery = (): TaskQuery => toFirstPage(freshTaskParams(), TASK_PAGE_SIZE)
 
 export function freshJuchangQParams(isdj: string | number = '1'): TheatreQuery {
   return { appname: '', isnovel: '', isdj, ishw: '', ismj: '', isys: '' }

@@ -1,0 +1,5 @@
+import { startEarly } from './earlyStart'
+
+declare const __ENTRY_PAGE__: string
+
+startEarly(window, import.meta.env, __ENTRY_PAGE__)

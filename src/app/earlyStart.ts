@@ -1,0 +1,42 @@
+// A signed-in start to the home tab waits mostly for its task list. The page's inline start (built from
+// this file, see build/earlyStart.ts) sends that request while the scripts are still on their way; the
+// request client hands the answer to the home page when it asks the same. The request is made by the same
+// functions the page uses, so the two cannot drift apart unnoticed: a different request is simply sent.
+import { tasklist } from '@/api/task'
+import { firstTaskQuery } from '@/pages/index/index.taskQuery'
+import { shellPlatform } from '@/platform/shell'
+import { webStorage } from '@/platform/storage'
+import { webSystemInfo } from '@/platform/webSystemInfo'
+import { wireKey, wireRequest, type RequestDescription, type WireRequest } from '@/utils/request'
+import { leaveEarly } from './earlyAnswers'
+import { storedToken } from './session'
+import { apiBaseUrlOf, platformChoiceOf, type Env } from './settings'
+
+/** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
+export function earlyListRequest(win: Window, env: Env, entryPage: string): WireRequest | undefined {
+  // the phone apps' adapter tells the device and the version first
+  if (shellPlatform(win)) return undefined
+  if (platformChoiceOf(env, win.location) !== 'auto') return undefined
+  const token = storedToken(webStorage(win.localStorage))
+  if (token === undefined) return undefined
+  const page = win.location.hash.replace(/^#\/?/, '').split('?')[0]
+  if (page !== '' && page !== entryPage) return undefined
+
+  let described: RequestDescription | undefined
+  void tasklist((request) => {
+    described = request
+    return new Promise<never>(() => undefined)
+  }, firstTaskQuery())
+  return wireRequest(described!, { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' })
+}
+
+export function startEarly(win: Window, env: Env, entryPage: string): void {
+  try {
+    const wire = earlyListRequest(win, env, entryPage)
+    if (!wire) return
+    const { url, priority, ...init } = wire
+    leaveEarly(win, wireKey(wire), win.fetch(url, { ...init, ...(priority ? { priority } : {}) }))
+  } catch {
+    // storage refused or the like: the app sends the request itself
+  }
+}
