@@ -4,7 +4,7 @@ type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | n
 
 // The widget library's index names every widget; which ones a module uses shows in its style imports.
 const WIDGET_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
-const WIDGET_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
+const WIDGET_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
 
 /** The modules `from` reaches through static imports, itself included, without passing `stop`. */
 function staticClosure(from: readonly string[], graph: Graph, stop: RegExp): Set<string> {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction, preHandlerHookHandler } from 'fastify'
 import { Code, fail } from './envelope'
 
 /** Who a request is signed in as; the account subsystem says, handlers read more by `id` where they need it. */
@@ -17,14 +17,16 @@ declare module 'fastify' {
 }
 
 /** The preHandler of the signed-in scope: "1102" without a known token, "1109" for an expired one. */
-export function guard(identify: Identify): preHandlerAsyncHookHandler {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+export function guard(identify: Identify): preHandlerHookHandler {
+  // not async: it runs before every signed-in answer, and a promise a request is a cost there
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const token = request.headers.token
     const user = typeof token === 'string' && token !== '' ? identify(token) : 'unknown'
-    // Returning the reply makes Fastify wait for it and skip the handler.
-    if (user === 'unknown') return reply.send(fail(Code.NOT_SIGNED_IN, '请先登录'))
-    if (user === 'expired') return reply.send(fail(Code.TOKEN_EXPIRED, '登录已过期，请重新登录'))
+    // A reply sent here ends the request: the handler does not run.
+    if (user === 'unknown') return void reply.send(fail(Code.NOT_SIGNED_IN, '请先登录'))
+    if (user === 'expired') return void reply.send(fail(Code.TOKEN_EXPIRED, '登录已过期，请重新登录'))
     request.user = user
+    done()
   }
 }
 

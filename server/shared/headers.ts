@@ -70,10 +70,8 @@ export function installHeaders(app: FastifyInstance, { clientDir, origins }: { c
   const everywhere = helmet(options)
   const framable = helmet({ ...options, frameguard: false })
   app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/newapi/')) reply.header('Cache-Control', 'no-store')
     const apply = request.routeOptions.config.framable ? framable : everywhere
     apply(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined))
-  })
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/newapi/')) reply.header('Cache-Control', 'no-store')
   })
 }

@@ -7,6 +7,7 @@ type Encoding = 'br' | 'gzip'
 /** One kept answer: its JSON text, and that text compressed once per encoding a client asked for. */
 export interface KeptAnswer {
   json: string
+  bytes: number
   encoded(encoding: Encoding): Buffer
 }
 
@@ -41,6 +42,7 @@ export function readCache(db: Db, max = 500) {
         const encoded = new Map<Encoding, Buffer>()
         found = {
           json,
+          bytes: Buffer.byteLength(json),
           encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, COMPRESS[encoding](json)).get(encoding)!,
         }
         kept.set(key, found)
@@ -66,6 +68,6 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
 export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
   const encoding = acceptedEncoding(request.headers['accept-encoding'])
-  if (encoding === undefined || Buffer.byteLength(answer.json) < MIN_COMPRESSED) return reply.send(answer.json)
+  if (encoding === undefined || answer.bytes < MIN_COMPRESSED) return reply.send(answer.json)
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding))
 }

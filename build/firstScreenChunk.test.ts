@@ -1,0 +1,31 @@
+import { expect, it } from 'vitest'
+import { firstScreenModules } from './firstScreenChunk'
+
+const V = '/app/node_modules/vant/es'
+// main → page and the widget index; the page styles the popup, which needs the overlay; the calendar
+// is reached only through the index, as every widget is.
+const GRAPH: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/shell.ts', `${V}/index.mjs`],
+  '\0page/home': ['/app/src/home.vue'],
+  '/app/src/home.vue': [`${V}/index.mjs`, `${V}/popup/style/index.mjs`, '/app/src/grid.ts'],
+  '/app/src/grid.ts': ['/app/src/home.vue'],
+  [`${V}/index.mjs`]: [`${V}/popup/index.mjs`, `${V}/calendar/index.mjs`],
+  [`${V}/popup/index.mjs`]: [`${V}/popup/Popup.mjs`],
+  [`${V}/popup/Popup.mjs`]: [`${V}/overlay/index.mjs`],
+  [`${V}/calendar/index.mjs`]: [`${V}/calendar/Calendar.mjs`],
+}
+const graph = { getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id]! } : { importedIds: [] }) }
+
+it('holds what the first screen imports, and of the widgets only those it styles', () => {
+  expect([...firstScreenModules(['/app/src/main.ts', '\0page/home'], graph)].sort()).toEqual([
+    '/app/src/grid.ts',
+    '/app/src/home.vue',
+    '/app/src/main.ts',
+    '/app/src/shell.ts',
+    `${V}/overlay/index.mjs`,
+    `${V}/popup/Popup.mjs`,
+    `${V}/popup/index.mjs`,
+    `${V}/popup/style/index.mjs`,
+    '\0page/home',
+  ].sort())
+})
