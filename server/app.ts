@@ -64,7 +64,13 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   // API answers compressed on the fly; a fast brotli level, since the answer is made anew for each request.
   // The built client is precompressed and sent as it is.
   // Answers up to 64 KB are compressed in one synchronous call: far cheaper than a stream per answer.
-  app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } } })
+  // The clients never send compressed bodies: no decompression step before each request's parsing.
+  app.register(compress, {
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
+  })
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
     accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
