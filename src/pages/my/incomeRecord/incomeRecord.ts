@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import { capitalchangeslist, type FundRecord } from '@/api/wallet'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import type { LoadStatus } from '@/utils/pagedList'
 import { money } from '@/utils/money'
-import { LOADING_TEXT, recordQuery, RECORD_PAGE_SIZE } from './incomeRecord.query'
+import { createRecordList, recordQuery } from './incomeRecord.query'
 
 /** A fund record as its entry reads. */
 export const fundLines = (record: FundRecord) => ({
@@ -19,18 +19,7 @@ export default function incomeRecordPage(ctx: PageContext) {
     noData: false,
     status: 'more' as LoadStatus,
   })
-  const list = createPagedList<FundRecord, typeof state.query>({
-    query: () => state.query,
-    items: () => state.incomeRecordList,
-    pageSize: RECORD_PAGE_SIZE,
-    load: (query) => capitalchangeslist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => {
-      state.status = status
-      if (status === 'loading') ctx.platform.ui.showLoading(LOADING_TEXT)
-      else ctx.platform.ui.hideLoading()
-    },
-  })
+  const list = createRecordList(ctx, state, () => state.incomeRecordList, (query) => capitalchangeslist(ctx.request, query))
 
   return {
     state,

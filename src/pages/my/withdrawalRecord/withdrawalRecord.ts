@@ -3,10 +3,10 @@ import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { fundsapplylist, sumfundsapply, type WithdrawalRecord } from '@/api/wallet'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import type { LoadStatus } from '@/utils/pagedList'
 import { money } from '@/utils/money'
 import { whenContent } from '@/utils/whenContent'
-import { LOADING_TEXT, recordQuery, RECORD_PAGE_SIZE } from '../incomeRecord/incomeRecord.query'
+import { createRecordList, recordQuery } from '../incomeRecord/incomeRecord.query'
 import { deductions, netPayout, statusTag } from '../withdrawalSchedule/withdrawalSchedule.figures'
 
 /** A withdrawal record as its entry reads. */
@@ -26,18 +26,7 @@ export default function withdrawalRecordPage(ctx: PageContext) {
     status: 'more' as LoadStatus,
   })
   const view = createView({ summoney: () => money(state.summoney) })
-  const list = createPagedList<WithdrawalRecord, typeof state.query>({
-    query: () => state.query,
-    items: () => state.withdrawalRecordList,
-    pageSize: RECORD_PAGE_SIZE,
-    load: (query) => fundsapplylist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => {
-      state.status = status
-      if (status === 'loading') ctx.platform.ui.showLoading(LOADING_TEXT)
-      else ctx.platform.ui.hideLoading()
-    },
-  })
+  const list = createRecordList(ctx, state, () => state.withdrawalRecordList, (query) => fundsapplylist(ctx.request, query))
 
   return {
     state,
