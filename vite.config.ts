@@ -15,7 +15,7 @@ const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), pageModules(srcDir), earlyStartScript(srcDir, ENTRY_PAGE), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
+  plugins: [vue(), pageModules(srcDir), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {

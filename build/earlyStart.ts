@@ -2,16 +2,16 @@ import { rolldown } from 'rolldown'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 /**
- * Puts `src/app/earlyStart.inline.ts`, bundled on its own, inline at the top of the page, so its request
+ * Puts `entry` (the home page's early start), bundled on its own, inline at the top of the page, so its request
  * leaves before the browser has even asked for the scripts. The service allows it by its hash.
  */
-export function earlyStartScript(srcDir: string, entryPage: string): Plugin {
+export function earlyStartScript(srcDir: string, entry: string, entryPage: string): Plugin {
   let config: ResolvedConfig
   let script: Promise<string> | undefined
 
   async function bundle(): Promise<string> {
     const build = await rolldown({
-      input: `${srcDir}/app/earlyStart.inline.ts`,
+      input: entry,
       platform: 'browser',
       resolve: { alias: { '@': srcDir } },
       transform: { define: { 'import.meta.env': JSON.stringify(config.env), __ENTRY_PAGE__: JSON.stringify(entryPage) } },

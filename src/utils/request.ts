@@ -128,7 +128,7 @@ export function wireRequest(request: RequestDescription, ctx: WireContext): Wire
 /** Two wire requests that would fetch the same answer for the same sign-in. */
 export const wireKey = (wire: WireRequest): string => JSON.stringify([wire.method, wire.url, wire.body ?? '', wire.headers.token ?? ''])
 
-/** Answers fetched before the client was made (see `app/earlyStart.ts`); each is taken at most once. */
+/** Answers fetched before the client was made (see `pages/index/index.earlyStart.ts`); each is taken at most once. */
 export interface EarlyAnswers {
   take(key: string): Promise<Response> | undefined
 }

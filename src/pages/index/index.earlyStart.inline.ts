@@ -1,4 +1,4 @@
-import { startEarly } from './earlyStart'
+import { startEarly } from './index.earlyStart'
 
 declare const __ENTRY_PAGE__: string
 

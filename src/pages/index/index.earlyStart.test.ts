@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import indexPage from '@/pages/index/index'
 import { webSystemInfo } from '@/platform/webSystemInfo'
 import { fakeContext, ok, settle } from '@/test/fakeContext'
 import { wireKey, type WireRequest } from '@/utils/request'
-import { earlyAnswers } from './earlyAnswers'
-import { earlyListRequest, startEarly } from './earlyStart'
-import { ENTRY_PAGE } from './routes'
+import { earlyAnswers } from '@/app/earlyAnswers'
+import { ENTRY_PAGE } from '@/app/routes'
+import indexPage from './index'
+import { earlyListRequest, startEarly } from './index.earlyStart'
 
 const answer = () => new Response(JSON.stringify(ok([], 0)))
 

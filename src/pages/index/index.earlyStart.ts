@@ -1,16 +1,17 @@
-// A signed-in start to the home tab waits mostly for its task list. The page's inline start (built from
-// this file, see build/earlyStart.ts) sends that request while the scripts are still on their way; the
-// request client hands the answer to the home page when it asks the same. The request is made by the same
-// functions the page uses, so the two cannot drift apart unnoticed: a different request is simply sent.
+// A signed-in start to the home tab waits mostly for its task list. The page's inline start (this file
+// through index.earlyStart.inline.ts, see build/earlyStart.ts) sends that request while the scripts are
+// still on their way; the request client hands the answer to the home page when it asks the same. The
+// request is made by the same functions the page uses, so the two cannot drift apart unnoticed: a
+// different request is simply sent.
 import { tasklist } from '@/api/task'
-import { firstTaskQuery } from '@/pages/index/index.taskQuery'
 import { shellPlatform } from '@/platform/shell'
 import { webStorage } from '@/platform/storage'
 import { webSystemInfo } from '@/platform/webSystemInfo'
 import { wireKey, wireRequest, type RequestDescription, type WireRequest } from '@/utils/request'
-import { leaveEarly } from './earlyAnswers'
-import { storedToken } from './session'
-import { apiBaseUrlOf, platformChoiceOf, type Env } from './settings'
+import { leaveEarly } from '@/app/earlyAnswers'
+import { storedToken } from '@/app/session'
+import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
+import { firstTaskQuery } from './index.taskQuery'
 
 /** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
 export function earlyListRequest(win: Window, env: Env, entryPage: string): WireRequest | undefined {
