@@ -2,8 +2,8 @@ import { rolldown } from 'rolldown'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 /**
- * Puts `entry` (the home page's early start), bundled on its own, inline at the top of the page, so its request
- * leaves before the browser has even asked for the scripts. The service allows it by its hash.
+ * Puts `entry` (the home page's early start), bundled on its own, inline at the top of the page, so its
+ * request leaves before the browser has even asked for the scripts. The service allows it by its hash.
  */
 export function earlyStartScript(srcDir: string, entry: string, entryPage: string): Plugin {
   let config: ResolvedConfig

@@ -25,7 +25,7 @@ describe('pruneAccountData', () => {
 
     expect(pruneAccountData(service.h.db, START + 37 * DAY - 1).tokens).toBe(0)
     expect(pruneAccountData(service.h.db, START + 37 * DAY).tokens).toBe(1)
-    expect(tokensRepo(service.h.db).findByHash(sha256(expiring))).toBeUndefined()
+    expect(tokensRepo(service.h.db).findWithUser(sha256(expiring))).toBeUndefined()
     expect((await service.h.post('haslogin', {}, fresh)).code).toBe('0000')
   })
 

@@ -73,9 +73,6 @@ export function tokensRepo(db: Db) {
   const insert = db.prepare<[number, string, number, number]>(
     'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
-  const byHash = db.prepare<[string], TokenRow>(
-    'SELECT user_id AS userId, expires_at AS expiresAt, revoked_at AS revokedAt FROM tokens WHERE token_hash = ?',
-  )
   // Every signed-in request asks this: one statement rather than the token, then its user.
   const withUser = db.prepare<[string], TokenRow & User>(
     `SELECT t.user_id AS userId, t.expires_at AS expiresAt, t.revoked_at AS revokedAt, ${COLUMNS.replace(/(^|, )/g, '$1u.')}
@@ -95,7 +92,6 @@ export function tokensRepo(db: Db) {
   return {
     insert: (userId: number, tokenHash: string, createdAt: number, expiresAt: number): void =>
       void insert.run(userId, tokenHash, createdAt, expiresAt),
-    findByHash: (tokenHash: string): TokenRow | undefined => byHash.get(tokenHash),
     /** The token with its user; none when either is gone. */
     findWithUser(tokenHash: string): { token: TokenRow; user: User } | undefined {
       const row = withUser.get(tokenHash)
