@@ -98,6 +98,55 @@ test.describe('home tab', () => {
     await audit(page)
   })
 
+  test('while the scripts load, the first cards show in the places the app then fills, and a tap on one opens its task', async ({ page, service }) => {
+    await page.goto(service.url)
+    await signInWithPassword(page)
+    await expect(cards(page)).toHaveCount(18)
+
+    // the app's scripts held back, as a slow network would
+    let release = () => {}
+    let released = Promise.resolve()
+    await page.route('**/assets/*.js', async (route) => {
+      await released
+      await route.continue()
+    })
+    const startHeld = async () => {
+      released = new Promise<void>((resolve) => (release = resolve))
+      const list = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
+      await page.reload({ waitUntil: 'commit' })
+      const answer = (await (await list).json()) as ListAnswer
+      await expect(page.locator('.home-early .task-card')).toHaveCount(18)
+      return answer
+    }
+    const boxes = (selectors: string[]) => Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()))
+
+    const answer = await startHeld()
+    await expectGridOf(page, answer)
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await audit(page)
+    await shoot(page, 'early')
+    const early = await boxes(['.home-early__banner', '.home-early__menu', '.home-early__notice', '.home-early .task-card', '.home-early .task-card >> nth=4'])
+    await page.evaluate(() => {
+      const w = window as Window & { shifted?: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.shifted! += (e as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    })
+    release()
+    await expect(page.locator('#app .task-card')).toHaveCount(18)
+    await expect(page.locator('.home-early')).toHaveCount(0)
+    const app = await boxes(['.home__banner', '.home__menu', '.home__notice', '#app .task-card', '#app .task-card >> nth=4'])
+    app.forEach((box, i) => (['x', 'y', 'width', 'height'] as const).forEach((side) => expect(Math.abs(box![side] - early[i]![side])).toBeLessThan(1)))
+    expect(await page.evaluate(() => (window as Window & { shifted?: number }).shifted)).toBeLessThanOrEqual(0.05)
+
+    const again = await startHeld()
+    await page.locator('.home-early .task-card').nth(4).click()
+    release()
+    await expect(page).toHaveURL(new RegExp(`taskDetails\\?id=${again.content[4]!.id}$`))
+    await expect(page.locator('.home-early')).toHaveCount(0)
+    await expect(page.locator('.page-frame[data-route="pages/index/taskDetails/taskDetails"]').getByText(again.content[4]!.productName).first()).toBeVisible()
+    await audit(page)
+  })
+
   test('shows banners, menu, notices and the first 18 tasks, and pins the header when scrolled', async ({ page, service }) => {
     const full = await openHome(page, service, 'notice')
     expect(full.count).toBeGreaterThan(36)

@@ -35,3 +35,13 @@ export function cardFace(task: TaskRecord): CardFace {
     label: text(task.taskLableTxt),
   }
 }
+
+/** The first rows are on screen at once; the other covers load when near. */
+const ON_FIRST_SCREEN = 9
+const FIRST_ROW = 3
+
+/** How the pictures of the card at `place` in its grid load. */
+export const pictureLoading = (place: number) => ({
+  loading: place < ON_FIRST_SCREEN ? ('eager' as const) : ('lazy' as const),
+  fetchpriority: place < FIRST_ROW ? ('high' as const) : ('auto' as const),
+})

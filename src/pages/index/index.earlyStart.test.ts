@@ -88,6 +88,25 @@ describe('an early answer', () => {
     page.onUnload()
   })
 
+  it('is drawn as cards before the app, and still reaches the page whole', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const tasks = [{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }, { id: 8, demandIcon: '/c/8.png', productName: '重生之路' }]
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok(tasks, 2))))
+    startEarly(window, {}, ENTRY_PAGE)
+    vi.unstubAllGlobals()
+    await settle(30)
+    expect([...document.querySelectorAll('.home-early .task-card__title')].map((el) => el.textContent)).toEqual(['逆袭人生', '重生之路'])
+
+    const t = fakeContext({ storage: { token: 'tok-1' }, system: webSystemInfo(window), early: earlyAnswers(window) })
+    const page = indexPage(t.ctx)
+    page.onLoad()
+    page.onShow()
+    await settle(30)
+    expect(page.state.taskList).toEqual(tasks)
+    page.onUnload()
+    document.body.innerHTML = ''
+  })
+
   it('serves only the same request of the same sign-in', async () => {
     const wire = earlyListRequest(window, {}, ENTRY_PAGE)!
     const early = earlyAnswers(window)

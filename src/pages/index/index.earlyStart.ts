@@ -1,8 +1,8 @@
 // A signed-in start to the home tab waits mostly for its task list. The page's inline start (this file
 // through index.earlyStart.inline.ts, see build/earlyStart.ts) sends that request while the scripts are
-// still on their way; the request client hands the answer to the home page when it asks the same. The
-// request is made by the same functions the page uses, so the two cannot drift apart unnoticed: a
-// different request is simply sent.
+// still on their way, and draws the first cards from its answer (index.earlyPaint.ts); the request
+// client hands the answer to the home page when it asks the same. The request is made by the same
+// functions the page uses, so the two cannot drift apart unnoticed: a different request is simply sent.
 import { tasklist } from '@/api/task'
 import { shellPlatform } from '@/platform/shell'
 import { webStorage } from '@/platform/storage'
@@ -12,6 +12,13 @@ import { leaveEarly } from '@/app/earlyAnswers'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery } from './index.taskQuery'
+import { paintEarly } from './index.earlyPaint'
+
+/** Whether the address opens the home tab: it is the start page, named or not. */
+function atEntry(location: Location, entryPage: string): boolean {
+  const page = location.hash.replace(/^#\/?/, '').split('?')[0]
+  return page === '' || page === entryPage
+}
 
 /** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
 export function earlyListRequest(win: Window, env: Env, entryPage: string): WireRequest | undefined {
@@ -20,8 +27,7 @@ export function earlyListRequest(win: Window, env: Env, entryPage: string): Wire
   if (platformChoiceOf(env, win.location) !== 'auto') return undefined
   const token = storedToken(webStorage(win.localStorage))
   if (token === undefined) return undefined
-  const page = win.location.hash.replace(/^#\/?/, '').split('?')[0]
-  if (page !== '' && page !== entryPage) return undefined
+  if (!atEntry(win.location, entryPage)) return undefined
 
   let described: RequestDescription | undefined
   void tasklist((request) => {
@@ -36,7 +42,14 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     const wire = earlyListRequest(win, env, entryPage)
     if (!wire) return
     const { url, priority, ...init } = wire
-    leaveEarly(win, wireKey(wire), win.fetch(url, { ...init, ...(priority ? { priority } : {}) }))
+    const answer = win.fetch(url, { ...init, ...(priority ? { priority } : {}) })
+    // the app's copy is made before this start reads the body for its own cards
+    leaveEarly(win, wireKey(wire), answer.then((response) => response.clone()))
+    answer
+      .then((response) => response.json())
+      .then((body) => paintEarly(win, body, () => atEntry(win.location, entryPage)))
+      // not drawn early: the app draws the cards itself
+      .catch(() => undefined)
   } catch {
     // storage refused or the like: the app sends the request itself
   }

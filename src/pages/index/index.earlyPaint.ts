@@ -1,0 +1,78 @@
+import type { TaskRecord } from '@/api/task'
+import { taskCardElement } from '@/components/taskCard.dom'
+import { asList, isOk } from '@/utils/answers'
+
+// While the app's scripts are still on their way, the home tab's first cards are drawn from the early
+// answer, in a frame that keeps the places of the home page's top (index.early.css). The frame gives way
+// as soon as the app draws its own cards, or anything a user must see instead; a card tapped meanwhile
+// is tapped again in the app, which knows what opening it means.
+
+const FRAME = 'home-early'
+/** Once the app shows one of these, the frame would hide it. */
+const APP_CARD = '.task-card'
+const APP_NO_CARDS = '.task-grid__empty, .list-failure'
+const APP_DIALOG = '.van-overlay, .van-popup'
+const APP_HOME = '.home'
+const APP_GRID = '.task-grid'
+
+function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; cards: HTMLElement } {
+  const box = (className: string, ...children: Node[]) => {
+    const node = doc.createElement('div')
+    node.className = className
+    node.append(...children)
+    return node
+  }
+  const cards = box('task-grid__cards', ...tasks.map((task, place) => taskCardElement(doc, task, place)))
+  const grid = doc.createElement('section')
+  grid.className = 'task-grid home-early__grid'
+  grid.setAttribute('aria-label', '任务列表')
+  grid.append(cards)
+  const frame = box(FRAME,
+    box('home-early__top', box('home-early__banner'), box('home-early__menu'), box('home-early__notice')),
+    box('home-early__header', box('home-early__search')),
+    grid,
+    box('home-early__tabbar'))
+  return { frame, cards }
+}
+
+/** Draws the first cards of `answer` unless the app has begun to draw; `onHome` tells whether the app is still there. */
+export function paintEarly(win: Window, answer: unknown, onHome: () => boolean): void {
+  const doc = win.document
+  const app = doc.getElementById('app')
+  if (!app || app.childElementCount > 0 || !isOk(answer)) return
+  const tasks = asList<TaskRecord>((answer as { content?: unknown }).content)
+  if (!tasks.length) return
+
+  const { frame, cards } = frameOf(doc, tasks)
+  let tapped: number | undefined
+  const tap = (event: Event) => {
+    const card = (event.target as Element).closest('.task-card')
+    if (card) tapped = [...cards.children].indexOf(card)
+  }
+  cards.addEventListener('click', tap)
+  cards.addEventListener('keydown', (event) => (event as KeyboardEvent).key === 'Enter' && tap(event))
+  doc.body.append(frame)
+  doc.getElementById('splash')?.remove()
+
+  const giveWay = (replayTap: boolean) => {
+    observer.disconnect()
+    win.removeEventListener('scroll', onScroll, true)
+    frame.remove()
+    if (replayTap && tapped !== undefined) app.querySelectorAll<HTMLElement>(APP_CARD)[tapped]?.click()
+  }
+  // Mutations are seen before the next paint, so the app's cards replace these without a blank frame.
+  const observer = new MutationObserver(() => {
+    const dialog = app.querySelector(APP_DIALOG)
+    const home = onHome()
+    if (app.querySelector(APP_CARD) || dialog || !home || app.querySelector(APP_NO_CARDS)) giveWay(!dialog && home)
+    // the app's own top is there: only the cards stay over its grid, which is still waiting
+    else if (app.querySelector(APP_HOME)) frame.classList.add(`${FRAME}--under-app`)
+  })
+  observer.observe(app, { childList: true, subtree: true })
+  // the cards hold still: once the app's grid moves, they would no longer sit on it
+  const onScroll = (event: Event) => {
+    const grid = app.querySelector(APP_GRID)
+    if (grid && (event.target as Node).contains(grid)) giveWay(false)
+  }
+  win.addEventListener('scroll', onScroll, { capture: true, passive: true })
+}
