@@ -29,7 +29,7 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
   grid.append(cards)
   const frame = box(FRAME,
     box('home-early__top', box('home-early__banner'), box('home-early__menu'), box('home-early__notice')),
-    box('home-early__header', box('home-early__search')),
+    box('home-early__header', box('home-early__search'), box('home-early__filters')),
     grid,
     box('home-early__tabbar'))
   return { frame, cards }
