@@ -115,13 +115,14 @@ test.describe('home tab', () => {
       const list = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
       await page.reload({ waitUntil: 'commit' })
       const answer = (await (await list).json()) as ListAnswer
-      await expect(page.locator('.home-early .task-card')).toHaveCount(18)
+      // the first screen's worth
+      await expect(page.locator('.home-early .task-card')).toHaveCount(9)
       return answer
     }
     const boxes = (selectors: string[]) => Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()))
 
     const answer = await startHeld()
-    await expectGridOf(page, answer)
+    await expectGridOf(page, { ...answer, content: answer.content.slice(0, 9) })
     await expect(page.locator('#splash')).toHaveCount(0)
     await audit(page)
     await shoot(page, 'early')

@@ -37,7 +37,7 @@ export function cardFace(task: TaskRecord): CardFace {
 }
 
 /** The first rows are on screen at once; the other covers load when near. */
-const ON_FIRST_SCREEN = 9
+export const ON_FIRST_SCREEN = 9
 const FIRST_ROW = 3
 
 /** How the pictures of the card at `place` in its grid load. */

@@ -34,6 +34,12 @@ describe('the first cards drawn before the app', () => {
     expect(document.getElementById('splash')).toBeNull()
   })
 
+  it('are those of the first screen only', () => {
+    const many = Array.from({ length: 18 }, (_, i) => ({ id: i, demandIcon: `/c/${i}.png`, productName: `剧${i}` }))
+    paintEarly(window, ok(many, 18), () => true)
+    expect(earlyCards().map((c) => c.textContent)).toEqual(many.slice(0, 9).map((t) => t.productName))
+  })
+
   it.each([
     ['the answer is a refusal', { code: '1001', message: '请重新登录', content: null, count: 0 }, ''],
     ['the list is empty', ok([], 0), ''],

@@ -1,5 +1,6 @@
 import type { TaskRecord } from '@/api/task'
 import { taskCardElement } from '@/components/taskCard.dom'
+import { ON_FIRST_SCREEN } from '@/components/taskCard'
 import { asList, isOk } from '@/utils/answers'
 
 // While the app's scripts are still on their way, the home tab's first cards are drawn from the early
@@ -22,7 +23,8 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
     node.append(...children)
     return node
   }
-  const cards = box('task-grid__cards', ...tasks.map((task, place) => taskCardElement(doc, task, place)))
+  // only what the first screen shows: every card more is layout the slow phone waits for
+  const cards = box('task-grid__cards', ...tasks.slice(0, ON_FIRST_SCREEN).map((task, place) => taskCardElement(doc, task, place)))
   const grid = doc.createElement('section')
   grid.className = 'task-grid home-early__grid'
   grid.setAttribute('aria-label', '任务列表')
