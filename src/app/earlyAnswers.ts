@@ -2,11 +2,11 @@ import type { EarlyAnswers } from '@/utils/request'
 
 // Where the page's inline start leaves the answers it asked for before the app's scripts arrived.
 const SLOT = '__tavrinEarly'
-type Slot = Record<string, Promise<Response>>
+type Slot = Record<string, Promise<string>>
 
 const slotOf = (win: Window): Slot => ((win as unknown as Record<string, Slot | undefined>)[SLOT] ??= {})
 
-export function leaveEarly(win: Window, key: string, answer: Promise<Response>): void {
+export function leaveEarly(win: Window, key: string, answer: Promise<string>): void {
   // an answer nobody takes (the app went elsewhere) must not end as an unhandled failure
   answer.catch(() => undefined)
   slotOf(win)[key] = answer

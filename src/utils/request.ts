@@ -128,13 +128,16 @@ export function wireRequest(request: RequestDescription, ctx: WireContext): Wire
 /** Two wire requests that would fetch the same answer for the same sign-in. */
 export const wireKey = (wire: WireRequest): string => JSON.stringify([wire.method, wire.url, wire.body ?? '', wire.headers.token ?? ''])
 
-/** Answers fetched before the client was made (see `pages/index/index.earlyStart.ts`); each is taken at most once. */
+/**
+ * Answers fetched before the client was made (see `pages/index/index.earlyStart.ts`), as their bodies:
+ * the start that fetched one has read it already. Each is taken at most once.
+ */
 export interface EarlyAnswers {
-  take(key: string): Promise<Response> | undefined
+  take(key: string): Promise<string> | undefined
 }
 
 /** The answer, unless the signal aborts first: an early answer started without one. */
-function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+function untilAborted(answer: Promise<string>, signal: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(signal.reason), { once: true })
     answer.then(resolve, reject)
@@ -154,10 +157,11 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
       const early = deps.early?.take(wireKey(wire))
       const { url, priority, ...init } = wire
-      const answer = early ? untilAborted(early, controller.signal) : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) })
-      answer
-        .then(async (response) => {
-          const text = await response.text()
+      const body = early
+        ? untilAborted(early, controller.signal)
+        : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) }).then((response) => response.text())
+      body
+        .then((text) => {
           clearTimeout(timer)
           let parsed: unknown = text
           try {

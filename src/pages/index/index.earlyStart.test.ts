@@ -111,8 +111,8 @@ describe('an early answer', () => {
     const wire = earlyListRequest(window, {}, ENTRY_PAGE)!
     const early = earlyAnswers(window)
     const other = { ...wire, headers: { ...wire.headers, token: 'someone-else' } }
-    const taken = Promise.resolve(answer())
-    ;(window as unknown as { __tavrinEarly: Record<string, Promise<Response>> }).__tavrinEarly = { [wireKey(wire)]: taken }
+    const taken = answer().text()
+    ;(window as unknown as { __tavrinEarly: Record<string, Promise<string>> }).__tavrinEarly = { [wireKey(wire)]: taken }
     expect(early.take(wireKey(other))).toBeUndefined()
     expect(early.take(wireKey({ ...wire, body: `${wire.body}&pageNum=2` }))).toBeUndefined()
     expect(early.take(wireKey(wire))).toBe(taken)
@@ -121,7 +121,7 @@ describe('an early answer', () => {
 
   it('that never comes fails the request at its time-out, as a network request would', async () => {
     const wire = earlyListRequest(window, {}, ENTRY_PAGE)!
-    const early = { take: (key: string) => (key === wireKey(wire) ? new Promise<Response>(() => undefined) : undefined) }
+    const early = { take: (key: string) => (key === wireKey(wire) ? new Promise<string>(() => undefined) : undefined) }
     const t = fakeContext({ storage: { token: 'tok-1' }, system: webSystemInfo(window), early, timeoutMs: 20 })
     const { url, body } = wire
     const sent = t.ctx.request({ path: new URL(url, location.origin).pathname, body: Object.fromEntries(new URLSearchParams(body)), priority: 'high' })

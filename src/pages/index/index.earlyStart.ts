@@ -42,12 +42,10 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     const wire = earlyListRequest(win, env, entryPage)
     if (!wire) return
     const { url, priority, ...init } = wire
-    const answer = win.fetch(url, { ...init, ...(priority ? { priority } : {}) })
-    // the app's copy is made before this start reads the body for its own cards
-    leaveEarly(win, wireKey(wire), answer.then((response) => response.clone()))
-    answer
-      .then((response) => response.json())
-      .then((body) => paintEarly(win, body, () => atEntry(win.location, entryPage)))
+    const body = win.fetch(url, { ...init, ...(priority ? { priority } : {}) }).then((response) => response.text())
+    leaveEarly(win, wireKey(wire), body)
+    body
+      .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage)))
       // not drawn early: the app draws the cards itself
       .catch(() => undefined)
   } catch {
