@@ -107,6 +107,17 @@ describe('an early answer', () => {
     document.body.innerHTML = ''
   })
 
+  it('is not drawn while developing, where the styles come with the scripts', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok([{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }], 1))))
+    startEarly(window, { DEV: true }, ENTRY_PAGE)
+    vi.unstubAllGlobals()
+    await settle(30)
+    expect(document.querySelector('.home-early')).toBeNull()
+    expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, { DEV: true }, ENTRY_PAGE)!))).toBeDefined()
+    document.body.innerHTML = ''
+  })
+
   it('serves only the same request of the same sign-in', async () => {
     const wire = earlyListRequest(window, {}, ENTRY_PAGE)!
     const early = earlyAnswers(window)

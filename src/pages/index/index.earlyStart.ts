@@ -44,6 +44,8 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     const { url, priority, ...init } = wire
     const body = win.fetch(url, { ...init, ...(priority ? { priority } : {}) }).then((response) => response.text())
     leaveEarly(win, wireKey(wire), body)
+    // while developing, the styles come with the scripts: cards drawn before them would show unstyled
+    if (env.DEV === true) return
     body
       .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage)))
       // not drawn early: the app draws the cards itself
