@@ -157,11 +157,12 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
       const early = deps.early?.take(wireKey(wire))
       const { url, priority, ...init } = wire
-      const body = early
+      const answer: Promise<Response | string> = early
         ? untilAborted(early, controller.signal)
-        : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) }).then((response) => response.text())
-      body
-        .then((text) => {
+        : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) })
+      answer
+        .then(async (received) => {
+          const text = typeof received === 'string' ? received : await received.text()
           clearTimeout(timer)
           let parsed: unknown = text
           try {
