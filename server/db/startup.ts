@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs'
 import { dirname } from 'node:path'
-import type { SeedMode } from '../shared/config'
 import { loadMigrations, migrate } from './migrate'
 import { openDb, type Db } from './open'
 import { wipe } from './seed'
+
+/** Seed the demo data when missing, wipe and seed afresh, or leave the database as it is. */
+export type SeedMode = 'auto' | 'reset' | 'off'
 
 /** A start-up failure the person starting the service can fix: one line, naming the file and the remedy. */
 export class StartupError extends Error {}

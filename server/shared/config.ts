@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
+import type { SeedMode } from '../db/startup'
 
-export type SeedMode = 'auto' | 'reset' | 'off'
 export type SmsMode = 'log' | 'fixed'
 export type CaptchaMode = 'random' | 'fixed'
 /** 0 no update offered, 1 offered, 2 mandatory. */
