@@ -10,7 +10,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 async function openSignedIn(page: Page, url: string, route: string): Promise<void> {
   await page.goto(url)
   await signInToHome(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
   await page.goto(`${url}/#/${route}`)
   await page.reload()
 }
@@ -56,7 +56,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: '注 册' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
-    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('.tab-bar')).toBeVisible()
     await audit(page)
   })
 })
@@ -83,7 +83,7 @@ test.describe('password', () => {
     await page.getByRole('textbox', { name: '密码', exact: true }).fill('fresh-pw1')
     await page.getByRole('button', { name: '登 录' }).click()
     await expect(page.getByText('登录成功')).toBeVisible()
-    await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+    await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
     await auditHome(page)
   })
 })
@@ -105,13 +105,13 @@ test.describe('settings', () => {
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
     await page.reload()
     await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
-    await expect(page.locator('.van-tabbar')).toHaveCount(0)
+    await expect(page.locator('.tab-bar')).toHaveCount(0)
   })
 
   test('the phone app shows its cache size and clears it', async ({ page, service }) => {
     await page.goto(`${service.url}/?platform=android`)
     await signInToHome(page)
-    await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+    await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
     await page.goto(`${service.url}/?platform=android#/pages/my/settings/settings`)
     await page.reload()
     await expect(page.getByText(/^\d+\.\d{2}MB$/)).toBeVisible()
@@ -199,7 +199,7 @@ test.describe('registration with an invitation code', () => {
     await page.getByRole('checkbox', { name: '同意用户服务协议和隐私权政策' }).click()
     await page.getByRole('button', { name: '注 册' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
-    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('.tab-bar')).toBeVisible()
     await audit(page)
 
     const api = (path: string, form: Record<string, string>, token = '') =>

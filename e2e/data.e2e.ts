@@ -5,7 +5,7 @@ import type { RunningService } from './service'
 async function openDataTab(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
   await signInToHome(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
   // by its address: the home tab greets the main demo account with a notice dialog first
   await page.goto(`${service.url}/#/pages/data/panel/panel`)
   await page.reload()

@@ -7,7 +7,7 @@ const videoEntries = (page: Page) => page.getByRole('region', { name: '视频列
 async function signedIn(page: Page, service: RunningService, phone?: string): Promise<void> {
   await page.goto(service.url)
   await signInWithPassword(page, phone)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
   await audit(page)
 }
 

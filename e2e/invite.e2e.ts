@@ -21,7 +21,7 @@ async function openInviteTab(page: Page, service: RunningService, phone = DEMO_P
   if (query.includes('platform=android')) await page.getByRole('button', { name: '暂不更新' }).click()
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   const activity = page.waitForResponse((r) => r.url().endsWith('/newapi/app/invite'))
-  await page.locator('.van-tabbar').getByText('邀请', { exact: true }).click()
+  await page.locator('.tab-bar').getByText('邀请', { exact: true }).click()
   await activity
   await expect(page.getByRole('heading', { name: '我的邀请' })).toBeVisible()
   await expect(page.locator('.invite__tier').first()).toBeVisible()

@@ -8,7 +8,7 @@ async function openPersonalCentre(page: Page, url: string): Promise<void> {
   await signInToHome(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
   await page.getByRole('button', { name: '关闭' }).click()
-  await page.locator('.van-tabbar').getByText('我的').click()
+  await page.locator('.tab-bar').getByText('我的').click()
   await expect(page.getByText('星河推广官')).toBeVisible()
   await audit(page)
 }
@@ -78,7 +78,7 @@ test.describe('the personal centre', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     // this account is shown the picture notice, which a tap beside it closes
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
-    await page.locator('.van-tabbar').getByText('我的').click()
+    await page.locator('.tab-bar').getByText('我的').click()
     await expect(page.getByText('晚风剧场')).toBeVisible()
     await page.getByRole('button', { name: '查看上级信息' }).click()
     const dialog = page.getByRole('dialog', { name: '我的上级' })
@@ -173,7 +173,7 @@ test.describe('the about page in the Android app', () => {
     // the home page's own popup offers the version first; declined, it stays quiet on the other pages
     await page.locator('.update-popup').getByRole('button', { name: '暂不更新' }).click()
     await page.removeLocatorHandler(noticeClose)
-    await page.locator('.van-tabbar').getByText('我的').click()
+    await page.locator('.tab-bar').getByText('我的').click()
     await expect(page.getByText('星河推广官')).toBeVisible()
     await expect(page.locator('.update-popup')).toBeHidden()
     await audit(page)

@@ -9,7 +9,7 @@ const TYPED = '总裁'
 async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
   await signInWithPassword(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
   await expect(page.locator('.task-card').first()).toBeVisible()
   await audit(page)
 }

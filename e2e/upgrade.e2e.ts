@@ -16,7 +16,7 @@ async function signIn(page: Page, service: RunningService): Promise<void> {
   await page.addLocatorHandler(homeNoticeClose(page), (close) => close.click())
   await page.goto(app(service))
   await signInWithPassword(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
   await auditHome(page)
 }
 
@@ -65,7 +65,7 @@ test.describe('upgrade page on the Android app', () => {
     await openUpgrade(page, service)
     await expect(upgradeFrame(page).getByRole('button', { name: '暂不更新' })).toBeVisible()
     await expect(upgradeFrame(page).getByRole('button', { name: '立即体验' })).toBeVisible()
-    await expect(upgradeFrame(page).locator('.van-nav-bar')).toHaveCount(0)
+    await expect(upgradeFrame(page).locator('.system-bar')).toHaveCount(0)
     await expect(page.locator('section.page-frame[data-route="pages/index/index"]')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('upgrade.png') })
     await page.goBack()
@@ -141,7 +141,7 @@ test.describe('version popup on the home page', () => {
     await page.reload()
     const answer = await (await asked).json()
     expect(answer.content).toMatchObject({ isUpdate: 1, ver: OFFERED })
-    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('.tab-bar')).toBeVisible()
     await expect(popup).toBeHidden()
   })
 })
