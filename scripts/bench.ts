@@ -13,7 +13,7 @@ import { FIRST_SCREEN_JS_KB } from '../e2e/firstScreen.ts'
 import { startService } from '../e2e/service.ts'
 import { FILTER_CHIP, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
 import { limitPage } from './bench/limitPage.ts'
-import { load, LOAD, startHelloWorld } from './bench/throughput.ts'
+import { load, LOAD, startHelloWorld, type Throughput } from './bench/throughput.ts'
 
 const PAIRS = 5
 const BUDGET = { slowFirstCardRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
@@ -92,18 +92,24 @@ try {
 
   const hello = await startHelloWorld()
   try {
-    const yardstick = await load({ url: hello.url })
-    const list = await load({
+    const listRequest = {
       url: `${service.url}/newapi/app/task/list`,
-      method: 'POST',
+      method: 'POST' as const,
       headers: { 'content-type': 'application/x-www-form-urlencoded', token, 'accept-encoding': 'gzip, deflate, br' },
       body: recorded.requests.find((r) => r.path.endsWith('/task/list'))!.body ?? '',
-    })
+    }
+    // rounds of one then the other, so a busier moment of the machine weighs on both sides of a ratio
+    const rounds: { yardstick: Throughput; list: Throughput }[] = []
+    for (let i = 0; i < LOAD.rounds; i++) rounds.push({ yardstick: await load({ url: hello.url }), list: await load(listRequest) })
+    const middle = [...rounds].sort((a, b) => a.list.requestsPerSecond / a.yardstick.requestsPerSecond - b.list.requestsPerSecond / b.yardstick.requestsPerSecond)[Math.floor(rounds.length / 2)]!
+    const { yardstick, list } = middle
     const share = list.requestsPerSecond / yardstick.requestsPerSecond
-    console.log(`\nservice, ${LOAD.connections} connections, ${LOAD.durationS} s each:`)
-    console.log(`  task/list ${Math.round(list.requestsPerSecond)} req/s (p99 ${list.p99Ms} ms, ${list.errors} errors), hello world ${Math.round(yardstick.requestsPerSecond)} req/s (p99 ${yardstick.p99Ms} ms)`)
-    console.log(`  task/list at ${(share * 100).toFixed(1)} % of hello world`)
-    console.log(`  budgets: >= ${BUDGET.listShareOfHello * 100} %: ${verdict(share >= BUDGET.listShareOfHello)}; p99 <= ${BUDGET.listP99Ms} ms: ${verdict(list.p99Ms <= BUDGET.listP99Ms)}`)
+    const p99 = median(rounds.map((r) => r.list.p99Ms))
+    const errors = rounds.reduce((sum, r) => sum + r.list.errors, 0)
+    console.log(`\nservice, ${LOAD.connections} connections, ${LOAD.rounds} rounds of ${LOAD.durationS} s each (the median round):`)
+    console.log(`  task/list ${Math.round(list.requestsPerSecond)} req/s (p99 ${list.p99Ms} ms; ${errors} errors in all rounds), hello world ${Math.round(yardstick.requestsPerSecond)} req/s (p99 ${yardstick.p99Ms} ms)`)
+    console.log(`  task/list at ${(share * 100).toFixed(1)} % of hello world (rounds: ${rounds.map((r) => ((100 * r.list.requestsPerSecond) / r.yardstick.requestsPerSecond).toFixed(1)).join(', ')} %)`)
+    console.log(`  budgets: >= ${BUDGET.listShareOfHello * 100} %: ${verdict(share >= BUDGET.listShareOfHello)}; p99 <= ${BUDGET.listP99Ms} ms (median of the rounds, ${p99} ms): ${verdict(p99 <= BUDGET.listP99Ms)}`)
   } finally {
     await hello.stop()
   }

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 
-export const LOAD = { connections: 50, durationS: 8 }
+export const LOAD = { connections: 50, durationS: 8, rounds: 3 }
 
 export interface Throughput {
   requestsPerSecond: number
