@@ -11,10 +11,10 @@ import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService } from '../e2e/service.ts'
 import { TABS } from '../src/app/routes.ts'
+import { demoSignIn } from './demoSignIn.ts'
 
 const SEARCH = 'pages/index/serch/serch'
 const BUDGET = { performance: 0.9, accessibility: 0.95, cls: 0.05 }
-const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD ?? 'tavrin123' }
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -23,17 +23,6 @@ async function freePort(): Promise<number> {
       server.close(() => resolve(port))
     })
   })
-}
-
-async function signIn(url: string): Promise<string> {
-  const res = await fetch(`${url}/newapi/app/applogin`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ loginType: '2', phone: DEMO.phone, code: '', pwd: DEMO.password, channel: '7' }),
-  })
-  const body = await res.json()
-  if (body.code !== '0000') throw new Error(`sign-in failed: ${body.message}`)
-  return body.content.token
 }
 
 execSync('node_modules/.bin/vite build --logLevel warn', { stdio: 'inherit' })
@@ -46,7 +35,7 @@ const browser = await chromium.launchPersistentContext(profile, {
   args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--disable-background-networking'],
 })
 try {
-  const token = await signIn(service.url)
+  const token = await demoSignIn(service.url)
   const page = await browser.newPage()
   await page.goto(`${service.url}/protocol/privacy1.html`)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)

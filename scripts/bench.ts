@@ -14,25 +14,14 @@ import { startService } from '../e2e/service.ts'
 import { FILTER_CHIP, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
 import { limitPage } from './bench/limitPage.ts'
 import { load, LOAD, startHelloWorld, type Throughput } from './bench/throughput.ts'
+import { demoSignIn } from './demoSignIn.ts'
 
 const PAIRS = 5
 const BUDGET = { slowFirstCardRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
-const DEMO = { phone: '13800138000', password: process.env.DEMO_PASSWORD ?? 'tavrin123' }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
-
-async function signIn(url: string): Promise<string> {
-  const res = await fetch(`${url}/newapi/app/applogin`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ loginType: '2', phone: DEMO.phone, code: '', pwd: DEMO.password, channel: '7' }),
-  })
-  const body = await res.json()
-  if (body.code !== '0000') throw new Error(`sign-in failed: ${body.message}`)
-  return body.content.token
-}
 
 /** The home tab's chip: the opening notice is closed first, as a user would. */
 async function homeChip(page: Page): Promise<void> {
@@ -53,11 +42,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 // The service allows the inline script of each page it found at its start: the limit page is written
 // from one service's recording, then served by a second.
 const recorder = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
-const recorded = await recordHomeRequests(browser, recorder.url, await signIn(recorder.url), homeChip).finally(() => recorder.stop())
+const recorded = await recordHomeRequests(browser, recorder.url, await demoSignIn(recorder.url), homeChip).finally(() => recorder.stop())
 writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.filterBody))
 const service = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 try {
-  const token = await signIn(service.url)
+  const token = await demoSignIn(service.url)
   console.log(`same requests on both pages: ${recorded.requests.length} API calls at start, then the list again for "${FILTER_CHIP}"`)
 
   const profiles = [
