@@ -1,5 +1,6 @@
 import { Directory } from '@capacitor/filesystem'
-import type { AndroidFacilities, PermissionListener, PermissionTips, Platform, SystemInfo, UserInterface, WeChatShare } from './types'
+import type { AndroidFacilities, Platform, SystemInfo, UserInterface, WeChatShare } from './types'
+import { permissionRequests } from './permissions'
 import type { AppPlugins, AppStart } from './app/plugins'
 import { preferencesStorage } from './app/preferencesStorage'
 import { saveToAlbum } from './app/album'
@@ -9,11 +10,7 @@ import { browserChooseImage } from './pickImage'
 import { paintInBrowser, queuedCanvas } from './canvas'
 import { renderViewOf } from './pictures'
 
-const strip = (html: string) => html.replace(/<[^>]*>/g, '')
-
 function appAndroid(native: AppPlugins['native']): AndroidFacilities {
-  let tips: PermissionTips = {}
-  const listeners = new Set<PermissionListener>()
   return {
     installPackage: (filePath) => (filePath ? native.installPackage({ path: filePath }) : Promise.reject(new Error('no package file'))),
     onPackageAdded(listener) {
@@ -29,26 +26,15 @@ function appAndroid(native: AppPlugins['native']): AndroidFacilities {
         void handle.then((h) => h.remove())
       }
     },
-    setPermissionTips(next) {
-      tips = next
-    },
-    addPermissionListener(listener) {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    async requestPermission(name) {
-      listeners.forEach((l) => l.onRequest?.())
-      const tip = tips[name]
-      let state: 'granted' | 'denied' = 'denied'
+    ...permissionRequests(async (name, tip) => {
       try {
-        state = (await native.requestPermission({ name, title: tip && strip(tip.title), content: tip && strip(tip.content) })).state
+        const { state } = await native.requestPermission({ name, title: tip?.title, content: tip?.content })
+        return state === 'granted' ? 'granted' : 'denied'
       } catch (err) {
         console.warn(`permission request failed: ${String(err)}`)
+        return 'denied'
       }
-      listeners.forEach((l) => l.onConfirm?.())
-      listeners.forEach((l) => l.onComplete?.({ [name]: state }))
-      return state === 'granted' ? 'granted' : 'denied'
-    },
+    }),
   }
 }
 

@@ -1,4 +1,5 @@
-import type { AndroidFacilities, ClientCache, PermissionListener, PermissionTips, Platform, SystemInfo, WeChatShare } from './types'
+import type { AndroidFacilities, ClientCache, Platform, SystemInfo, WeChatShare } from './types'
+import { permissionRequests } from './permissions'
 import { webStorage } from './storage'
 import { vantUi } from './vantUi'
 import { fetchDownload } from './download'
@@ -11,8 +12,6 @@ import { renderViewOf } from './pictures'
 const INSTALL_MS = 1200
 
 function simulatedAndroid(): AndroidFacilities {
-  let tips: PermissionTips = {}
-  const listeners = new Set<PermissionListener>()
   const packageListeners = new Set<() => void>()
   return {
     async installPackage(filePath) {
@@ -28,29 +27,16 @@ function simulatedAndroid(): AndroidFacilities {
       packageListeners.add(listener)
       return () => void packageListeners.delete(listener)
     },
-    setPermissionTips(next) {
-      tips = next
-    },
-    addPermissionListener(listener) {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    async requestPermission(name) {
-      listeners.forEach((l) => l.onRequest?.())
-      const tip = tips[name]
-      const strip = (html: string) => html.replace(/<[^>]*>/g, '')
-      // Stands in for the system prompt; the explanation is shown with it, as the phone shows it.
+    // Stands in for the system prompt; the explanation is shown with it, as the phone shows it.
+    ...permissionRequests(async (name, tip) => {
       const granted = await vantUi.modal({
-        title: tip ? strip(tip.title) : '权限请求',
-        content: `${tip ? `${strip(tip.content)}\n` : ''}允许使用 ${name.replace('android.permission.', '')}？`,
+        title: tip ? tip.title : '权限请求',
+        content: `${tip ? `${tip.content}\n` : ''}允许使用 ${name.replace('android.permission.', '')}？`,
         confirmText: '允许',
         cancelText: '拒绝',
       })
-      const state = granted ? 'granted' : 'denied'
-      listeners.forEach((l) => l.onConfirm?.())
-      listeners.forEach((l) => l.onComplete?.({ [name]: state }))
-      return state
-    },
+      return granted ? 'granted' : 'denied'
+    }),
   }
 }
 
