@@ -6,8 +6,9 @@ import { runSeed } from './db/seed'
 import { openServiceDb, StartupError } from './db/startup'
 import { SEED_STEPS } from './seedSteps'
 import { ledgerMismatches } from './wallet/repo'
+import { runSettlement } from './wallet/settlement'
 import { loadConfig } from './shared/config'
-import { DAY } from './shared/time'
+import { DAY, HOUR } from './shared/time'
 
 /** What went wrong at start, as one line with what to do; no stack trace for a user's mistake. */
 function stop(message: string): never {
@@ -47,6 +48,18 @@ function housekeeping(): void {
 housekeeping()
 // Daily, without keeping the process alive on its own.
 setInterval(housekeeping, DAY).unref()
+
+// Bills settle three days after their income day and months are credited on the 5th: checked at start
+// and hourly, so a bill settles within the hour and a month missed while the service was off comes in.
+function settlement(): void {
+  try {
+    app.log.info(runSettlement(db, Date.now()), 'settlement')
+  } catch (err) {
+    app.log.error({ err }, 'settlement failed')
+  }
+}
+settlement()
+setInterval(settlement, HOUR).unref()
 
 let closing = false
 async function shutdown(signal: string) {

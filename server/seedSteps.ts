@@ -7,10 +7,10 @@ import { feedbackStep } from './feedback/seed'
 import { inviteStep } from './invite/seed'
 import { noticesStep } from './notices/seed'
 import { walletStep } from './wallet/seed'
-import { personalStep } from './personal/seed'
+import { ledgerStep } from './wallet/ledgerSeed'
 
 /**
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep, dataStep, inviteStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, feedbackStep, favouritesStep, dataStep, inviteStep, ledgerStep]

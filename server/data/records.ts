@@ -1,6 +1,7 @@
 import { chinaDate, chinaDateTime } from '../shared/time'
 import type { BillRow, PublicationColumns, PublicationInfoRow, PublicationRow, SettledSplit, Sums, TaskColumns, TaskInfoRow, UserTaskRow } from './repo'
-import { AUDIT_TEXT, BILLING_CODE, OPEN_TEXT, SETTLEMENT_TEXT, XINGTU_COMMISSION, yuan } from './values'
+import type { TaskRates } from './values'
+import { AUDIT_TEXT, BILLING_CODE, billRates, OPEN_TEXT, SETTLEMENT_TEXT, yuan } from './values'
 
 // The records the data tab reads. Amounts are stored in fen and answered in yuan.
 
@@ -119,6 +120,12 @@ export function publicationRecord(row: PublicationRow) {
   return { ...publicationPart(row), ...figures(row) }
 }
 
+/** The rates a video's amounts were computed with, in percent: the subsidy and Xingtu's commission. */
+export function ratesInPercent(row: PublicationColumns & TaskRates) {
+  const rates = billRates(row, row.source)
+  return { commissionIap: rates.subsidy / 100, extractedAmountIap: rates.xingtu / 100 }
+}
+
 /** The summary of one video. Hourly figures and the paid flow are thousandths of a yuan. */
 export function publicationInfoRecord(row: PublicationInfoRow) {
   return {
@@ -126,8 +133,7 @@ export function publicationInfoRecord(row: PublicationInfoRow) {
     ...publicationPart(row),
     coverUrl: `/media/cover/${row.taskId}.svg`,
     createdate: chinaDateTime(row.publishedAt),
-    commissionIap: (row.subsidyRate ?? 0) / 100,
-    extractedAmountIap: XINGTU_COMMISSION / 100,
+    ...ratesInPercent(row),
     iapOrderIncomeHour: row.iap * 10,
     iaaCommercialIncomeHour: row.iaa * 10,
     estRewardAmount: row.adPay * 10,

@@ -4,6 +4,7 @@ import type { Page } from '../shared/paging'
 import { containsPattern } from '../shared/sql'
 import type { DataFilter, Sort, TaskDateType } from './dataQuery'
 import type { Period } from './periods'
+import type { TaskRates } from './values'
 
 type Params = Record<string, string | number | null>
 
@@ -50,6 +51,10 @@ const SPLIT = `
 const TASK_COLUMNS = `
   t.id AS taskId, t.name AS demandName, t.support_ad AS supportAd, t.pay_type AS payType, pt.abb AS payTypeName,
   s.id AS sourceId, s.name AS sourceName, th.appid, th.appname, ut.demand_id AS demandId`
+
+/** The task's rates its bills were computed with (see `billRates`). */
+export const TASK_RATES = `
+  t.iap_rate AS iapRate, t.iaa_rate AS iaaRate, t.ad_iap_rate AS adIapRate, t.ad_iaa_rate AS adIaaRate`
 
 const TASK_JOINS = `
   JOIN tasks t ON t.id = ut.task_id
@@ -130,7 +135,7 @@ export interface PublicationColumns {
 }
 
 export type PublicationRow = PublicationColumns & Sums
-export type PublicationInfoRow = PublicationColumns & TaskColumns & Sums & SettledSplit & { subsidyRate: number | null }
+export type PublicationInfoRow = PublicationColumns & TaskColumns & Sums & SettledSplit & TaskRates
 export type TaskInfoRow = UserTaskRow & SettledSplit
 
 export interface PublicationFilter extends Period {
@@ -236,7 +241,7 @@ export function dataRepo(db: Db) {
     ORDER BY ${order} LIMIT @limit OFFSET @offset`)
 
   const publicationInfo = db.prepare<[Params], PublicationInfoRow>(`
-    SELECT ${PUBLICATION_COLUMNS}, ${TASK_COLUMNS}, t.subsidy_rate AS subsidyRate, ${SUMS}, ${SPLIT}
+    SELECT ${PUBLICATION_COLUMNS}, ${TASK_COLUMNS}, ${TASK_RATES}, ${SUMS}, ${SPLIT}
     FROM publications p
     JOIN user_tasks ut ON ut.id = p.user_task_id ${TASK_JOINS}
     LEFT JOIN bills b ON b.publication_id = p.id
@@ -246,7 +251,7 @@ export function dataRepo(db: Db) {
   const videoBillsWhere = `
     FROM bills b
     WHERE b.publication_id = @id AND b.user_id = @userId
-      AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date < @to)`
+      AND (@from IS NULL OR b.created_at >= @from) AND (@to IS NULL OR b.created_at < @to)`
   const videoBillCount = db.prepare<[Params], number>(`SELECT COUNT(*) ${videoBillsWhere}`).pluck()
   const videoBills = sorted<Sums & { id: number; incomeDate: number; settled: number; createdAt: number; syncedAt: number }>(
     db, VIDEO_BILL_SORT, 'b.id', (order) => `
@@ -293,6 +298,7 @@ export function dataRepo(db: Db) {
       return { rows: publications(sort).all({ ...p, ...pageParams(page) }), total: publicationCount.get(p)! }
     },
     publicationInfo: (userId: number, id: number): PublicationInfoRow | undefined => publicationInfo.get({ userId, id }),
+    /** A video's bills whose figures were produced in the period: the "数据产生时间" its cards show. */
     videoBills(userId: number, id: number, period: Period, sort: Sort<keyof typeof VIDEO_BILL_SORT>, page: Page) {
       const p: Params = { userId, id, from: period.from, to: period.to }
       return { rows: videoBills(sort).all({ ...p, ...pageParams(page) }), total: videoBillCount.get(p)! }

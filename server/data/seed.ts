@@ -2,8 +2,8 @@ import type { Db } from '../db/open'
 import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
 import { chinaDayStart, DAY, HOUR, MINUTE } from '../shared/time'
-import { CHECK_DAYS, JOINED, NOTES, REJECT_REASONS, SETTLE_DAYS, type WantedKind, type WantedTask } from './seedData'
-import { XINGTU_COMMISSION, XINGTU_SOURCES } from './values'
+import { CHECK_DAYS, JOINED, NOTES, REJECT_REASONS, type WantedKind, type WantedTask } from './seedData'
+import { billRates, SETTLE_DAYS, XINGTU_SOURCES } from './values'
 
 interface TaskRow {
   id: number
@@ -125,7 +125,7 @@ function seedData(db: Db, now: number, random: Random): void {
         if (xingtu) checkable.push({ id: publicationId, publishedAt, hasReject })
 
         const synced = seedBills({
-          random, now, today, task, source, xingtu, publishedAt,
+          random, now, today, task, source, publishedAt,
           // a video in violation or rejected stops earning soon after it was found out
           earningDays: hasReject || auditStatus === 2 ? random.int(1, 4) : Infinity,
           insert: (bill) => insertBill.run({ publicationId, userId: user.id, taskId: task.id, source, ...bill }),
@@ -157,23 +157,20 @@ interface BillPlan {
   today: number
   task: TaskRow
   source: number
-  xingtu: boolean
   publishedAt: number
   earningDays: number
   insert: (bill: Record<string, number>) => void
 }
 
 /** A video's daily bills from its publication day to today, fading as it ages. Answers the last sync time. */
-function seedBills({ random, now, today, task, xingtu, publishedAt, earningDays, insert }: BillPlan): number {
+function seedBills({ random, now, today, task, source, publishedAt, earningDays, insert }: BillPlan): number {
   const recharge = task.iapRate !== null || task.payType === '4'
   const advertising = task.iaaRate !== null
   const iapBase = recharge ? random.int(3_000, 60_000) : 0
   const iaaBase = advertising ? random.int(1_500, 25_000) : 0
-  const iapRate = task.iapRate ?? 3000
-  const iaaRate = task.iaaRate ?? 0
-  const adRate = task.adIapRate ?? task.adIaaRate ?? 3000
+  const rates = billRates(task, source)
   const halfLife = random.int(6, 25)
-  const share = (fen: number) => (xingtu ? Math.round((fen * XINGTU_COMMISSION) / 10_000) : 0)
+  const share = (fen: number) => Math.round((fen * rates.xingtu) / 10_000)
   let lastSync = 0
 
   for (let day = chinaDayStart(publishedAt), age = 0; day <= today && age < earningDays; day += DAY, age++) {
@@ -195,12 +192,12 @@ function seedBills({ random, now, today, task, xingtu, publishedAt, earningDays,
       settled: day <= today - SETTLE_DAYS * DAY ? 1 : 0,
       iap,
       iaa,
-      eqvIap: Math.round((iap * iapRate) / 10_000),
-      eqvIaa: Math.round((iaa * iaaRate) / 10_000),
+      eqvIap: Math.round((iap * rates.subsidy) / 10_000),
+      eqvIaa: Math.round((iaa * rates.advertising) / 10_000),
       shareIap: share(iap),
       shareIaa: share(iaa),
       adPay,
-      adEqv: Math.round((adPay * adRate) / 10_000),
+      adEqv: Math.round((adPay * rates.adReward) / 10_000),
       createdAt,
       syncedAt,
     })

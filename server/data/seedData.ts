@@ -38,8 +38,5 @@ export const REJECT_REASONS = [
   '标题含有夸大收益表述',
 ] as const
 
-/** Days after the income day on which a bill is credited. */
-export const SETTLE_DAYS = 3
-
 /** How far back the spot checks reach, in days. */
 export const CHECK_DAYS = 21

@@ -1,4 +1,5 @@
-import { AUDIT_TEXT, OPEN_TEXT, XINGTU_COMMISSION, yuan } from '../data/values'
+import { ratesInPercent } from '../data/records'
+import { AUDIT_TEXT, OPEN_TEXT, yuan } from '../data/values'
 import { chinaDateTime } from '../shared/time'
 import type { VideoInfoRow, VideoRow } from './publicationRepo'
 
@@ -27,8 +28,7 @@ export function publicationDetails(row: VideoInfoRow) {
     authorId: row.authorId,
     authorName: row.authorName,
     douyinId: row.douyinId,
-    commissionIap: (row.subsidyRate ?? 0) / 100,
-    extractedAmountIap: XINGTU_COMMISSION / 100,
+    ...ratesInPercent(row),
     e_qv_iap: yuan(row.eqvIap),
     e_qv_iaa: yuan(row.eqvIaa),
     iap_order_income: yuan(row.iap),

@@ -1,7 +1,8 @@
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
 import type { Period } from '../data/periods'
-import type { PublicationColumns, Sums, TaskColumns } from '../data/repo'
+import { TASK_RATES, type PublicationColumns, type Sums, type TaskColumns } from '../data/repo'
+import type { TaskRates } from '../data/values'
 
 type Params = Record<string, string | number | null>
 
@@ -13,7 +14,7 @@ export interface VideoFilter extends Period {
 }
 
 export type VideoRow = PublicationColumns & TaskColumns & Sums
-export type VideoInfoRow = VideoRow & { subsidyRate: number | null }
+export type VideoInfoRow = VideoRow & TaskRates
 
 const VIDEO_COLUMNS = `
   p.id, p.item_id AS itemId, p.douyin_id AS douyinId, p.author_id AS authorId, p.author_name AS authorName,
@@ -49,7 +50,7 @@ export function publicationRepo(db: Db) {
     ORDER BY p.published_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
 
   const info = db.prepare<[Params], VideoInfoRow>(`
-    SELECT ${VIDEO_COLUMNS}, t.subsidy_rate AS subsidyRate ${VIDEOS_FROM.replace('WHERE p.user_id = @userId', 'WHERE p.user_id = @userId AND p.id = @id')}`)
+    SELECT ${VIDEO_COLUMNS}, ${TASK_RATES} ${VIDEOS_FROM.replace('WHERE p.user_id = @userId', 'WHERE p.user_id = @userId AND p.id = @id')}`)
 
   return {
     /** One video of the user with the sums of all its bills; undefined when it is not theirs. */

@@ -4,6 +4,7 @@ import type { SeedStep } from '../db/seed'
 import { DAY, HOUR, chinaDayStart } from '../shared/time'
 import { ACTIVITY_DAYS, DEMO_RATES, LEVELS, NICKNAMES, SOURCES, TEAM_PLAN, TIERS } from './seedData'
 import { KIND, LOWEST_RATE, VALID_INCOME, type Kind } from './values'
+import { SETTLE_DAYS } from '../data/values'
 
 interface TaskRow {
   id: number
@@ -44,7 +45,7 @@ function seedBills(db: Db, random: Random, member: Member, rate: number, tasks: 
     if (!random.chance(0.7)) continue
     const pay = random.int(5, 320) * 100 + random.int(0, 99)
     const eqv = Math.round((pay * rate) / 10000)
-    bill.run({ publication, user: member.id, task, source, day, settled: day < today - DAY ? 1 : 0, pay, eqv, at: day + 20 * HOUR })
+    bill.run({ publication, user: member.id, task, source, day, settled: day <= today - SETTLE_DAYS * DAY ? 1 : 0, pay, eqv, at: day + 20 * HOUR })
     earned.set(day, eqv)
   }
   return earned

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { DAY } from '../shared/time'
 
 /** What the account summary is made of: the user, the upline and the money, in fen. */
 export interface SummaryRow {
@@ -22,42 +23,30 @@ export interface SummaryRow {
   totalCpa: number
 }
 
-export interface Balances {
-  userId: number
-  totalIncome: number
-  balance: number
-  todayEstimate: number
-  yesterdayEstimate: number
-  totalCps: number
-  totalCpa: number
-}
-
+/**
+ * The account summary. Its money is summed from the stored records, as every other page sums it: what
+ * was earned and the balance from the wallet's fund records, today's and yesterday's estimates from the
+ * day's bills of every source (the promoter's share, `eqv_iap` + `eqv_iaa`).
+ */
 export function personalRepo(db: Db) {
-  const summary = db.prepare<[number], SummaryRow>(
+  const summary = db.prepare<{ userId: number; today: number; yesterday: number }, SummaryRow>(
     `SELECT u.id, u.mobile, u.mobile AS username, u.nickname, u.avatar, u.referral_code AS referralCode,
        u.level_name AS levelName, u.pid, p.pid AS ppid, p.avatar AS pavatar, p.nickname AS pnickname,
        p.level_name AS plevelName,
-       -- the wallet's ledger is the one source of the balance and of what was earned, as on the wallet pages
        (SELECT COALESCE(SUM(f.value), 0) FROM fund_records f WHERE f.user_id = u.id AND f.kind IN (1, 4)) AS totalIncome,
        (SELECT COALESCE(SUM(f.value), 0) FROM fund_records f WHERE f.user_id = u.id) AS balance,
-       COALESCE(b.today_estimate, 0) AS todayEstimate, COALESCE(b.yesterday_estimate, 0) AS yesterdayEstimate,
-       COALESCE(b.total_cps, 0) AS totalCps, COALESCE(b.total_cpa, 0) AS totalCpa
+       (SELECT COALESCE(SUM(f.value), 0) FROM fund_records f WHERE f.user_id = u.id AND f.kind = 1) AS totalCps,
+       (SELECT COALESCE(SUM(f.value), 0) FROM fund_records f WHERE f.user_id = u.id AND f.kind = 4) AS totalCpa,
+       (SELECT COALESCE(SUM(b.eqv_iap + b.eqv_iaa), 0) FROM bills b WHERE b.user_id = u.id AND b.income_date = @today) AS todayEstimate,
+       (SELECT COALESCE(SUM(b.eqv_iap + b.eqv_iaa), 0) FROM bills b WHERE b.user_id = u.id AND b.income_date = @yesterday) AS yesterdayEstimate
      FROM users u
      LEFT JOIN users p ON p.id = u.pid
-     LEFT JOIN account_balances b ON b.user_id = u.id
-     WHERE u.id = ?`,
-  )
-  const upsert = db.prepare<Balances>(
-    `INSERT INTO account_balances (user_id, total_income, balance, today_estimate, yesterday_estimate, total_cps, total_cpa)
-     VALUES (@userId, @totalIncome, @balance, @todayEstimate, @yesterdayEstimate, @totalCps, @totalCpa)
-     ON CONFLICT (user_id) DO UPDATE SET total_income = excluded.total_income, balance = excluded.balance,
-       today_estimate = excluded.today_estimate, yesterday_estimate = excluded.yesterday_estimate,
-       total_cps = excluded.total_cps, total_cpa = excluded.total_cpa`,
+     WHERE u.id = @userId`,
   )
 
   return {
-    summary: (userId: number): SummaryRow | undefined => summary.get(userId),
-    setBalances: (balances: Balances): void => void upsert.run(balances),
+    /** `today` is the China midnight of the day the estimates are for. */
+    summary: (userId: number, today: number): SummaryRow | undefined => summary.get({ userId, today, yesterday: today - DAY }),
   }
 }
 

@@ -1,90 +1,9 @@
 import type { SeedStep } from '../db/seed'
-import type { Random } from '../db/random'
-import type { Db } from '../db/open'
-import { chinaDayStart, DAY, HOUR } from '../shared/time'
-import { maskAlipay, maskBankCard } from './payee'
+import { DAY } from '../shared/time'
 import { walletRepo } from './repo'
-import {
-  BANKS, DEMO_PAYEES, LEVEL_BY_NAME, LEVEL_PRIVILEGES, LEVELS, MONTHLY_SETTLEMENT, PRIVILEGES, WITHDRAWAL_TYPE_ROWS, type DemoPayee,
-} from './seedData'
-import { FUND_KIND, WITHDRAWAL_STATUS, WITHDRAWAL_TYPE } from './values'
-import { taxOf } from './withdraw'
+import { BANKS, DEMO_PAYEES, LEVEL_BY_NAME, LEVEL_PRIVILEGES, LEVELS, PRIVILEGES, WITHDRAWAL_TYPE_ROWS } from './seedData'
 
-const MONTHS = 8
-
-// The settlement of a month is credited on the 5th, for the month before it.
-function settlementDays(now: number): number[] {
-  const today = new Date(chinaDayStart(now) + 8 * HOUR)
-  const days: number[] = []
-  for (let back = MONTHS; back >= 0; back--) {
-    const day = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - back, 5) - 8 * HOUR + 10 * HOUR
-    if (day < now) days.push(day)
-  }
-  return days
-}
-
-const monthName = (ms: number): string => {
-  const d = new Date(ms + 8 * HOUR - 10 * DAY)
-  return `${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月`
-}
-
-interface Event {
-  at: number
-  run(): void
-}
-
-/**
- * Per user, in time order: the monthly settlements of their promotion income, now and then an
- * invitation reward, and withdrawals in every status, each with its fund record, so the balance always
- * is the sum of the records and never below zero.
- */
-function seedLedger(db: Db, random: Random, user: { id: number; mobile: string }, level: number, payee: DemoPayee | undefined, now: number) {
-  const wallet = walletRepo(db)
-  const [low, high] = MONTHLY_SETTLEMENT[Math.min(level, 4)]!
-  const events: Event[] = []
-  let balance = 0
-  const credit = (kind: number, value: number, mes: string, at: number, withdrawalId: number | null = null) => {
-    wallet.insertFundRecord({ userId: user.id, kind, value, withdrawalId, mes, createdAt: at }, balance)
-    balance += value
-  }
-
-  for (const day of settlementDays(now)) {
-    events.push({ at: day, run: () => credit(FUND_KIND.SETTLEMENT, random.int(low, high), `${monthName(day)}推广收益结算`, day) })
-    if (level >= 3 && random.chance(0.5)) {
-      const at = day + random.int(3, 20) * DAY
-      if (at < now) events.push({ at, run: () => credit(FUND_KIND.INVITATION, random.int(1_000, 30_000), '邀请好友奖励', at) })
-    }
-  }
-
-  if (payee) {
-    // Oldest first: paid out, paid out, refused, approved, and the newest still waiting for review.
-    const plan = [WITHDRAWAL_STATUS.PAID, WITHDRAWAL_STATUS.PAID, WITHDRAWAL_STATUS.REFUSED, WITHDRAWAL_STATUS.APPROVED, WITHDRAWAL_STATUS.SUBMITTED]
-    plan.forEach((status, i) => {
-      const at = now - (plan.length - i) * 24 * DAY + random.int(1, 10) * HOUR
-      events.push({ at, run: () => withdraw(status, at) })
-    })
-  }
-
-  const withdraw = (status: number, at: number) => {
-    const type = WITHDRAWAL_TYPE_ROWS.find((t) => t.id === payee!.type)!
-    const value = Math.floor((balance * random.int(20, 45)) / 100 / 100) * 100
-    if (value < type.minValue) return
-    const bankname = payee!.type === WITHDRAWAL_TYPE.ALIPAY ? type.name : payee!.bank!
-    const account = payee!.type === WITHDRAWAL_TYPE.ALIPAY ? maskAlipay(payee!.alipay) : maskBankCard(payee!.banknum)
-    const checkedAt = status === WITHDRAWAL_STATUS.SUBMITTED ? null : at + random.int(2, 20) * HOUR
-    const id = wallet.insertWithdrawal({
-      userId: user.id, typeId: type.id, status, value, commission: type.commission, tax: taxOf(value, type.taxRate),
-      bankname, account, username: payee!.username, createdAt: at, checkedAt,
-      paidAt: status === WITHDRAWAL_STATUS.PAID ? checkedAt! + random.int(1, 6) * HOUR : null,
-    })
-    credit(FUND_KIND.WITHDRAWAL, -value, `提现至${bankname}`, at, id)
-    if (status === WITHDRAWAL_STATUS.REFUSED) credit(FUND_KIND.REFUND, value, '收款信息与实名不符，提现已退回', checkedAt!, id)
-  }
-
-  events.sort((a, b) => a.at - b.at)
-  for (const event of events) event.run()
-}
-
+/** The wallet's fixed tables, the levels reached and the demo payout accounts; the ledger is `ledgerStep`'s. */
 export const walletStep: SeedStep = {
   name: 'wallet',
   seed: 13,
@@ -123,7 +42,6 @@ export const walletStep: SeedStep = {
           banktypeId, banknum: payee.banknum, bankAddress: payee.bankAddress,
         }, now - 200 * DAY)
       }
-      seedLedger(db, random, user, userLevel, payee, now)
     }
   },
 }

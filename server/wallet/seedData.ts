@@ -66,11 +66,3 @@ export const DEMO_PAYEES: Readonly<Record<string, DemoPayee>> = {
     banknum: '6225880137652187', bankAddress: '上海市浦东新区陆家嘴支行',
   },
 }
-
-/** How much a month settles for a user, in fen, by level: a range the random source draws from. */
-export const MONTHLY_SETTLEMENT: Readonly<Record<number, readonly [number, number]>> = {
-  1: [8_000, 60_000],
-  2: [30_000, 150_000],
-  3: [80_000, 300_000],
-  4: [200_000, 800_000],
-}
