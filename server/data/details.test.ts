@@ -70,17 +70,33 @@ describe('a joined task, its videos and their daily bills', () => {
     }
   })
 
-  it('pages a video\'s bills within a picked range', async () => {
+  it('pages a video\'s bills by the day their figures were produced, the "数据产生时间" each card shows', async () => {
     const id = db().prepare(
       'SELECT publication_id FROM bills WHERE user_id = 1 GROUP BY publication_id ORDER BY COUNT(*) DESC LIMIT 1',
     ).pluck().get() as number
     const beginTime = chinaDate(today - 20 * DAY)
     const endTime = chinaDate(today - 10 * DAY)
-    const res = await service.signedIn<Row[]>('task/data/billList', { id: String(id), beginTime, endTime, pageSize: '10' })
-    const expected = db().prepare('SELECT COUNT(*) FROM bills WHERE publication_id = ? AND income_date BETWEEN ? AND ?')
-      .pluck().get(id, today - 20 * DAY, today - 10 * DAY)
+    const res = await service.signedIn<Row[]>('task/data/billList', { id: String(id), beginTime, endTime, pageSize: '50' })
+    const expected = db().prepare('SELECT COUNT(*) FROM bills WHERE publication_id = ? AND created_at >= ? AND created_at < ?')
+      .pluck().get(id, today - 20 * DAY, today - 9 * DAY)
     expect(res.count).toBe(expected)
-    expect(res.content!.every((b) => String(b.date) >= beginTime && String(b.date) <= endTime)).toBe(true)
+    expect(res.content!.every((b) => String(b.createdate).slice(0, 10) >= beginTime && String(b.createdate).slice(0, 10) <= endTime)).toBe(true)
+  })
+
+  it('picks one day\'s produced bills, whatever their income day, and leaves out that day\'s income produced later', async () => {
+    // A bill produced a day after its income day: its produced day finds it, its income day does not.
+    const bill = db().prepare(
+      `SELECT publication_id AS id, income_date AS incomeDate, created_at AS createdAt FROM bills
+       WHERE user_id = 1 AND created_at >= income_date + ? ORDER BY id LIMIT 1`,
+    ).get(DAY) as { id: number; incomeDate: number; createdAt: number }
+    const day = (ms: number) => chinaDate(ms)
+    const onDay = async (date: string) =>
+      (await service.signedIn<Row[]>('task/data/billList', { id: String(bill.id), beginTime: date, endTime: date, pageSize: '50' })).content!
+    const produced = await onDay(day(bill.createdAt))
+    expect(produced.length).toBeGreaterThan(0)
+    expect(produced.every((b) => String(b.createdate).startsWith(day(bill.createdAt)))).toBe(true)
+    expect(produced.some((b) => b.date === day(bill.incomeDate))).toBe(true)
+    expect((await onDay(day(bill.incomeDate))).some((b) => b.date === day(bill.incomeDate))).toBe(false)
   })
 
   it('answers another promoter\'s task, video and bills as unknown, whatever id is guessed', async () => {

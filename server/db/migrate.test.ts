@@ -22,11 +22,11 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
     expect(tables).toEqual([
-      'account_balances', 'account_deletions', 'bank_types', 'bills', 'captchas', 'categories', 'favourites',
+      'account_deletions', 'bank_types', 'bills', 'captchas', 'categories', 'favourites',
       'feedback', 'feedback_pictures', 'fund_records', 'genders', 'hot_words', 'invite_activities',
       'invite_rates', 'invite_rewards', 'invite_tiers', 'labels', 'level_privileges', 'levels', 'links',
       'login_attempts', 'notice_reads', 'notices', 'pay_types', 'payout_accounts', 'publications',
-      'rate_events', 'ratings', 'seed_steps', 'sms_codes', 'sources', 'spot_checks', 'task_statuses',
+      'rate_events', 'ratings', 'seed_steps', 'settlements', 'sms_codes', 'sources', 'spot_checks', 'task_statuses',
       'task_themes', 'tasks', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth', 'user_levels',
       'user_tasks', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',
     ])

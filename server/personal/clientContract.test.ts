@@ -3,7 +3,8 @@ import personalPage from '../../src/pages/my/personal/personal'
 import noticeListPage from '../../src/pages/my/noticeList/noticeList'
 import { fakeContext } from '../../src/test/fakeContext'
 import { injectFetch } from '../../src/test/serviceFetch'
-import { startApp, tokenOf, type Harness } from '../test/harness'
+import { chinaDayStart, DAY } from '../shared/time'
+import { START, startApp, tokenOf, type Harness } from '../test/harness'
 
 // The personal centre's and the notice list's own logic, talking to the real service.
 let service: Harness
@@ -24,7 +25,9 @@ it('shows the main account with its amounts and unread count, and the count goes
   await until(() => page.state.account.nickname === '星河推广官' && page.state.noreadcount > 0)
   const ledger = service.db.prepare('SELECT SUM(value) FROM fund_records WHERE user_id = 1').pluck().get() as number
   expect(page.view.balance).toBe((ledger / 100).toFixed(2))
-  expect(page.view.yesterdayEstimate).toBe('142.70')
+  const yesterday = service.db.prepare('SELECT SUM(eqv_iap + eqv_iaa) FROM bills WHERE user_id = 1 AND income_date = ?')
+    .pluck().get(chinaDayStart(START) - DAY) as number
+  expect(page.view.yesterdayEstimate).toBe((yesterday / 100).toFixed(2))
   expect(page.view.badge).toBe('9+')
   expect(page.view.upgradeText).toBe('升级钻石达人获得更多权益')
 

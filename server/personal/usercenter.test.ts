@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
-import { serviceForFile, tokenOf } from '../test/harness'
+import { chinaDayStart, DAY } from '../shared/time'
+import { serviceForFile, START, tokenOf } from '../test/harness'
 import { LEVELS, nextLevelOf } from './values'
 
 const [main, invited, newcomer] = DEMO_ACCOUNTS
@@ -17,8 +18,19 @@ describe('usercenter', () => {
     expect(summary).toMatchObject({
       id: main!.id, mobile: main!.mobile, nickname: '星河推广官', referralcode: 'TV8K2Q', levelName: '金牌达人',
       nextLevelName: '钻石达人', avatar: '/media/avatar/1.png', pid: 0,
-      todayEstimate: 86.32, yesterdayEstimate: 142.7, totalCpsBalance: 9860.45, totalCpaBalance: 3000,
     })
+    // Every amount is summed from the stored records: the day's bills and the fund records by kind.
+    const today = chinaDayStart(START)
+    const day = service.h.db.prepare('SELECT SUM(eqv_iap + eqv_iaa) FROM bills WHERE user_id = ? AND income_date = ?').pluck()
+    const kind = service.h.db.prepare('SELECT SUM(value) FROM fund_records WHERE user_id = ? AND kind = ?').pluck()
+    expect(summary).toMatchObject({
+      todayEstimate: (day.get(main!.id, today) as number) / 100,
+      yesterdayEstimate: (day.get(main!.id, today - DAY) as number) / 100,
+      totalCpsBalance: (kind.get(main!.id, 1) as number) / 100,
+      totalCpaBalance: (kind.get(main!.id, 4) as number) / 100,
+    })
+    expect(summary.todayEstimate).toBeGreaterThan(0)
+    expect(summary.totalCpaBalance).toBeGreaterThan(0)
     expect(summary).not.toHaveProperty('pnickname')
   })
 
@@ -43,6 +55,7 @@ describe('usercenter', () => {
 
   it('answers zero amounts for an account that has earned nothing', async () => {
     service.h.db.prepare('DELETE FROM fund_records WHERE user_id = ?').run(newcomer!.id)
+    service.h.db.prepare('DELETE FROM bills WHERE user_id = ?').run(newcomer!.id)
     expect(await summaryOf(newcomer!.mobile)).toMatchObject({
       totalbalance: 0, balance: 0, todayEstimate: 0, yesterdayEstimate: 0, nextLevelName: '铜牌达人',
     })

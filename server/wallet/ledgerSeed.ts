@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
-import { DAY, HOUR } from '../shared/time'
+import { HOUR } from '../shared/time'
 import { maskAlipay, maskBankCard } from './payee'
 import { walletRepo, type NewWithdrawal } from './repo'
 import { DEMO_PAYEES, WITHDRAWAL_TYPE_ROWS, type DemoPayee } from './seedData'
@@ -89,7 +89,7 @@ function seedLedger(db: Db, random: Random, now: number): void {
   const seededAt = db.prepare<[], number>("SELECT seeded_at FROM seed_steps WHERE name = 'wallet'").pluck().get() ?? now
   const base = Math.min(seededAt, now)
   const users = db.prepare<[], { id: number; mobile: string }>('SELECT id, mobile FROM users ORDER BY id').all()
-  const rewards = db.prepare<[number], { value: number; at: number }>(
+  const rewards = db.prepare<[number, number], { value: number; at: number }>(
     'SELECT value, settled_at AS at FROM invite_rewards WHERE user_id = ? AND value > 0 AND settled_at <= ? ORDER BY settled_at, id',
   )
   const ownRecords = db.prepare<[number, number], KeptRecord>(
