@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Db } from '../db/open'
 import { runSeed } from '../db/seed'
 import { SEED_STEPS } from '../seedSteps'
-import { catalogueStep, tasksStep } from './seed'
+import { catalogueStep, sourceTipsStep, tasksStep } from './seed'
+import { FIRST_TIPS } from './seedData'
 import { emptyDb, PASSWORD, seededDb, START } from '../test/harness'
 
 const SETTINGS = { now: START, demoPassword: PASSWORD, passwordHashCost: 16 }
@@ -55,5 +56,36 @@ describe('seeded catalogue', () => {
     expect(runSeed(db, [catalogueStep, tasksStep], SETTINGS)).toEqual(['tasks'])
     expect(count(db, 'tasks')).toBeGreaterThanOrEqual(300)
     expect(count(db, `tasks WHERE appid = '${gone}'`)).toBe(0)
+  })
+})
+
+// The share poster is 315 px wide and its texts are 22 px a character: the tip starts at x 80, the
+// title 《name》 is centred.
+describe('seed texts on the share poster', () => {
+  const POSTER = 315
+  const CHAR = 22
+  const length = (text: string) => [...text].length
+
+  it('gives every source a tip that ends inside the poster', () => {
+    const sources = seededDb().prepare('SELECT name, tips FROM sources').all() as { name: string; tips: string }[]
+    for (const { name, tips } of sources) expect([name, 80 + CHAR * length(tips) <= POSTER]).toEqual([name, true])
+  })
+
+  it('names nine tasks in ten so that their title starts inside the poster', () => {
+    const names = seededDb().prepare('SELECT name FROM tasks').pluck().all() as string[]
+    const inside = names.filter((name) => (POSTER - CHAR * length(`《${name}》`)) / 2 >= 0)
+    expect(inside.length / names.length).toBeGreaterThanOrEqual(0.9)
+  })
+
+  it('replaces the first, too long tips of an older database and keeps a tip the operator set', () => {
+    const db = seededDb()
+    const set = db.prepare('UPDATE sources SET tips = ? WHERE id = ?')
+    for (const [id, tip] of Object.entries(FIRST_TIPS)) set.run(tip, Number(id))
+    set.run('运营自己写的提示', 3)
+    db.prepare('DELETE FROM seed_steps WHERE name = ?').run(sourceTipsStep.name)
+    expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([sourceTipsStep.name])
+    const tips = new Map(db.prepare('SELECT id, tips FROM sources').all().map((r) => [(r as { id: number }).id, (r as { tips: string }).tips]))
+    expect(tips.get(3)).toBe('运营自己写的提示')
+    for (const id of [1, 2, 4, 5, 6]) expect(80 + CHAR * length(tips.get(id)!)).toBeLessThanOrEqual(POSTER)
   })
 })

@@ -4,7 +4,7 @@ import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
 import { DAY, HOUR, hourOf, MINUTE } from '../shared/time'
 import {
-  BANNERS, CATEGORIES, GENDERS, HOT_WORDS, LABELS, MENU, PAY_TYPES, RATINGS, SOURCES, STATUSES, THEATRES, THEMES,
+  BANNERS, CATEGORIES, FIRST_TIPS, GENDERS, HOT_WORDS, LABELS, MENU, PAY_TYPES, RATINGS, SOURCES, STATUSES, THEATRES, THEMES,
   TUTORIALS, type TheatreKind,
 } from './seedData'
 import { MORE_MATERIALS, SYNOPSES, TITLE_PARTS, titleOf, type TaskKind } from './taskTitles'
@@ -213,4 +213,17 @@ export const tasksStep: SeedStep = {
   name: 'tasks',
   seed: 20250601,
   run: (db, { now, random }) => seedTasks(db, now, random),
+}
+
+/** A database seeded with the first, too long poster tips gets the ones that fit; a tip set since stays. */
+export const sourceTipsStep: SeedStep = {
+  name: 'source-tips',
+  seed: 21,
+  run(db) {
+    const update = db.prepare<[string, number, string]>('UPDATE sources SET tips = ? WHERE id = ? AND tips = ?')
+    for (const source of SOURCES) {
+      const first = FIRST_TIPS[source.id]
+      if (first !== undefined) update.run(source.tips, source.id, first)
+    }
+  },
 }

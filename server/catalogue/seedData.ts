@@ -18,14 +18,25 @@ export interface SourceData {
   jumpAppName: string
 }
 
+// A tip is drawn on the share poster from x 80 at 22 px a character in a 315 px picture: ten at most.
 export const SOURCES: readonly SourceData[] = [
-  { id: 1, name: '抖音', val: DOUYIN_VAL, statusGroup: 'xt', tips: '打开抖音扫一扫，领取推广任务', jumpAppName: '抖音' },
-  { id: 6, name: '端原生', val: NATIVE_VAL, statusGroup: 'xt', tips: '打开抖音扫一扫，挂载端内原生短剧', jumpAppName: '抖音' },
-  { id: 2, name: '星图', val: '1', statusGroup: 'xt', tips: '打开抖音扫一扫，加入星图MCN任务', jumpAppName: '抖音' },
-  { id: 3, name: '快手', val: '4', statusGroup: 'direct', tips: '打开快手扫一扫，0粉即可推广', jumpAppName: '快手' },
-  { id: 4, name: '微信视频号', val: '5', statusGroup: 'direct', tips: '打开微信扫一扫，0粉即可推广', jumpAppName: '微信' },
-  { id: 5, name: '红果', val: '2', statusGroup: 'direct', tips: '打开红果短剧扫一扫，领取推广任务', jumpAppName: '红果短剧' },
+  { id: 1, name: '抖音', val: DOUYIN_VAL, statusGroup: 'xt', tips: '抖音扫一扫，领取任务', jumpAppName: '抖音' },
+  { id: 6, name: '端原生', val: NATIVE_VAL, statusGroup: 'xt', tips: '抖音扫码挂载原生剧', jumpAppName: '抖音' },
+  { id: 2, name: '星图', val: '1', statusGroup: 'xt', tips: '抖音扫码领星图任务', jumpAppName: '抖音' },
+  { id: 3, name: '快手', val: '4', statusGroup: 'direct', tips: '快手扫一扫，0粉可推', jumpAppName: '快手' },
+  { id: 4, name: '微信视频号', val: '5', statusGroup: 'direct', tips: '微信扫一扫，0粉可推', jumpAppName: '微信' },
+  { id: 5, name: '红果', val: '2', statusGroup: 'direct', tips: '红果扫一扫，领取任务', jumpAppName: '红果短剧' },
 ]
+
+/** The tips the sources were first seeded with, too long for the poster: replaced where still stored. */
+export const FIRST_TIPS: Readonly<Record<number, string>> = {
+  1: '打开抖音扫一扫，领取推广任务',
+  6: '打开抖音扫一扫，挂载端内原生短剧',
+  2: '打开抖音扫一扫，加入星图MCN任务',
+  3: '打开快手扫一扫，0粉即可推广',
+  4: '打开微信扫一扫，0粉即可推广',
+  5: '打开红果短剧扫一扫，领取推广任务',
+}
 
 // Ids 1 and 6 mean the same everywhere: 1 open for submissions, 6 not yet open.
 export const STATUSES = {

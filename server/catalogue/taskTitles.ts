@@ -18,7 +18,8 @@ interface TitleParts {
   endings: readonly string[]
 }
 
-// Titles are two halves, the way short-drama titles are written; the first half carries the themes.
+// Titles are two halves, the way short-drama titles are written; the first half carries the themes. Most
+// are at most 12 characters, so that 《title》 fits the 315 px share poster at 22 px a character.
 export const TITLE_PARTS: Record<TaskKind, TitleParts> = {
   short: {
     openings: [
@@ -41,34 +42,34 @@ export const TITLE_PARTS: Record<TaskKind, TitleParts> = {
       { text: '下山之后', themes: ['战神', '都市'], gender: 1, join: '，' },
       { text: '超级保镖', themes: ['都市', '战神'], gender: 1 },
       { text: '回到九零', themes: ['重生', '家庭'], gender: 3 },
-      { text: '全家偷听我心声', themes: ['家庭', '喜剧'], gender: 3, join: '，' },
+      { text: '偷听心声', themes: ['家庭', '喜剧'], gender: 3, join: '，' },
       { text: '替嫁娇妻', themes: ['甜宠', '都市'], gender: 2 },
       { text: '财阀千金', themes: ['都市', '逆袭'], gender: 2 },
       { text: '盖世医仙', themes: ['都市', '战神'], gender: 1 },
-      { text: '摄政王的心尖宠', themes: ['古装', '甜宠'], gender: 2 },
+      { text: '摄政王宠妃', themes: ['古装', '甜宠'], gender: 2 },
       { text: '重生七零', themes: ['重生', '家庭'], gender: 2 },
       { text: '被退婚后', themes: ['逆袭', '都市'], gender: 2, join: '，' },
       { text: '至尊狂婿', themes: ['战神', '逆袭'], gender: 1 },
-      { text: '夫人她又美又飒', themes: ['都市', '甜宠'], gender: 2 },
-      { text: '娘娘她不想宫斗', themes: ['古装', '喜剧'], gender: 2 },
+      { text: '夫人很飒', themes: ['都市', '甜宠'], gender: 2 },
+      { text: '娘娘不宫斗', themes: ['古装', '喜剧'], gender: 2 },
       { text: '北境战神', themes: ['战神', '动作'], gender: 1 },
       { text: '一胎三宝', themes: ['萌宝', '甜宠'], gender: 2 },
       { text: '谍战风云', themes: ['悬疑', '动作'], gender: 1 },
-      { text: '穿成恶毒女配', themes: ['穿越', '逆袭'], gender: 2, join: '，' },
+      { text: '恶毒女配', themes: ['穿越', '逆袭'], gender: 2, join: '，' },
       { text: '奶爸当自强', themes: ['家庭', '喜剧'], gender: 3 },
       { text: '都市至尊', themes: ['都市', '战神'], gender: 1 },
       { text: '凤归九天', themes: ['古装', '逆袭'], gender: 2 },
       { text: '契约婚姻', themes: ['甜宠', '都市'], gender: 2 },
       { text: '无双赘婿', themes: ['逆袭', '战神'], gender: 1 },
-      { text: '我的傲娇女总裁', themes: ['都市', '喜剧'], gender: 1, join: '，' },
-      { text: '回到八零当厂长', themes: ['重生', '逆袭'], gender: 1, join: '，' },
+      { text: '傲娇女总裁', themes: ['都市', '喜剧'], gender: 1, join: '，' },
+      { text: '八零当厂长', themes: ['重生', '逆袭'], gender: 1, join: '，' },
     ],
     endings: [
       '我靠摆摊成首富', '前夫跪求复合', '全城为我让路', '渣男悔不当初', '真千金她杀疯了', '总裁追妻火葬场',
-      '我的身份藏不住了', '满门大佬宠上天', '七个姐姐排队宠我', '全家跪求原谅', '一路开挂打脸', '首富爸爸找上门',
-      '豪门老公掉马了', '我在豪门当团宠', '被宠成掌中宝', '人生从此开挂', '她才是真大佬', '全网都在等我翻车',
-      '我一出手便无敌', '九个师父护我周全', '带着空间去种田', '马甲掉了一地', '前任哭着求我回头', '转身嫁给了首富',
-      '三年之后王者归来', '我靠读心术躺赢', '萌娃助攻追妻', '总裁夫人又跑了',
+      '身份藏不住了', '满门大佬宠上天', '七个姐姐宠我', '全家跪求原谅', '一路开挂打脸', '首富爸爸找上门',
+      '豪门老公掉马了', '我在豪门当团宠', '被宠成掌中宝', '人生从此开挂', '她才是真大佬', '全网等我翻车',
+      '我一出手便无敌', '九个师父护我', '带着空间去种田', '马甲掉了一地', '前任求我回头', '转身嫁给了首富',
+      '三年后王者归来', '我靠读心术躺赢', '萌娃助攻追妻', '总裁夫人又跑了',
     ],
   },
   comic: {
@@ -89,9 +90,9 @@ export const TITLE_PARTS: Record<TaskKind, TitleParts> = {
       { text: '狐妖小红娘', themes: ['玄幻', '甜宠'], gender: 2 },
     ],
     endings: [
-      '万倍天赋', '我能无限升级', '签到成神', '一剑破苍穹', '系统让我当反派', '徒弟都是大佬', '开局觉醒神级天赋',
-      '我在人间当剑仙', '种田成了仙尊', '反派大佬求放过', '我的属性无限暴涨', '开局一把破木剑', '我能看见隐藏提示',
-      '全服第一个神级玩家',
+      '万倍天赋', '我能无限升级', '签到成神', '一剑破苍穹', '系统让我当反派', '徒弟都是大佬', '觉醒神级天赋',
+      '我在人间当剑仙', '种田成了仙尊', '反派大佬求放过', '属性无限暴涨', '开局一把破木剑', '我能看见提示',
+      '全服唯一神级',
     ],
   },
   film: {

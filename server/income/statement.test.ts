@@ -26,6 +26,34 @@ describe('the publish details and the video list', () => {
     expect(res.content!.demandName).toBeTruthy()
   })
 
+  // "任务信息" shows the rates: each of the video's bills is its flows times those rates, to the fen.
+  it.each([
+    ['Xingtu fusion', 0, true],
+    ['Xingtu MCN', 1, true],
+    ['Hongguo', 2, false],
+    ['Kuaishou', 4, false],
+    ['WeChat', 5, false],
+  ])('shows the rates a %s video\'s bills were computed with, and a Xingtu commission only on Xingtu', async (_, source, xingtu) => {
+    const ids = db().prepare('SELECT DISTINCT publication_id FROM bills WHERE user_id = 1 AND source = ? AND iap_order_income > 0')
+      .pluck().all(source) as number[]
+    expect(ids.length).toBeGreaterThan(0)
+    for (const id of ids) {
+      const info = (await service.signedIn<Row>('task/publisinfo', { taskPublishId: String(id) })).content!
+      const subsidy = Number(info.commissionIap)
+      const commission = Number(info.extractedAmountIap)
+      expect(subsidy).toBeGreaterThan(0)
+      expect(commission).toBe(xingtu ? 10 : 0)
+      const bills = db().prepare('SELECT iap_order_income AS iap, eqv_iap AS eqv, share_price_iap AS share FROM bills WHERE publication_id = ?')
+        .all(id) as { iap: number; eqv: number; share: number }[]
+      for (const bill of bills) {
+        expect(bill.eqv).toBe(Math.round((bill.iap * subsidy) / 100))
+        expect(bill.share).toBe(Math.round((bill.iap * commission) / 100))
+      }
+      const details = (await service.signedIn<Row>('task/data/taskPublishInfo', { id: String(id) })).content!
+      expect([details.commissionIap, details.extractedAmountIap]).toEqual([subsidy, commission])
+    }
+  })
+
   it.each([
     ['another promoter\'s video', () => sql<number>('SELECT id FROM publications WHERE user_id <> 1 LIMIT 1'), '1404'],
     ['an unknown id', () => 999999, '1404'],
