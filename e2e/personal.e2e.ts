@@ -49,6 +49,7 @@ test.describe('the personal centre', () => {
       request.post(`${service.url}/newapi/app/${path}`, { form, headers: { token } }).then((r) => r.json())
     const { content: signedIn } = await api('applogin', { loginType: '2', phone: '13800138000', pwd: DEMO_PASSWORD, code: '' })
     const { content: wallet } = await api('fa/balance', {}, signedIn.token)
+    const { content: mine } = await api('usercenter', {}, signedIn.token)
     await openPersonalCentre(page, service.url)
     const card = page.getByRole('region', { name: '账号信息' })
     await expect(card.getByText('Id：1')).toBeVisible()
@@ -57,7 +58,7 @@ test.describe('the personal centre', () => {
     await expect(card.getByRole('button', { name: '查看上级信息' })).toHaveCount(0)
     const earnings = page.getByRole('region', { name: '收益' })
     await expect(earnings.getByText(Number(wallet.balance).toFixed(2), { exact: true })).toBeVisible()
-    await expect(earnings.getByText('142.70')).toBeVisible()
+    await expect(earnings.getByText(Number(mine.yesterdayEstimate).toFixed(2), { exact: true }).first()).toBeVisible()
     await expect(page.getByText('升级钻石达人获得更多权益')).toBeVisible()
     await expect(page.getByRole('button', { name: '消息，9+条未读' })).toBeVisible()
 

@@ -96,6 +96,11 @@ async function checkChain(h: Harness, token: string, now: number) {
     const hub = Object.keys(HUB).reduce((s, name) => s + income(centre[name]!), 0)
     expect(fen(mine[figure])).toBe(await panel({ day }))
     expect(fen(mine[figure])).toBe(hub + (await panel({ day, source: HONGGUO })))
+    // The panel always shows one data type: short dramas (without films), films and novels add up to all.
+    const types = [{ productCategory: '1', isys: '0' }, { productCategory: '1', isys: '1' }, { productCategory: '2' }]
+    let byType = 0
+    for (const type of types) byType += await panel({ day, ...type })
+    expect(byType).toBe(fen(mine[figure]))
   }
 
   // Every period: the hub's and the source pages' totals are the sums of the bills the source pages list,
