@@ -97,7 +97,7 @@ async function checkChain(h: Harness, token: string, now: number) {
     expect(fen(mine[figure])).toBe(await panel({ day }))
     expect(fen(mine[figure])).toBe(hub + (await panel({ day, source: HONGGUO })))
     // The panel always shows one data type: short dramas (without films), films and novels add up to all.
-    const types = [{ productCategory: '1', isys: '0' }, { productCategory: '1', isys: '1' }, { productCategory: '2' }]
+    const types: Record<string, string>[] = [{ productCategory: '1', isys: '0' }, { productCategory: '1', isys: '1' }, { productCategory: '2' }]
     let byType = 0
     for (const type of types) byType += await panel({ day, ...type })
     expect(byType).toBe(fen(mine[figure]))
@@ -150,6 +150,8 @@ async function checkChain(h: Harness, token: string, now: number) {
   return { mine, records }
 }
 
+type Chain = Awaited<ReturnType<typeof checkChain>>
+
 describe('the chain of figures', () => {
   it('holds for the demo accounts and a new one, today, yesterday, this month and all time, and after a withdrawal and a settlement run', async () => {
     const h = service.h
@@ -159,7 +161,7 @@ describe('the chain of figures', () => {
     syncBills(h, NEW_PHONE, [[lastMonth - 10 * DAY, 4_321], [lastMonth - 2 * DAY, 1_234], [today - DAY, 555], [today, 321]])
     const tokens = [...await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile))), newcomer]
 
-    const before = []
+    const before: Chain[] = []
     for (const token of tokens) before.push(await checkChain(h, token, START))
     // The demo accounts have earned something; the newcomer's bills are estimates until their month is settled.
     expect(before.slice(0, 3).every((f) => f.mine.totalbalance > 0)).toBe(true)
@@ -180,7 +182,7 @@ describe('the chain of figures', () => {
     expect(runSettlement(h.db, at)).toEqual({ bills: 0, months: 0 })
     // A month on, the sign-ins have expired: sign in again.
     const again = [...await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile))), (await passwordLogin(h, NEW_PHONE, 'secret88')).content!.token]
-    const after = []
+    const after: Chain[] = []
     for (const token of again) after.push(await checkChain(h, token, at))
     const months = [chinaDate(START).slice(0, 7), chinaDate(lastMonth).slice(0, 7)]
     tokens.forEach((_, i) => {
