@@ -8,7 +8,7 @@ import { userOf } from '../shared/guard'
 import { readPage, okPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { growthService } from './growth'
-import { readPayoutAccount } from './payoutForm'
+import { accountToSave, readPayoutAccount } from './payoutForm'
 import { boundAccount, fundRecord, withdrawalRecord } from './records'
 import { walletRepo } from './repo'
 import { PARTNER_AGREEMENT_PATH, SMS_TYPE_SETBANK, WITHDRAWAL_STATUS, WITHDRAWAL_TYPES } from './values'
@@ -40,7 +40,7 @@ export function walletRoutes(ctx: AppContext): Routes {
       app.post('/fa/balance', async (request) => ok({ balance: wallet.balance(userOf(request).id) / 100 }))
 
       app.post('/fa/havasetbank', async (request) =>
-        wallet.account(userOf(request).id) ? ok(null) : fail(Code.NOT_FOUND, '请填写收款信息'),
+        wallet.account(userOf(request).id) ? ok(null) : fail(Code.NOTHING_YET, '请填写收款信息'),
       )
 
       app.post('/fa/withdrawtype', async (request) => {
@@ -85,7 +85,7 @@ export function walletRoutes(ctx: AppContext): Routes {
         const check = sms.consume(mobile, SMS_TYPE_SETBANK, payout.code)
         if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
         if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
-        wallet.saveAccount({ userId: user.id, ...payout.account }, ctx.now())
+        wallet.saveAccount({ userId: user.id, ...accountToSave(wallet.account(user.id), payout.account) }, ctx.now())
         return ok(null, 0, '操作成功')
       })
 
