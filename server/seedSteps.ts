@@ -1,6 +1,6 @@
 import { accountsStep, wechatIdsStep } from './account/seed'
 import { favouritesStep } from './catalogue/favouritesSeed'
-import { catalogueStep, tasksStep } from './catalogue/seed'
+import { catalogueStep, guideLinkStep, tasksStep } from './catalogue/seed'
 import { dataStep } from './data/seed'
 import type { SeedStep } from './db/seed'
 import { feedbackStep } from './feedback/seed'
@@ -13,4 +13,4 @@ import { personalStep } from './personal/seed'
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep, dataStep, inviteStep]
+export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, guideLinkStep, tasksStep, noticesStep, wechatIdsStep, walletStep, personalStep, feedbackStep, favouritesStep, dataStep, inviteStep]
