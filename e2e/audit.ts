@@ -30,7 +30,9 @@ export async function audit(page: Page): Promise<void> {
   if (AUDIT_PENDING.has(route)) return
   // a sliding popup is half transparent: measure contrast once it stands still
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // A frame that runs no script (our own protocol pages) cannot run the checker either: those pages are
+  // audited on their own, at their address.
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe[sandbox=""]').analyze()
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`)

@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS } from './account/demoAccounts'
 import { tokensRepo } from './account/repo'
 import { sha256 } from './shared/auth'
 import { Code } from './shared/envelope'
@@ -12,11 +13,23 @@ describe('envelope for what no route handles', () => {
   it.each([
     ['POST', '/newapi/app/nosuchthing'],
     ['GET', '/newapi/app/haslogin'],
-  ] as const)('%s %s answers 200 with "1404"', async (method, url) => {
+  ] as const)('%s %s answers 200 with "1404", the code of nothing else', async (method, url) => {
     h = await startApp({ seeded: false })
     const res = await h.app.inject({ method, url })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: Code.NOT_FOUND, message: '接口不存在', content: null, count: 0 })
+    expect(res.json()).toEqual({ code: '1404', message: '接口不存在', content: null, count: 0 })
+  })
+
+  // A log reader tells a missing endpoint from an ordinary answer by its code alone.
+  it.each([
+    ['an unknown endpoint', 'nosuchthing', 0, '1404', '接口不存在'],
+    ['no payout account bound', 'fa/havasetbank', 2, '1204', '请填写收款信息'],
+    ['no home notice left unread', 'news/homenotice', 2, '1204', '暂无公告'],
+    ['an unknown task', 'task/info', 0, '1410', '任务不存在或已下架'],
+  ] as const)('answers %s with its own code', async (_case, path, account, code, message) => {
+    h = await startApp()
+    const token = await tokenOf(h, DEMO_ACCOUNTS[account]!.mobile)
+    expect(await h.post(path, { id: '99999' }, token)).toEqual({ code, message, content: null, count: 0 })
   })
 
   it('answers a body it cannot read with "1001"', async () => {

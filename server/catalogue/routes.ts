@@ -5,6 +5,8 @@ import { okPage } from '../shared/paging'
 import { readCache, sendKept } from '../shared/readCache'
 import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
+import { webOrigin } from '../shared/origin'
+import { linkRecord } from './linkRecord'
 import { catalogueRepo, homeRepo, type TheatreQuery } from './repo'
 import { taskCard } from './taskCard'
 import { readTaskQuery } from './taskQuery'
@@ -14,7 +16,7 @@ const DATE_CHOICES = 7
 const SUGGESTIONS = 10
 
 // Task discovery: the home page's option lists, links and task list, and the search page.
-export function catalogueRoutes({ db, now }: AppContext): Routes {
+export function catalogueRoutes({ db, now, config }: AppContext): Routes {
   const catalogue = catalogueRepo(db)
   const home = homeRepo(db)
   const tasks = tasksRepo(db)
@@ -37,8 +39,8 @@ export function catalogueRoutes({ db, now }: AppContext): Routes {
         okList(catalogue.theatres(readTheatreQuery(formOf(request.body, '剧场筛选条件不正确')))),
       )
 
-      app.post('/getbanner', async () => okList(home.banners()))
-      app.post('/getmenu', async () => okList(home.menu()))
+      app.post('/getbanner', async (request) => okList(home.banners().map((l) => linkRecord(l, webOrigin(config, request)))))
+      app.post('/getmenu', async (request) => okList(home.menu().map((l) => linkRecord(l, webOrigin(config, request)))))
       app.post('/tasktutorial/list', async () => okList(home.tutorials()))
       app.post('/getserchhotkey', async () => okList(home.hotWords()))
 

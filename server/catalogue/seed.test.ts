@@ -89,3 +89,19 @@ describe('seed texts on the share poster', () => {
     for (const id of [1, 2, 4, 5, 6]) expect(80 + CHAR * length(tips.get(id)!)).toBeLessThanOrEqual(POSTER)
   })
 })
+
+describe('the guide banner of a database seeded before the guide page', () => {
+  it.each([
+    ['the demo link that served nothing', 'https://www.example.com/tavrin/guide', '/protocol/guide.html'],
+    ['a link the operator set since', 'https://www.example.com/tavrin/guide-2', 'https://www.example.com/tavrin/guide-2'],
+  ])('mends %s only', (_case, stored, mended) => {
+    const db = emptyDb()
+    runSeed(db, [catalogueStep], SETTINGS)
+    db.prepare("UPDATE links SET url = ? WHERE name = '新手推广指南'").run(stored)
+    expect(runSeed(db, SEED_STEPS.filter((s) => s.name === 'guide-link'), SETTINGS)).toEqual(['guide-link'])
+    expect(db.prepare("SELECT url FROM links WHERE name = '新手推广指南'").pluck().get()).toBe(mended)
+    // a step runs once: a link changed later stays changed
+    db.prepare("UPDATE links SET url = ? WHERE name = '新手推广指南'").run(stored)
+    expect(runSeed(db, SEED_STEPS, SETTINGS)).not.toContain('guide-link')
+  })
+})

@@ -4,8 +4,8 @@ import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
 import { DAY, HOUR, hourOf, MINUTE } from '../shared/time'
 import {
-  BANNERS, CATEGORIES, FIRST_TIPS, GENDERS, HOT_WORDS, LABELS, MENU, PAY_TYPES, RATINGS, SOURCES, STATUSES, THEATRES, THEMES,
-  TUTORIALS, type TheatreKind,
+  BANNERS, CATEGORIES, FIRST_TIPS, GENDERS, GUIDE_PATH, HOT_WORDS, LABELS, MENU, OLD_GUIDE_URL, PAY_TYPES, RATINGS, SOURCES,
+  STATUSES, THEATRES, THEMES, TUTORIALS, type TheatreKind,
 } from './seedData'
 import { MORE_MATERIALS, SYNOPSES, TITLE_PARTS, titleOf, type TaskKind } from './taskTitles'
 import { PAY, platformOf } from './values'
@@ -206,6 +206,18 @@ export const catalogueStep: SeedStep = {
   name: 'catalogue',
   seed: 2,
   run: (db) => seedOptions(db),
+}
+
+/**
+ * Databases seeded before the guide page existed: their guide banner leads to the page now. Only the
+ * untouched demo link changes; a link the operator set stays as it is.
+ */
+export const guideLinkStep: SeedStep = {
+  name: 'guide-link',
+  seed: 270,
+  run(db) {
+    db.prepare("UPDATE links SET url = ? WHERE place = 'banner' AND type = 1 AND url = ?").run(GUIDE_PATH, OLD_GUIDE_URL)
+  },
 }
 
 /** The tasks, laid over the catalogue's sources and theatres; their dates lie around `now`. */

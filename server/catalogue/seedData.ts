@@ -107,10 +107,15 @@ export type Theme = (typeof THEMES)[number]
 
 export const LABELS = ['独家首发', '平台力推', '新剧上线', '限时加佣', '爆款预定'] as const
 
+/** The beginner's guide among the service's own pages; the links answer puts the web host before it. */
+export const GUIDE_PATH = '/protocol/guide.html'
+/** Where databases seeded before the guide existed point its banner: an address that serves nothing. */
+export const OLD_GUIDE_URL = 'https://www.example.com/tavrin/guide'
+
 export const BANNERS = [
   { name: '爆款短剧 分成高达80%', img: '/media/banner/1.jpg', type: 2, url: '/pages/index/hotList/hotList' },
   { name: '邀请好友 躺赚分成', img: '/media/banner/2.jpg', type: 3, url: '/pages/invite/inviteFriends/inviteFriends' },
-  { name: '新手推广指南', img: '/media/banner/3.jpg', type: 1, url: 'https://www.example.com/tavrin/guide' },
+  { name: '新手推广指南', img: '/media/banner/3.jpg', type: 1, url: GUIDE_PATH },
   { name: '近日上新 抢先推广', img: '/media/banner/4.jpg', type: 2, url: '/pages/index/updateTask/updateTask' },
 ] as const
 

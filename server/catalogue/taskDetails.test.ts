@@ -53,7 +53,7 @@ describe('task/info and task/gettaskqr', () => {
   })
 
   it.each([
-    ['an unknown id', { id: '99999' }, '1404', '任务不存在或已下架'],
+    ['an unknown id', { id: '99999' }, '1410', '任务不存在或已下架'],
     ['no id', {}, '1001', '请选择任务'],
     ['a malformed id', { id: '7 OR 1=1' }, '1001', '任务编号不正确'],
   ])('refuses %s clearly', async (_, form, code, message) => {
@@ -91,7 +91,7 @@ describe('favourites', () => {
   })
 
   it('refuses a favourite of a task that does not exist', async () => {
-    expect(await service.signedIn('task/favorites/add', { id: '99999' })).toMatchObject({ code: '1404' })
+    expect(await service.signedIn('task/favorites/add', { id: '99999' })).toMatchObject({ code: '1410' })
   })
 
   it("removes several of the user's own, ignoring empty parts, and never another user's", async () => {

@@ -102,8 +102,8 @@ describe('a joined task, its videos and their daily bills', () => {
   it('answers another promoter\'s task, video and bills as unknown, whatever id is guessed', async () => {
     const theirTask = db().prepare('SELECT task_id FROM user_tasks WHERE user_id = 2 AND task_id NOT IN (SELECT task_id FROM user_tasks WHERE user_id = 1) LIMIT 1').pluck().get() as number
     const theirVideo = db().prepare('SELECT id FROM publications WHERE user_id = 2 LIMIT 1').pluck().get() as number
-    expect(await service.signedIn('task/usertaskinfo', { taskId: String(theirTask) })).toMatchObject({ code: '1404', content: null })
-    expect(await service.signedIn('task/data/taskPublishInfo', { id: String(theirVideo) })).toMatchObject({ code: '1404', content: null })
+    expect(await service.signedIn('task/usertaskinfo', { taskId: String(theirTask) })).toMatchObject({ code: '1410', content: null })
+    expect(await service.signedIn('task/data/taskPublishInfo', { id: String(theirVideo) })).toMatchObject({ code: '1410', content: null })
     expect(await service.signedIn('task/data/taskPublishList', { taskId: String(theirTask) })).toMatchObject({ code: '0000', content: [], count: 0 })
     expect(await service.signedIn('task/data/billList', { id: String(theirVideo) })).toMatchObject({ code: '0000', content: [], count: 0 })
     const mine = await service.signedIn<Row>('task/data/taskPublishInfo', {
@@ -130,7 +130,7 @@ describe('the remark of a joined task', () => {
   it('is refused for another promoter\'s task and a task never joined, and changes nothing', async () => {
     const theirs = service.h.db.prepare('SELECT task_id FROM user_tasks WHERE user_id = 2 AND task_id NOT IN (SELECT task_id FROM user_tasks WHERE user_id = 1) LIMIT 1').pluck().get() as number
     const before = notesOf(2, theirs)
-    expect(await service.signedIn('task/data/usertasknotes', { taskId: String(theirs), notes: '改掉' })).toMatchObject({ code: '1404' })
+    expect(await service.signedIn('task/data/usertasknotes', { taskId: String(theirs), notes: '改掉' })).toMatchObject({ code: '1410' })
     expect(notesOf(2, theirs)).toBe(before)
     const other = await tokenOf(service.h, '13900139000')
     expect((await service.h.post('task/data/usertasknotes', { taskId: String(theirs), notes: '自己的' }, other)).code).toBe('0000')

@@ -38,7 +38,7 @@ describe('feedback', () => {
     expect(picture.rawPayload.equals(Buffer.from(PNG_1PX, 'base64'))).toBe(true)
 
     const other = await service.h.post('feedback/info', { id: String(entry.id) }, await tokenOf(service.h, invited))
-    expect(other).toMatchObject({ code: '1404', content: null })
+    expect(other).toMatchObject({ code: '1410', content: null })
   })
 
   it.each([

@@ -55,8 +55,8 @@ describe('the publish details and the video list', () => {
   })
 
   it.each([
-    ['another promoter\'s video', () => sql<number>('SELECT id FROM publications WHERE user_id <> 1 LIMIT 1'), '1404'],
-    ['an unknown id', () => 999999, '1404'],
+    ['another promoter\'s video', () => sql<number>('SELECT id FROM publications WHERE user_id <> 1 LIMIT 1'), '1410'],
+    ['an unknown id', () => 999999, '1410'],
     ['no id', () => '', '1001'],
   ])('refuses %s', async (_, id, code) => {
     const res = await service.signedIn('task/publisinfo', { taskPublishId: String(id()) })

@@ -53,7 +53,7 @@ describe('without a running activity', () => {
 
   it('refuses the activity and still gives the invitation data', async () => {
     service.h.db.prepare('UPDATE invite_activities SET ends_on = ?').run(START - 2 * DAY)
-    expect(await service.signedIn('invite')).toMatchObject({ code: '1404', message: '暂无进行中的邀请活动' })
+    expect(await service.signedIn('invite')).toMatchObject({ code: '1204', message: '暂无进行中的邀请活动' })
     const { code, content } = await service.signedIn('getsharedata')
     expect(code).toBe('0000')
     expect(content).toMatchObject({ referralcode: MAIN.referralCode, shareurl: expect.stringContaining('regid=1') })

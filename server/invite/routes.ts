@@ -36,7 +36,7 @@ export function inviteRoutes({ db, now }: AppContext): Routes {
     signedIn(app) {
       app.post('/invite', async (request) => {
         const activity = invites.runningActivity(daysAround(now()).today)
-        if (!activity) return fail(Code.NOT_FOUND, '暂无进行中的邀请活动')
+        if (!activity) return fail(Code.NOTHING_YET, '暂无进行中的邀请活动')
         const me = inviterOf(request)
         return ok(invitationRecord(invites, me, activity, invitationLink(originOf(request), me.id)))
       })

@@ -38,7 +38,7 @@ describe('the notice categories and lists', () => {
 
   it.each([
     ['a list without a category', 'getnoticelist', {}, '1001'],
-    ['a notice that does not exist', 'getnoticeinfo', { id: '9999', type: '3' }, '1404'],
+    ['a notice that does not exist', 'getnoticeinfo', { id: '9999', type: '3' }, '1410'],
     ['a notice named by no number', 'getnoticeinfo', { id: 'x' }, '1001'],
   ])('refuses %s', async (_, path, form, code) => {
     expect(await service.signedIn(path, form)).toMatchObject({ code, content: null })

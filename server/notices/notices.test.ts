@@ -36,6 +36,6 @@ describe('notices', () => {
   })
 
   it('answers no notice when every one is read', async () => {
-    expect(await h.post('news/homenotice', {}, tokens[2])).toMatchObject({ code: '1404', content: null })
+    expect(await h.post('news/homenotice', {}, tokens[2])).toMatchObject({ code: '1204', content: null })
   })
 })

@@ -27,7 +27,7 @@ export function noticesRoutes({ db, now }: AppContext): Routes {
 
       app.post('/news/homenotice', async (request) => {
         const notice = notices.homeNotice(userOf(request).id)
-        return notice ? ok(notice) : fail(Code.NOT_FOUND, '暂无公告')
+        return notice ? ok(notice) : fail(Code.NOTHING_YET, '暂无公告')
       })
 
       app.post('/noticetype', async (request) => {

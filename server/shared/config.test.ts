@@ -25,7 +25,7 @@ describe('loadConfig', () => {
       limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
       hashConcurrency: 2,
       requestTimeoutMs: 30000,
-      origins: { api: null, image: null },
+      origins: { api: null, image: null, web: null },
     })
   })
 
@@ -37,7 +37,7 @@ describe('loadConfig', () => {
       CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
       HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
-      VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
+      VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443', VITE_WEB_HOST: 'https://h5.example.com/',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
@@ -46,7 +46,7 @@ describe('loadConfig', () => {
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
       hashConcurrency: 4, requestTimeoutMs: 10000,
-      origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
+      origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443', web: 'https://h5.example.com' },
     })
   })
 

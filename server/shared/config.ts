@@ -50,6 +50,8 @@ export interface Limits {
 export interface ClientOrigins {
   api: string | null
   image: string | null
+  /** Where the protocol pages are served (the service's own pages, unless the operator hosts them elsewhere). */
+  web: string | null
 }
 
 type Env = Record<string, string | undefined>
@@ -148,6 +150,7 @@ export function loadConfig(env: Env = process.env): Config {
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
       image: origin(env, 'VITE_IMAGE_HOST'),
+      web: origin(env, 'VITE_WEB_HOST'),
     },
   }
 }

@@ -13,7 +13,12 @@ export const Code = {
   TOO_FREQUENT: '1110',
   /** Too many failed sign-ins or SMS codes from one address, over any numbers. */
   ADDRESS_LIMITED: '1111',
-  NOT_FOUND: '1404',
+  /** An ordinary answer that there is nothing to give yet: no payout account bound, no notice, no activity. */
+  NOTHING_YET: '1204',
+  /** No route answers this path: only ever a caller's mistake or a client newer than the service. */
+  NO_ENDPOINT: '1404',
+  /** The record asked for does not exist, or is not the caller's. */
+  NOT_FOUND: '1410',
   BUSY: '9999',
 } as const
 

@@ -20,7 +20,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   })
 
   app.setNotFoundHandler((request, reply) => {
-    if (isApi(request)) return reply.send(fail(Code.NOT_FOUND, '接口不存在'))
+    if (isApi(request)) return reply.send(fail(Code.NO_ENDPOINT, '接口不存在'))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 }

@@ -27,7 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), PAGE)
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'export {}')
   h = await startApp({
-    config: { clientDir: dir, origins: { api: 'https://api.example.com', image: 'https://img.example.com' } },
+    config: { clientDir: dir, origins: { api: 'https://api.example.com', image: 'https://img.example.com', web: null } },
   })
 })
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 
 // A fixed list: the file read never depends on the request.
-export const PROTOCOL_PAGES = ['privacy1', 'privacy2', 'collect', 'share', 'logoff', 'partner', 'spotcheck'] as const
+export const PROTOCOL_PAGES = ['privacy1', 'privacy2', 'collect', 'share', 'logoff', 'partner', 'spotcheck', 'guide'] as const
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8')
 

@@ -29,7 +29,7 @@ describe('the bound account', () => {
 
   it('gives a newcomer with nothing bound their own number, so the first binding can ask for its code', async () => {
     const token = await tokenOf(service.h, NEWCOMER.mobile)
-    expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '1404' })
+    expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '1204' })
     expect((await service.h.post('fa/getbank', { edit: '1' }, token)).content).toMatchObject({ mobile: NEWCOMER.mobile, username: '', banknum: '' })
 
     expect(await bindWithCode(service.h, token, CARD_FORM)).toMatchObject({ code: '0000', message: '操作成功' })
@@ -61,7 +61,26 @@ describe('the bound account', () => {
   ])('refuses %o with "%s" and saves nothing', async (change, message) => {
     const token = await tokenOf(service.h, NEWCOMER.mobile)
     expect(await service.h.post('fa/savebank', { ...CARD_FORM, code: '123456', ...change }, token)).toMatchObject({ code: '1001', message })
-    expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '1404' })
+    expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '1204' })
+  })
+
+  // The form sends both types' fields; only the chosen type's are on screen when the promoter saves.
+  it.each([
+    ['an Alipay account, with a wrong card number left under 银行卡', DEMO_ACCOUNTS[0]!.mobile, { type: '2', alipay: 'star@example.com', banknum: '6222021234567890127' }],
+    ['an Alipay account, with an unknown bank left under 银行卡', DEMO_ACCOUNTS[0]!.mobile, { type: '2', alipay: 'star@example.com', banktypeId: '999', bankAddress: '' }],
+    ['a bank card, with a malformed Alipay account left under 支付宝', DEMO_ACCOUNTS[1]!.mobile, { type: '3', alipay: 'not-an-account' }],
+    ['a bank card, with a valid other Alipay account left under 支付宝', DEMO_ACCOUNTS[1]!.mobile, { type: '3', alipay: 'other@example.com' }],
+  ])('saves %s, and keeps the other type\'s fields as they were', async (_case, mobile, change) => {
+    const token = await tokenOf(service.h, mobile)
+    const before = (await service.h.post<Record<string, unknown>>('fa/getbank', { edit: '1' }, token)).content!
+    const form = { ...CARD_FORM, username: String(before.username), mobileno: mobile, ...change }
+    expect(await bindWithCode(service.h, token, form, mobile)).toMatchObject({ code: '0000', message: '操作成功' })
+
+    const after = (await service.h.post<Record<string, unknown>>('fa/getbank', { edit: '1' }, token)).content!
+    const bankCard = change.type === '3'
+    const chosen = bankCard ? { banktypeId: 6, bankText: '招商银行', banknum: CARD, bankAddress: CARD_FORM.bankAddress } : { alipay: change.alipay }
+    const other = bankCard ? ['alipay'] : ['banktypeId', 'bankText', 'banknum', 'bankAddress']
+    expect(after).toMatchObject({ type: Number(change.type), idcards: ID, ...chosen, ...Object.fromEntries(other.map((k) => [k, before[k]])) })
   })
 
   it('takes only a code sent to the account\'s own number, whatever number the form names', async () => {

@@ -1,14 +1,14 @@
-import { PLAIN_HOST } from '../account/version'
 import { usersRepo } from '../account/repo'
 import { smsService } from '../account/sms'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, okList } from '../shared/envelope'
 import { formOf } from '../shared/fields'
+import { webOrigin } from '../shared/origin'
 import { userOf } from '../shared/guard'
 import { readPage, okPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { growthService } from './growth'
-import { readPayoutAccount } from './payoutForm'
+import { accountToSave, readPayoutAccount } from './payoutForm'
 import { boundAccount, fundRecord, withdrawalRecord } from './records'
 import { walletRepo } from './repo'
 import { PARTNER_AGREEMENT_PATH, SMS_TYPE_SETBANK, WITHDRAWAL_STATUS, WITHDRAWAL_TYPES } from './values'
@@ -25,10 +25,7 @@ export function walletRoutes(ctx: AppContext): Routes {
   const withdrawals = withdrawService(ctx.db)
   const growth = growthService(ctx.db)
 
-  const agreementUrl = (request: { protocol: string; host: string }): string => {
-    const host = PLAIN_HOST.test(request.host) ? request.host : `${ctx.config.host}:${ctx.config.port}`
-    return `${request.protocol}://${host}${PARTNER_AGREEMENT_PATH}`
-  }
+  const agreementUrl = (request: { protocol: string; host: string }): string => webOrigin(ctx.config, request) + PARTNER_AGREEMENT_PATH
 
   /** Newest first unless the list asks `isAsc` "asc"; the lists sort by time only, whatever column is named. */
   const ascending = (form: ReturnType<typeof formOf>): boolean => form.raw('isAsc').trim() === 'asc'
@@ -40,7 +37,7 @@ export function walletRoutes(ctx: AppContext): Routes {
       app.post('/fa/balance', async (request) => ok({ balance: wallet.balance(userOf(request).id) / 100 }))
 
       app.post('/fa/havasetbank', async (request) =>
-        wallet.account(userOf(request).id) ? ok(null) : fail(Code.NOT_FOUND, '请填写收款信息'),
+        wallet.account(userOf(request).id) ? ok(null) : fail(Code.NOTHING_YET, '请填写收款信息'),
       )
 
       app.post('/fa/withdrawtype', async (request) => {
@@ -85,7 +82,7 @@ export function walletRoutes(ctx: AppContext): Routes {
         const check = sms.consume(mobile, SMS_TYPE_SETBANK, payout.code)
         if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
         if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
-        wallet.saveAccount({ userId: user.id, ...payout.account }, ctx.now())
+        wallet.saveAccount({ userId: user.id, ...accountToSave(wallet.account(user.id), payout.account) }, ctx.now())
         return ok(null, 0, '操作成功')
       })
 

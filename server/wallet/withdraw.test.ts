@@ -87,7 +87,7 @@ describe('records of one user', () => {
     const other = await tokenOf(service.h, DEMO_ACCOUNTS[1]!.mobile)
     const mine = await tokenOf(service.h)
     const ownIds = service.h.db.prepare('SELECT id FROM withdrawals WHERE user_id = 1').pluck().all() as number[]
-    expect(await service.h.post('fa/fundsapplyinfo', { id: String(ownIds[0]) }, other)).toMatchObject({ code: '1404', content: null })
+    expect(await service.h.post('fa/fundsapplyinfo', { id: String(ownIds[0]) }, other)).toMatchObject({ code: '1410', content: null })
     const list = await service.h.post<{ id: number }[]>('fa/fundsapplylist', { pageNum: '1', pageSize: '50', userid: '1' }, other)
     expect(list.content!.map((r) => r.id).filter((id) => ownIds.includes(id))).toEqual([])
     const funds = await service.h.post<{ id: number }[]>('fa/capitalchangeslist', { pageNum: '1', pageSize: '50', userid: '2' }, mine)

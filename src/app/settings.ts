@@ -78,3 +78,13 @@ export const protocolPages = {
 export function protocolUrl(settings: Pick<Settings, 'webHost'>, page: keyof typeof protocolPages): string {
   return settings.webHost + protocolPages[page]
 }
+
+/** Whether an address is one of our own protocol pages on the web host (plain text, no script of its own). */
+export function isProtocolPage(settings: Pick<Settings, 'webHost'>, address: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.origin === new URL(settings.webHost).origin && url.pathname.startsWith('/protocol/')
+  } catch {
+    return false
+  }
+}

@@ -35,6 +35,8 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
   const modals: ModalOptions[] = []
   const answers = [...(options.modalAnswers ?? [])]
   const loading = { shown: false, title: '' }
+  /** Toasts and the loading indicator in the order the user saw them: "toast 成功", "loading 加载中", "hide". */
+  const uiLog: string[] = []
   const storage = memoryStorage(options.storage)
   const permission = { tips: {} as PermissionTips, listeners: new Set<PermissionListener>(), given: [] as PermissionTips[] }
   const system: SystemInfo = {
@@ -68,9 +70,18 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     getSystemInfo: () => ({ ...system }),
     storage,
     ui: {
-      toast: (t) => void toasts.push(toastOptions(t)),
-      showLoading: (title = '加载中') => Object.assign(loading, { shown: true, title }),
-      hideLoading: () => void (loading.shown = false),
+      toast: (t) => {
+        toasts.push(toastOptions(t))
+        uiLog.push(`toast ${toastOptions(t).title}`)
+      },
+      showLoading: (title = '加载中') => {
+        uiLog.push(`loading ${title}`)
+        Object.assign(loading, { shown: true, title })
+      },
+      hideLoading: () => {
+        uiLog.push('hide')
+        loading.shown = false
+      },
       modal: (m) => {
         modals.push(m)
         return Promise.resolve(answers.length ? answers.shift()! : true)
@@ -146,6 +157,7 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     toasts,
     modals,
     loading,
+    uiLog,
     permission,
     system,
     opened,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money, moneyFromThousandths, yuanText } from './money'
+import { isGreaterAmount, money, moneyFromThousandths, yuanText } from './money'
 
 describe('money', () => {
   it.each<[unknown, string]>([
@@ -42,4 +42,30 @@ describe('thousandths of a yuan', () => {
 it('prefixes the yuan sign', () => {
   expect(yuanText(3)).toBe('￥3.00')
   expect(yuanText(undefined)).toBe('￥0.00')
+})
+
+describe('an amount as typed against a balance', () => {
+  it.each<[unknown, number, boolean]>([
+    ['16054.731', 16054.73, true],
+    ['16054.7300000000000001', 16054.73, true],
+    ['16054.73', 16054.73, false],
+    ['16054.730', 16054.73, false],
+    [' 16054.74 ', 16054.73, true],
+    ['16054.729', 16054.73, false],
+    [16054.73, 16054.73, false],
+    ['0.3', 0.29, true],
+    ['0.3', 0.3, false],
+    ['.5', 0.49, true],
+    ['5.', 4.99, true],
+    ['+1', 0.99, true],
+    ['-1', 0, false],
+    ['1.6054731e4', 16054.73, true],
+    ['1.605473e4', 16054.73, false],
+    ['0x10', 15.99, true],
+    ['1e999', 100, true],
+    ['abc', 100, false],
+    ['', 100, false],
+    ['.', 0, false],
+    ['100', 1e21, false],
+  ])('%j is above %d: %s', (typed, balance, above) => expect(isGreaterAmount(typed, balance)).toBe(above))
 })

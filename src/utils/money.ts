@@ -51,3 +51,33 @@ export function moneyFromThousandths(value: unknown): string {
 
 /** "￥" and the amount with two decimals. */
 export const yuanText = (value: unknown): string => `￥${money(value)}`
+
+const PLAIN_NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
+// Past this an exponent is no amount anyone types; such texts are compared as numbers.
+const MAX_EXPONENT = 400
+
+/** A number, or a text as typed, as an exact decimal `digits` × 10^-`scale`; null when it has none. */
+function exactDecimal(value: unknown): { digits: bigint; scale: number } | null {
+  const trimmed = typeof value === 'string' ? value.trim() : value
+  // A typed text keeps every digit it has; other forms Number reads ("0x10") go by their value.
+  const text = typeof trimmed === 'string' && PLAIN_NUMBER.test(trimmed) && /\d/.test(trimmed) ? trimmed : decimalText(trimmed)
+  const match = text === null ? null : PLAIN_NUMBER.exec(text)
+  if (!match) return null
+  const [, sign, whole = '', fraction = '', exponentText = '0'] = match
+  const exponent = Number(exponentText)
+  if (Math.abs(exponent) > MAX_EXPONENT) return null
+  const scale = fraction.length - exponent
+  const digits = BigInt(`${sign}${whole}${fraction}` || '0')
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 }
+}
+
+/**
+ * Whether an amount as typed is greater than `than`, digit by digit: 16054.731 is above 16054.73, and
+ * so is 16054.7300000000000001, which a binary number would round onto it.
+ */
+export function isGreaterAmount(typed: unknown, than: number): boolean {
+  const [a, b] = [exactDecimal(typed), exactDecimal(than)]
+  if (!a || !b) return Number(typed) > than
+  const scale = Math.max(a.scale, b.scale)
+  return a.digits * 10n ** BigInt(scale - a.scale) > b.digits * 10n ** BigInt(scale - b.scale)
+}

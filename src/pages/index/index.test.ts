@@ -110,6 +110,7 @@ describe('opening the home page', () => {
 
   it.each([
     ['a failure code', () => fail('5000', '失败')],
+    ['the answer that no notice is left', () => fail('1204', '暂无公告')],
     ['success without a notice', () => ok(null)],
   ])('opens no notice dialog on %s', async (_, answer) => {
     const t = await open({ 'news/homenotice': answer })

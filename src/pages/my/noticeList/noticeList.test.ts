@@ -136,20 +136,36 @@ describe('on the notice list', () => {
   it('marks everything read, says so, and reloads counts and dots', async () => {
     const t = open()
     await settle()
+    t.uiLog.length = 0
     t.page.readAll()
+    expect(t.loading.shown).toBe(true)
     await settle(20)
-    expect(t.toastTitles()).toEqual([READ_ALL_TEXT])
+    // one indicator from the tap until the reloaded list is in, and the words after it
+    expect(t.uiLog).toEqual(['loading 加载中', 'hide', `toast ${READ_ALL_TEXT}`])
     expect(t.view.tabs.map((tab) => tab.badge)).toEqual(['', '', ''])
     expect(t.state.noticeList.every((n) => n.isread === 1)).toBe(true)
     expect(t.bodies(LIST)).toHaveLength(2)
   })
 
+  it('takes a second tap while "全部已读" is on its way for nothing', async () => {
+    const t = open()
+    await settle()
+    t.page.readAll()
+    t.page.readAll()
+    await settle(20)
+    expect(t.bodies(READ_ALL)).toHaveLength(1)
+    t.page.readAll()
+    await settle(20)
+    expect(t.bodies(READ_ALL)).toHaveLength(2)
+  })
+
   it('shows why "全部已读" was refused, and reloads nothing', async () => {
     const t = open({}, { readAll: () => fail('1001', '操作失败，请稍后重试') })
     await settle()
+    t.uiLog.length = 0
     t.page.readAll()
     await settle()
-    expect(t.toastTitles()).toEqual(['操作失败，请稍后重试'])
+    expect(t.uiLog).toEqual(['loading 加载中', 'hide', 'toast 操作失败，请稍后重试'])
     expect(t.bodies(TYPES)).toHaveLength(1)
     expect(t.bodies(LIST)).toHaveLength(1)
   })

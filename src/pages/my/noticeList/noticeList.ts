@@ -3,7 +3,8 @@ import type { PageContext, PageQuery } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { getnoticelist, noticetype, readallnotice, type NoticeCategory, type NoticeQuery, type NoticeRecord } from '@/api/notices'
-import { asList, onAnswer, whenOk } from '@/utils/answers'
+import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
+import { sharedLoading } from '@/utils/sharedLoading'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { unreadBadge } from '@/utils/unreadBadge'
 
@@ -27,33 +28,16 @@ export default function noticeListPage(ctx: PageContext) {
     loadStatus: 'more' as LoadStatus,
   })
 
-  // Said once the reloaded list is in: the one toast on screen would otherwise give way to the loading indicator.
-  let successToSay = false
-  const sayDone = () => {
-    if (!successToSay) return
-    successToSay = false
-    ctx.platform.ui.toast(READ_ALL_TEXT)
-  }
+  // "全部已读" and the reload it starts share one indicator with the list's own loads.
+  const during = sharedLoading(ctx.platform.ui)
+  let pageOnItsWay: Promise<unknown> = Promise.resolve()
+  let readingAll = false
 
   const list = createPagedList<NoticeRecord, NoticeQuery>({
     query: () => state.queryParams,
     items: () => state.noticeList,
     pageSize: PAGE_SIZE,
-    load(query) {
-      ctx.platform.ui.showLoading('加载中')
-      // A refusal's toast takes the loading indicator's place, and a lost request hides it in the request client.
-      return getnoticelist(ctx.request, { ...query }).then(
-        (answer) => {
-          ctx.platform.ui.hideLoading()
-          sayDone()
-          return answer
-        },
-        (error: unknown) => {
-          sayDone()
-          throw error
-        },
-      )
-    },
+    load: (query) => (pageOnItsWay = during(getnoticelist(ctx.request, { ...query }))),
     onEmptyChange: (empty) => void (state.noData = empty),
     onStatus: (status) => void (state.loadStatus = status),
   })
@@ -68,13 +52,17 @@ export default function noticeListPage(ctx: PageContext) {
       })),
   })
 
-  function getnoticetype(): void {
-    whenOk(noticetype(ctx.request), (content) => (state.tabList = asList(content)))
+  function getnoticetype(): Promise<unknown> {
+    const answer = noticetype(ctx.request)
+    whenOk(answer, (content) => (state.tabList = asList(content)))
+    return answer
   }
 
-  function reload(): void {
-    getnoticetype()
+  /** Categories and the first page again; settles once both have answered, whatever they answered. */
+  function reload(): Promise<unknown> {
+    const categories = getnoticetype()
     list.restart()
+    return Promise.allSettled([categories, pageOnItsWay])
   }
 
   return {
@@ -83,19 +71,27 @@ export default function noticeListPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       if (query.type !== undefined) state.queryParams.type = query.type
     },
-    onShow: reload,
+    onShow: () => void reload(),
     onReachBottom: () => list.next(),
     changeTab(type: NoticeCategory['type']) {
       state.queryParams.type = type
       list.restart()
     },
+    /**
+     * One indicator from the tap until the reloaded categories and notices are in; "成功" is said after
+     * it, since the one toast on screen would otherwise give way to it.
+     */
     readAll() {
-      onAnswer(ctx, readallnotice(ctx.request), {
+      if (readingAll) return
+      readingAll = true
+      const marked = readallnotice(ctx.request)
+      const done = marked.then((answer) => (isOk(answer) ? reload().then(() => answer) : answer))
+      onAnswer(ctx, during(done), {
         ok() {
-          successToSay = true
-          reload()
+          readingAll = false
+          ctx.platform.ui.toast(READ_ALL_TEXT)
         },
-        failed: () => undefined,
+        failed: () => void (readingAll = false),
       })
     },
     open(notice: NoticeRecord) {

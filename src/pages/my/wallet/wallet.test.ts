@@ -8,8 +8,8 @@ function open(backend: Backend, modalAnswers?: boolean[]) {
   return { ...t, page }
 }
 
-const answers = (bound: boolean): Backend => (r) =>
-  r.path.endsWith('fa/balance') ? ok({ balance: 1234.5 }) : bound ? ok(null) : fail('1404', '请填写收款信息')
+const answers = (bound: boolean, refusal = fail('1204', '请填写收款信息')): Backend => (r) =>
+  r.path.endsWith('fa/balance') ? ok({ balance: 1234.5 }) : bound ? ok(null) : refusal
 
 describe('wallet', () => {
   it('shows the balance with two decimals and asks nothing when an account is bound', async () => {
@@ -29,6 +29,19 @@ describe('wallet', () => {
     await settle(20)
     expect(t.modals).toEqual([BINDING_PROMPT])
     expect(t.navigated('push')).toEqual(pushed)
+  })
+
+  // Only "0000" means bound: the page never asks which other code came.
+  it.each([
+    ['nothing bound', fail('1204', '请填写收款信息')],
+    ['an older service\'s answer', fail('1404', '请填写收款信息')],
+    ['a refusal', fail('1001', '请求格式不正确')],
+    ['a refusal the request client shows', fail('9999', '服务繁忙，请稍后再试')],
+  ])('offers the binding on %s', async (_case, refusal) => {
+    const t = open(answers(false, refusal), [false])
+    t.page.onShow()
+    await settle(20)
+    expect(t.modals).toEqual([BINDING_PROMPT])
   })
 
   it('refreshes the balance on every show', async () => {

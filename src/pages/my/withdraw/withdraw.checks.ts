@@ -1,3 +1,5 @@
+import { isGreaterAmount } from '@/utils/money'
+
 // The checks of "申请提现", in the order they run; the first failing one is shown and nothing is sent.
 
 export const AGREEMENT_TEXT = '请先同意灵活就业合作伙伴协议'
@@ -16,7 +18,7 @@ export function submitProblem({ agreementValue, payvalue, currentAmount }: Submi
   // Number("") and Number("  ") are 0 as well: an empty field or blanks are not an amount.
   const value = Number(payvalue)
   if (payvalue === '' || value === 0) return { title: AMOUNT_WRONG_TEXT, duration: 2000 }
-  // Compared in fen, so one cent above the balance is caught whatever the binary fractions say.
-  if (Math.round(value * 100) > Math.round(currentAmount * 100)) return { title: AMOUNT_TOO_HIGH_TEXT, duration: 2000 }
+  // Compared as typed, digit by digit: a fraction of a fen above the balance is above it too.
+  if (isGreaterAmount(payvalue, currentAmount)) return { title: AMOUNT_TOO_HIGH_TEXT, duration: 2000 }
   return undefined
 }

@@ -43,6 +43,8 @@ describe('the submit checks', () => {
     [true, '   ', 100, '提现金额不正确!', 2000],
     [true, '100.01', 100, '提现金额不能大于可提现金额!', 2000],
     [true, '0.3', 0.29, '提现金额不能大于可提现金额!', 2000],
+    [true, '16054.731', 16054.73, '提现金额不能大于可提现金额!', 2000],
+    [true, '16054.7300000000000001', 16054.73, '提现金额不能大于可提现金额!', 2000],
   ])('agreement %s, amount %j, balance %d: "%s" for %d ms', (agreementValue, payvalue, currentAmount, title, duration) => {
     expect(submitProblem({ agreementValue, payvalue, currentAmount })).toEqual({ title, duration })
   })
@@ -51,6 +53,7 @@ describe('the submit checks', () => {
     ['100', 100],
     [100, 100],
     ['0.3', 0.3],
+    ['16054.730', 16054.73],
     ['abc', 100], // not a number: the service decides
     ['1', 100], // below the minimum: the service decides
   ])('lets %j through with a balance of %d', (payvalue, currentAmount) => {

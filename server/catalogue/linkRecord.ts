@@ -1,0 +1,13 @@
+import type { LinkRecord } from './repo'
+
+/** Link type 1: an address the client opens outside (types 2 and 3 are routes of the client). */
+export const OUTSIDE_LINK = 1
+
+/**
+ * A banner or menu entry as the client reads it. An outside link stored as a path is one of the
+ * service's own pages: it is answered on the web host, which may change without the row changing.
+ */
+export function linkRecord(row: LinkRecord, webHost: string): LinkRecord {
+  const ownPage = row.type === OUTSIDE_LINK && row.url.startsWith('/') && !row.url.startsWith('//')
+  return ownPage ? { ...row, url: webHost + row.url } : row
+}
