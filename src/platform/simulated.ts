@@ -74,11 +74,13 @@ function simulatedRecord(win: Window): SimulatedRecord {
  */
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const record = simulatedRecord(win)
+  // an iPhone always reports its maker as Apple; the Android default is a common maker here
+  const deviceBrand = brand || (os === 'ios' ? 'apple' : 'xiaomi')
   const android = os === 'android' ? simulatedAndroid() : undefined
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
-      return { platform: 'app', osName: os, deviceBrand: brand, userAgent: win.navigator.userAgent, language: win.navigator.language }
+      return { platform: 'app', osName: os, deviceBrand, userAgent: win.navigator.userAgent, language: win.navigator.language }
     },
     storage: webStorage(win.localStorage),
     ui: vantUi,
