@@ -29,7 +29,7 @@ function recordingUi() {
 
 /** A phone of this kind with the app adapter on it. */
 function phone(options: DeviceOptions & { manufacturer?: string } = {}) {
-  const doubles = phoneDoubles({ web: WEB, ...options, web: { ...WEB, ...options.web } })
+  const doubles = phoneDoubles({ ...options, web: { ...WEB, ...options.web } })
   const { ui, toasts } = recordingUi()
   const platform = createAppPlatform(doubles.plugins, doubles.start(), window, ui)
   return { ...doubles, platform, toasts }
