@@ -90,6 +90,15 @@ for (const [width, height] of [[390, 844], [360, 640], [430, 932]] as const) {
       await audit(page)
       await page.screenshot({ path: test.info().outputPath(`invite-${width}x${height}.png`) })
       expect(await underTheBars(page)).toEqual([])
+
+      for (const [tab, route] of [['数据', 'pages/data/panel/panel'], ['我的', 'pages/my/personal/personal']] as const) {
+        await tabs.getByText(tab, { exact: true }).click()
+        const frame = page.locator(`section.page-frame[data-route="${route}"]`)
+        await expect(frame).toBeVisible()
+        await audit(page)
+        await page.screenshot({ path: test.info().outputPath(`${route.split('/').pop()}-${width}x${height}.png`) })
+        expect(await underTheBars(page)).toEqual([])
+      }
     })
   })
 }
