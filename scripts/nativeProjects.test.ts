@@ -63,7 +63,7 @@ describe('the native projects', () => {
     ['NSPhotoLibraryAddUsageDescription', '用于存储分享二维码或图片'],
     ['NSPhotoLibraryUsageDescription', '用于存储分享二维码或图片'],
     // the picture choice of the web view offers the camera, which iOS refuses to open without it
-    ['NSCameraUsageDescription', '用于拍摄头像或反馈图片'],
+    ['NSCameraUsageDescription', '用于拍摄反馈图片'],
   ])('tell iOS why the album and the camera are used (%s)', (key, text) => {
     expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>${key}</key>\\s*<string>${text}</string>`))
   })
