@@ -196,6 +196,7 @@ describe('downloading and installing the package', () => {
   })
 
   it('fails below Android 11 on a manifest without READ_EXTERNAL_STORAGE, as the bridge refuses it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const older = APP_MANIFEST.replace(/<uses-permission android:name="android\.permission\.READ_EXTERNAL_STORAGE"[^>]*\/>/, '')
     const h = phone({ sdk: 29, manifest: older })
     await expect(h.platform.downloadFile(COVER_URL)).rejects.toThrow()
@@ -259,13 +260,14 @@ describe('the other plugins', () => {
     expect(h.toasts).toEqual(['未能打开应用'])
   })
 
-  it('keeps a refused fire-and-forget call from breaking the page', async () => {
+  it('keeps a refused fire-and-forget call from breaking the page, and says so where the user waits for it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const h = phone({ os: 'ios' })
     h.platform.exitApp()
     h.platform.openUrl('')
     await settle()
     expect(warn).toHaveBeenCalledTimes(2)
+    expect(h.toasts).toEqual(['未能打开链接'])
   })
 
   it.each<[string, DeviceOptions & { manufacturer?: string }, string]>([
@@ -292,6 +294,7 @@ describe('the other plugins', () => {
 
 describe('the Android permission explanation', () => {
   it('tells the permission listeners in order, with the result', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const h = phone({ sdk: 28, answer: 'deny' })
     const heard: unknown[] = []
     const stop = h.platform.android!.addPermissionListener({

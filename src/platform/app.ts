@@ -58,6 +58,10 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
   const android = start.os === 'android' ? appAndroid(plugins.native) : undefined
   const failed = (what: string) => (err: unknown) => console.warn(`${what} failed: ${String(err)}`)
   const local = canvasSource(win)
+  const unopened = (err: unknown) => {
+    failed('opening the browser')(err)
+    ui.toast('未能打开链接')
+  }
   async function download(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
     // asked here, with the app's explanation on screen, before the transfer plugin asks without one
     if (android && (await android.requestPermission(STORAGE_PERMISSION)) !== 'granted') throw new Error('storage permission denied')
@@ -83,7 +87,7 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
       plugins.app.exitApp().catch(failed('leaving the app'))
     },
     openUrl(url) {
-      plugins.browser.open({ url }).catch(failed('opening the browser'))
+      plugins.browser.open({ url }).catch(unopened)
     },
     downloadFile: download,
     chooseImage: () => browserChooseImage(win),
@@ -99,7 +103,7 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
     },
     offerDownload(url) {
       // the app's web view has no download bar: the address goes to the system browser
-      plugins.browser.open({ url }).catch(failed('opening the browser'))
+      plugins.browser.open({ url }).catch(unopened)
     },
     openApp(link) {
       plugins.appLauncher.openUrl({ url: link }).then(
