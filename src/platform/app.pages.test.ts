@@ -117,6 +117,9 @@ describe('the package update on Android', () => {
     ['the installer gets the downloaded package', {}, []],
     ['"install unknown apps" stays off', { installAllowed: false }, ['安装失败']],
     ['the package is gone', { web: { [PACKAGE]: { status: 404, body: new Uint8Array() } } }, ['下载失败']],
+    // without our plugin the storage answer is missing too, so the download stops before the installer
+    ['the shell lacks our own plugin', { withoutOwnPlugin: true, sdk: 33 }, ['下载失败']],
+    ['the installer refuses the package', { installAllowed: false, sdk: 26 }, ['安装失败']],
   ])('%s', async (_, options, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const t = onPhone(options)
@@ -139,5 +142,14 @@ describe('the cache on the settings page', () => {
     await settle()
     expect(t.toastTitles()).toEqual(['清除成功!'])
     expect((await t.ctx.platform.cache!.size())).toBe(0)
+  })
+
+  it('says so when the cache cannot be cleared', async () => {
+    const t = onPhone({ withoutOwnPlugin: true })
+    const page = settingsPage(t.ctx)
+    page.onShow()
+    page.clearCache()
+    await settle()
+    expect(t.toastTitles()).toEqual(['清除失败，请稍后重试'])
   })
 })

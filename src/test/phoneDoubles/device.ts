@@ -28,6 +28,8 @@ export interface DeviceOptions {
   installAllowed?: boolean
   /** What the web view keeps in its own cache, in bytes. */
   webViewCacheBytes?: number
+  /** A shell built without our own plugin: @capacitor/core answers every call "not implemented". */
+  withoutOwnPlugin?: boolean
   /** Keys the preferences already hold (JSON texts), as after earlier runs. */
   preferences?: Record<string, string>
 }

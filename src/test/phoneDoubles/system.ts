@@ -151,6 +151,11 @@ export function nativeDouble(device: Device) {
       device.webViewCacheBytes = 0
     },
   }
+  if (device.options.withoutOwnPlugin) {
+    // @capacitor/core registerPlugin: a plugin the shell does not have rejects each call as unimplemented
+    const missing = (method: string) => () => Promise.reject(refusal(`"TavrinNative.${method}()" is not implemented on ${device.os}`, 'UNIMPLEMENTED'))
+    for (const method of ['installPackage', 'requestPermission', 'cacheSize', 'clearCache'] as const) plugin[method] = missing(method) as never
+  }
   return {
     plugin,
     /** The system reports the package the installer was given as added. */
