@@ -119,7 +119,7 @@ describe('the package update on Android', () => {
     ['the package is gone', { web: { [PACKAGE]: { status: 404, body: new Uint8Array() } } }, ['下载失败']],
     // without our plugin the storage answer is missing too, so the download stops before the installer
     ['the shell lacks our own plugin', { withoutOwnPlugin: true, sdk: 33 }, ['下载失败']],
-    ['the installer refuses the package', { installAllowed: false, sdk: 26 }, ['安装失败']],
+    ['Android 8 allows storage, then "install unknown apps" stays off', { installAllowed: false, sdk: 26 }, ['安装失败']],
   ])('%s', async (_, options, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const t = onPhone(options)
