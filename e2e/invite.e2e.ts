@@ -131,7 +131,7 @@ test.describe('on a computer browser', () => {
   })
 })
 
-test('the Android app shares the finished share picture and the link card to WeChat and saves it', async ({ page, service }) => {
+test('the Android app shares the share picture to WeChat friends and Moments as a file, the link card, and saves it', async ({ page, service }) => {
   await openInviteTab(page, service, DEMO_PHONE, '?platform=android')
   await audit(page)
   await page.getByRole('button', { name: '立即邀请' }).click()
@@ -142,21 +142,32 @@ test('the Android app shares the finished share picture and the link card to WeC
   await still(page)
   await audit(page)
   await sheet.getByRole('button', { name: '微信好友' }).click()
+  // the picture is downloaded first: the system asks for storage, with the app's explanation
+  await expect(page.getByText('用于存储分享二维码或图片')).toBeVisible()
+  await page.getByRole('button', { name: '允许' }).click()
+  const shares = () => page.evaluate(() => (window as unknown as { __tavrinSimulated: { shares: unknown[] } }).__tavrinSimulated.shares)
+  await expect.poll(shares).toHaveLength(1)
+  await page.getByRole('button', { name: '分享好友' }).click()
+  await sheet.getByRole('button', { name: '朋友圈' }).click()
+  await expect.poll(shares).toHaveLength(2)
   await page.getByRole('button', { name: '分享好友' }).click()
   await sheet.getByRole('button', { name: '分享链接' }).click()
-  const shares = await page.evaluate(() => (window as unknown as { __tavrinSimulated: { shares: { image?: string; scene: string }[]; album: string[] } }).__tavrinSimulated.shares)
-  expect(shares).toEqual([
-    { scene: 'session', image: `${service.url}/media/invite/share/TV8K2Q.png` },
+  await expect.poll(shares).toHaveLength(3)
+  const picture = { name: 'TV8K2Q.png', type: 'image/png', size: expect.any(Number) }
+  expect(await shares()).toEqual([
+    { scene: 'session', file: picture },
+    { scene: 'timeline', file: picture },
     { scene: 'session', link: expect.objectContaining({ href: expect.stringContaining('/#/pages/reg/reg?regid=1'), title: 'Tavrin达人' }) },
   ])
-  const picture = await page.request.get(shares[0]!.image!)
-  expect(picture.headers()['content-type']).toBe('image/png')
+  const [first] = (await shares()) as { file: { size: number } }[]
+  const served = await page.request.get(`${service.url}/media/invite/share/TV8K2Q.png`)
+  expect(first!.file.size).toBe((await served.body()).byteLength)
+  await expect(page.getByText('分享失败')).toHaveCount(0)
   await page.getByRole('button', { name: '分享好友' }).click()
   await sheet.getByRole('button', { name: '保存图片' }).click()
-  // the system asks for the album permission, with the app's explanation
-  await page.getByRole('button', { name: '允许' }).click()
+  // storage was granted once: the album asks nothing more
   await expect(page.getByText('图片保存成功')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __tavrinSimulated: { shares: { image?: string; scene: string }[]; album: string[] } }).__tavrinSimulated.album.length)).toBe(1)
+  expect(await page.evaluate(() => (window as unknown as { __tavrinSimulated: { album: string[] } }).__tavrinSimulated.album.length)).toBe(1)
 })
 
 test('the recruitment statistics and the team are reached from the invite tab', async ({ page, service }) => {

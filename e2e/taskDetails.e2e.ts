@@ -141,7 +141,7 @@ test.describe('task details in the Android app', () => {
     await expect(details(page).getByRole('img', { name: '任务二维码', exact: true })).toBeVisible()
     await details(page).locator('.details__poster').screenshot({ path: 'test-results/task-poster-live.png' })
     await details(page).getByRole('button', { name: '保存到相册' }).click()
-    // the system asks for the album permission, with the app's explanation
+    // the poster's background is downloaded first: the system asks for storage, with the app's explanation
     await page.getByRole('button', { name: '允许' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '图片保存成功' })
     await expect(dialog).toBeVisible()

@@ -14,6 +14,8 @@ const homeNoticeClose = (page: Page) => page.getByRole('dialog').getByRole('butt
 async function signIn(page: Page, service: RunningService): Promise<void> {
   // the home page's notice dialog may open over the version popup: close it whenever it is in the way
   await page.addLocatorHandler(homeNoticeClose(page), (close) => close.click())
+  // the simulated phone asks for storage before its first download, as Android 10 and older do
+  await page.addLocatorHandler(page.getByRole('button', { name: '允许' }), (allow) => allow.click())
   await page.goto(app(service))
   await signInWithPassword(page)
   await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })

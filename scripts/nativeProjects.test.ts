@@ -43,8 +43,35 @@ describe('the native projects', () => {
     expect(manifest).toMatch(/<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]*\/>/)
   })
 
-  it.each(['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'])('tell iOS why the album is used (%s)', (key) => {
-    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>${key}</key>\\s*<string>用于存储分享二维码或图片</string>`))
+  it('ask for storage where and as the file-transfer plugin checks it: both permissions, below Android 11', () => {
+    const transfer = read('node_modules/@capacitor/file-transfer/android/src/main/java/com/capacitorjs/plugins/filetransfer/FileTransferPlugin.kt')
+    expect(transfer).toContain('strings = [Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE]')
+    expect(transfer).toContain('Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ||')
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      // API 29 is the last level below R: a lower cap leaves Android 10 without the permission the plugin asks
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="29" />`)
+    }
+    const ours = read('android/app/src/main/java/cn/tavrin/daren/TavrinNativePlugin.java')
+    expect(ours).toContain('strings = { Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE }')
+    expect(ours).toContain('Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ||')
+    // outside its gallery mode the album plugin writes into the app's media folder and asks for nothing
+    expect(read('capacitor.config.ts')).not.toContain('androidGalleryMode')
+  })
+
+  it.each([
+    ['NSPhotoLibraryAddUsageDescription', '用于存储分享二维码或图片'],
+    ['NSPhotoLibraryUsageDescription', '用于存储分享二维码或图片'],
+    // the picture choice of the web view offers the camera, which iOS refuses to open without it
+    ['NSCameraUsageDescription', '用于拍摄反馈图片'],
+  ])('tell iOS why the album and the camera are used (%s)', (key, text) => {
+    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>${key}</key>\\s*<string>${text}</string>`))
+  })
+
+  it('keep the Android web view clear of the system bars on every version, over the page colour', () => {
+    expect(read('capacitor.config.ts')).toMatch(/android: \{[^}]*adjustMarginsForEdgeToEdge: 'force'/)
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain('<item name="android:windowBackground">@color/page_background</item>')
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="page_background">#F8F8F8</color>')
   })
 
   it('register our own plugin under the name the adapter calls', () => {

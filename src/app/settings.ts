@@ -25,7 +25,7 @@ export interface Settings {
   shareLinkIcon: string
   /** "auto" runs on the real platform; "android"/"ios" simulate the phone app in a browser. */
   platform: PlatformChoice
-  /** Device brand the simulated phone app reports. */
+  /** Device brand the simulated phone app reports; empty for the default of its system ("apple" on iOS, "xiaomi" on Android). */
   simulatedBrand: string
 }
 
@@ -63,7 +63,7 @@ export function readSettings(env: Env, location: { origin: string; search: strin
     appPosterBackground: text('VITE_APP_POSTER_BACKGROUND', `${imageHost}/static/images/invite/app-poster-bg.svg`),
     shareLinkIcon: text('VITE_SHARE_LINK_ICON', `${imageHost}/static/images/invite/share-link-icon.svg`),
     platform: platformChoiceOf(env, location),
-    simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', 'xiaomi'),
+    simulatedBrand: params.get('brand') ?? text('VITE_SIMULATED_BRAND', ''),
   }
 }
 

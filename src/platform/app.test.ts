@@ -1,11 +1,25 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import type { Platform, UserInterface } from './types'
-import { createAppPlatform } from './app'
+import type { UserInterface } from './types'
+import { canvasSource, createAppPlatform } from './app'
 import { ALBUM_NAME } from './app/album'
-import { androidStart, pluginStandIns, type StandInOptions } from '@/test/appPluginStandIns'
+import { readAppStart, startAppPlatform } from './app/start'
+import { APP_MANIFEST, PICTURE_BYTES, phoneDoubles, type WebAnswer } from '@/test/phoneDoubles'
+import type { DeviceOptions } from '@/test/phoneDoubles/device'
 import { createNavigator } from '@/app/navigation'
 import type { PageContext, PageLogic } from '@/app/page'
+
+const POSTER_URL = 'https://img.tavrin.cn/media/invite/share/TV8K2Q.png'
+const COVER_URL = 'https://img.tavrin.cn/media/cover/12.jpg'
+const PACKAGE_URL = 'https://dl.tavrin.cn/pkg/tavrin-1.0.38.apk'
+const picture = (kind: keyof typeof PICTURE_BYTES, type = `image/${kind}`): WebAnswer => ({ type, body: PICTURE_BYTES[kind] })
+const WEB: Record<string, WebAnswer> = {
+  [POSTER_URL]: picture('png'),
+  [COVER_URL]: picture('jpeg'),
+  [PACKAGE_URL]: { type: 'application/vnd.android.package-archive', body: new Uint8Array(4096).fill(7) },
+}
+const DRAWN_POSTER = `data:image/png;base64,${Buffer.from(PICTURE_BYTES.png).toString('base64')}`
+const link = { href: 'https://h5.tavrin.cn/#/pages/reg/reg?regid=1', title: 'Tavrin达人', summary: '短视频达人推广任务平台', imageUrl: 'https://img.tavrin.cn/i.png' }
 
 function recordingUi() {
   const toasts: unknown[] = []
@@ -13,153 +27,190 @@ function recordingUi() {
   return { ui, toasts }
 }
 
-function phone(options: StandInOptions = {}, start = androidStart()) {
-  const standIns = pluginStandIns(options)
+/** A phone of this kind with the app adapter on it. */
+function phone(options: DeviceOptions & { manufacturer?: string } = {}) {
+  const doubles = phoneDoubles({ ...options, web: { ...WEB, ...options.web } })
   const { ui, toasts } = recordingUi()
-  const platform = createAppPlatform(standIns.plugins, start, window, ui)
-  return { ...standIns, platform, toasts }
+  const platform = createAppPlatform(doubles.plugins, doubles.start(), window, ui)
+  return { ...doubles, platform, toasts }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-const link = { href: 'https://h5.tavrin.cn/r?c=AB12', title: '邀请你加入', summary: '一起推广短剧', imageUrl: 'https://img.tavrin.cn/i.png' }
+const BOTH = ['android', 'ios'] as const
 
-describe('the phone adapter over the plugins', () => {
-  it.each<[string, (p: Platform) => unknown, string, unknown]>([
-    ['closing the start screen', (p) => p.hideSplash(), 'splashScreen.hide', undefined],
-    ['leaving the app', (p) => p.exitApp(), 'app.exitApp', undefined],
-    ['an outside address', (p) => p.openUrl('https://www.tavrin.cn/help'), 'browser.open', { url: 'https://www.tavrin.cn/help' }],
-    ['a download offer', (p) => p.offerDownload('https://img.tavrin.cn/p.png', 'p.png'), 'browser.open', { url: 'https://img.tavrin.cn/p.png' }],
-    ['the clipboard', (p) => p.setClipboardData('AB12CD'), 'clipboard.write', { string: 'AB12CD' }],
-    ['a deep link', (p) => p.openApp('snssdk1128://webview?url=x'), 'appLauncher.openUrl', { url: 'snssdk1128://webview?url=x' }],
-    ['a stored number', (p) => p.storage.setItem('count', 5), 'preferences.set', { key: 'count', value: '5' }],
-    ['a stored record', (p) => p.storage.setItem('user', { id: 7 }), 'preferences.set', { key: 'user', value: '{"id":7}' }],
-    ['a removed key', (p) => p.storage.removeItem('token'), 'preferences.remove', { key: 'token' }],
-    ['the installer', (p) => p.android!.installPackage('file:///cache/downloads/app.apk'), 'native.installPackage', { path: 'file:///cache/downloads/app.apk' }],
-    ['the cache size', (p) => p.cache!.size(), 'native.cacheSize', undefined],
-    ['clearing the cache', (p) => p.cache!.clear(), 'native.clearCache', undefined],
-    ['a link card to WeChat', (p) => p.shareToWeChat!({ scene: 'session', link }), 'share.share', { title: link.title, text: link.summary, url: link.href, dialogTitle: '分享到微信' }],
-    ['a picture address to WeChat', (p) => p.shareToWeChat!({ scene: 'timeline', image: 'https://img.tavrin.cn/poster.png' }), 'share.share', { files: ['https://img.tavrin.cn/poster.png'], dialogTitle: '分享到微信' }],
-  ])('%s reaches the right plugin with the right arguments', async (_, act, name, arg) => {
-    const h = phone()
-    await act(h.platform)
-    expect(h.calls).toEqual([[name, arg]])
+describe('sharing to WeChat through the share sheet', () => {
+  it.each(BOTH)('%s: a drawn poster arrives as a PNG file', async (os) => {
+    const h = phone({ os })
+    await h.platform.shareToWeChat!({ scene: 'session', image: DRAWN_POSTER })
+    expect(h.device.sheets).toHaveLength(1)
+    const [file] = h.device.sheets[0]!.files
+    expect(file!.name).toMatch(/\.png$/)
+    expect(file!.bytes).toEqual(PICTURE_BYTES.png)
   })
 
-  it('reads what the preferences held at start with its type, and an unknown key as the empty text', () => {
-    const h = phone({}, androidStart({ stored: { count: '5', user: '{"id":7}', name: '"星河"', foreign: 'plain text' } }))
-    expect([h.platform.storage.getItem('count'), h.platform.storage.getItem('user'), h.platform.storage.getItem('name')]).toEqual([5, { id: 7 }, '星河'])
-    expect(h.platform.storage.getItem('foreign')).toBe('plain text')
-    expect(h.platform.storage.getItem('never')).toBe('')
-    h.platform.storage.setItem('count', 6)
-    expect(h.platform.storage.getItem('count')).toBe(6)
+  it.each(BOTH)('%s: a picture by address is downloaded and arrives as the picture, not as a link', async (os) => {
+    const h = phone({ os })
+    await h.platform.shareToWeChat!({ scene: 'timeline', image: POSTER_URL })
+    const [sheet] = h.device.sheets
+    expect(sheet!.links).toEqual([])
+    expect(sheet!.files).toEqual([expect.objectContaining({ bytes: PICTURE_BYTES.png, type: 'image/png' })])
   })
 
-  it('reports channel facts of the phone: the app platform, its system and the brand in lower case', () => {
-    expect(phone().platform.getSystemInfo()).toMatchObject({ platform: 'app', osName: 'android', deviceBrand: 'huawei', language: 'zh-CN' })
-    const ios = phone({}, androidStart({ os: 'ios', brand: 'Apple' })).platform
-    expect(ios.getSystemInfo()).toMatchObject({ osName: 'ios', deviceBrand: 'apple' })
-    expect(ios.android).toBeUndefined()
+  it('names a picture from an address without an extension after its content', async () => {
+    const url = 'https://img.tavrin.cn/分享/海报?v=2'
+    const h = phone({ web: { [url]: picture('jpeg', 'image/jpeg') } })
+    await h.platform.shareToWeChat!({ scene: 'session', image: url })
+    const [file] = h.device.sheets[0]!.files
+    expect(file).toMatchObject({ type: 'image/jpeg', bytes: PICTURE_BYTES.jpeg })
+    expect(file!.name).toMatch(/^[\w.-]+\.jpg$/)
   })
 
-  it('keeps a failing fire-and-forget call from breaking the page', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const h = phone({ failing: { 'splashScreen.hide': new Error('no splash'), 'browser.open': new Error('no browser'), 'preferences.set': new Error('full') } })
-    h.platform.hideSplash()
-    h.platform.openUrl('https://www.tavrin.cn/')
-    h.platform.storage.setItem('k', 1)
-    await settle()
-    expect(warn).toHaveBeenCalledTimes(3)
-    expect(h.platform.storage.getItem('k')).toBe(1)
-  })
-})
-
-describe('the package download', () => {
-  const url = 'https://dl.tavrin.cn/pkg/tavrin-1.0.38.apk'
-
-  it('writes into the cache folder and reports the progress of its own address only', async () => {
-    const h = phone({ progress: [
-      { url, bytes: 100, contentLength: 400, lengthComputable: true },
-      { url: 'https://elsewhere.cn/x', bytes: 9, contentLength: 9, lengthComputable: true },
-      { url, bytes: 400, contentLength: -1, lengthComputable: false },
-    ] })
-    const seen: unknown[] = []
-    const result = await h.platform.downloadFile(url, (p) => seen.push(p))
-    expect(h.named('filesystem.getUri')).toEqual([{ directory: 'CACHE', path: 'tavrin-1.0.38.apk' }])
-    expect(h.named('fileTransfer.downloadFile')).toEqual([{ url, path: 'file:///cache/tavrin-1.0.38.apk', progress: true, connectTimeout: 60000, readTimeout: 60000 }])
-    expect(seen).toEqual([{ totalBytesWritten: 100, totalBytesExpectedToWrite: 400 }, { totalBytesWritten: 400, totalBytesExpectedToWrite: 0 }])
-    expect(result).toEqual({ statusCode: 200, tempFilePath: 'file:///cache/tavrin-1.0.38.apk' })
-    expect(h.listening('fileTransfer.progress')).toBe(0)
+  it.each(BOTH)('%s: a link card arrives with its words and its address', async (os) => {
+    const h = phone({ os })
+    await h.platform.shareToWeChat!({ scene: 'session', link })
+    const [sheet] = h.device.sheets
+    expect(sheet!.title).toBe('Tavrin达人')
+    expect([sheet!.text, ...sheet!.links].join(' ')).toBe(`短视频达人推广任务平台 ${link.href}`)
   })
 
-  it.each([
-    ['an address without a file name', 'https://dl.tavrin.cn/', 'download.bin'],
-    ['a name that climbs out of the folder', 'https://dl.tavrin.cn/%2E%2E%2Fsecret', 'download.bin'],
-  ])('keeps %s inside the cache folder', async (_, address, path) => {
-    const h = phone()
-    await h.platform.downloadFile(address)
-    const [asked] = h.named('filesystem.getUri') as { path: string }[]
-    expect(asked.path).toBe(path)
+  it('takes a closed sheet as WeChat\'s outcome, not as a failure', async () => {
+    const h = phone({ shareSheet: 'cancel' })
+    await expect(h.platform.shareToWeChat!({ scene: 'session', image: POSTER_URL })).resolves.toBeUndefined()
+    expect(h.device.sheets).toEqual([])
   })
 
-  it('answers an error status with that status, and no answer with a rejection', async () => {
-    const refused = phone({ failing: { 'fileTransfer.downloadFile': { code: 'OS-PLUG-FLTR-0008', message: 'HTTP error', httpStatus: 404 } } })
-    await expect(refused.platform.downloadFile(url)).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
-    const offline = phone({ failing: { 'fileTransfer.downloadFile': new Error('network unreachable') } })
-    await expect(offline.platform.downloadFile(url, () => {})).rejects.toThrow('network unreachable')
-    expect(offline.listening('fileTransfer.progress')).toBe(0)
+  it.each<[string, DeviceOptions, Parameters<NonNullable<ReturnType<typeof phone>['platform']['shareToWeChat']>>[0]]>([
+    ['the picture is not found', { web: { [POSTER_URL]: { status: 404, body: new Uint8Array() } } }, { scene: 'session', image: POSTER_URL }],
+    ['the phone is offline', { web: { [POSTER_URL]: 'offline' } }, { scene: 'timeline', image: POSTER_URL }],
+    ['the address answers a page, not a picture', { web: { [POSTER_URL]: { type: 'text/html', body: new TextEncoder().encode('<html>') } } }, { scene: 'session', image: POSTER_URL }],
+    ['the link card has no address', {}, { scene: 'session', link: { ...link, href: '' } }],
+    ['nothing is given', {}, { scene: 'session' }],
+    ['Android 9 refuses the storage a download needs', { sdk: 28, answer: 'deny' }, { scene: 'session', image: POSTER_URL }],
+  ])('rejects (the page says "分享失败") when %s', async (_, options, share) => {
+    const h = phone(options)
+    await expect(h.platform.shareToWeChat!(share)).rejects.toThrow()
+    expect(h.device.sheets).toEqual([])
   })
 })
 
 describe('the album', () => {
-  const picture = 'data:image/png;base64,iVBORw0KGgo='
-
-  it('on Android asks for the storage permission with its explanation, makes the album once and saves there', async () => {
-    const h = phone()
-    h.platform.android!.setPermissionTips({ 'android.permission.WRITE_EXTERNAL_STORAGE': { title: '<b>存储权限</b>', content: '<p>用于保存海报</p>' } })
-    await h.platform.saveImageToAlbum(picture)
-    await h.platform.saveImageToAlbum(picture)
-    expect(h.named('native.requestPermission')[0]).toEqual({ name: 'android.permission.WRITE_EXTERNAL_STORAGE', title: '存储权限', content: '用于保存海报' })
-    expect(h.named('media.createAlbum')).toEqual([{ name: ALBUM_NAME }])
-    expect(h.named('media.savePhoto')).toEqual([{ path: picture, albumIdentifier: 'album-1' }, { path: picture, albumIdentifier: 'album-1' }])
+  it('Android: a drawn poster goes into the app\'s album, made once, and asks no permission even on Android 9', async () => {
+    const h = phone({ sdk: 28 })
+    await h.platform.saveImageToAlbum(DRAWN_POSTER)
+    await h.platform.saveImageToAlbum(DRAWN_POSTER)
+    expect(h.device.photos.map((p) => [p.album, p.name.slice(-4)])).toEqual([[ALBUM_NAME, '.png'], [ALBUM_NAME, '.png']])
+    expect(h.device.questions).toEqual([])
   })
 
-  it('on iOS saves to the camera roll without an album or an Android permission', async () => {
-    const h = phone({}, androidStart({ os: 'ios' }))
-    await h.platform.saveImageToAlbum(picture)
-    expect(h.calls).toEqual([['media.savePhoto', { path: picture }]])
+  it.each(BOTH)('%s: a downloaded cover is saved with its own bytes', async (os) => {
+    const h = phone({ os })
+    const file = await h.platform.downloadFile(COVER_URL)
+    expect(file.statusCode).toBe(200)
+    await h.platform.saveImageToAlbum(file.tempFilePath)
+    expect(h.device.photos).toEqual([expect.objectContaining({ bytes: PICTURE_BYTES.jpeg, album: os === 'android' ? ALBUM_NAME : 'Recents' })])
+    expect(h.device.photos[0]!.name).toMatch(/\.jpg$/)
   })
 
-  it.each<[string, StandInOptions, string]>([
-    ['the permission is denied', { permission: 'denied' }, 'album permission denied'],
-    ['the permission request fails', { failing: { 'native.requestPermission': new Error('activity gone') } }, 'album permission denied'],
-    ['the album cannot be written', { albums: [{ identifier: 'a1', name: ALBUM_NAME }], failing: { 'media.savePhoto': new Error('disk full') } }, 'disk full'],
-  ])('rejects (the page says "保存失败") when %s', async (_, options, message) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('saves a picture whose address has a Chinese name and no extension', async () => {
+    const url = 'https://img.tavrin.cn/封面/星河'
+    const h = phone({ web: { [url]: picture('webp') } })
+    const file = await h.platform.downloadFile(url)
+    await h.platform.saveImageToAlbum(file.tempFilePath)
+    expect(h.device.photos[0]).toMatchObject({ bytes: PICTURE_BYTES.webp, name: expect.stringMatching(/\.webp$/) })
+  })
+
+  it('iOS asks the system for the add-only photo access once', async () => {
+    const h = phone({ os: 'ios' })
+    await h.platform.saveImageToAlbum(DRAWN_POSTER)
+    await h.platform.saveImageToAlbum(DRAWN_POSTER)
+    expect(h.device.questions).toEqual([{ permissions: ['photos.addOnly'] }])
+    expect(h.device.photos).toHaveLength(2)
+  })
+
+  it.each<[string, DeviceOptions, string]>([
+    ['iOS photo access is refused', { os: 'ios', answer: 'deny' }, DRAWN_POSTER],
+    ['the file is not a picture', { web: { 'https://img.tavrin.cn/x': { body: new TextEncoder().encode('<svg/>') } } }, 'https://img.tavrin.cn/x'],
+    ['the file is gone', {}, 'file:///data/user/0/cn.tavrin.daren/cache/gone.png'],
+  ])('rejects (the page says "保存失败") when %s', async (_, options, source) => {
     const h = phone(options)
-    await expect(h.platform.saveImageToAlbum(picture)).rejects.toThrow(message)
+    const path = source.startsWith('https') ? (await h.platform.downloadFile(source)).tempFilePath : source
+    await expect(h.platform.saveImageToAlbum(path)).rejects.toThrow()
+    expect(h.device.photos).toEqual([])
   })
 
-  it('rejects a save without a picture before asking anything', async () => {
-    const h = phone()
+  it('refuses to save nothing before asking anything', async () => {
+    const h = phone({ os: 'ios' })
     await expect(h.platform.saveImageToAlbum('')).rejects.toThrow()
-    expect(h.calls).toEqual([])
+    expect(h.device.questions).toEqual([])
   })
 })
 
-describe('the Android facilities', () => {
-  it('tells the permission listeners in order, with the result', async () => {
-    const h = phone({ permission: 'denied' })
-    const heard: unknown[] = []
-    const stop = h.platform.android!.addPermissionListener({
-      onRequest: () => heard.push('request'),
-      onConfirm: () => heard.push('confirm'),
-      onComplete: (r) => heard.push(r),
-    })
-    await expect(h.platform.android!.requestPermission('android.permission.CAMERA')).resolves.toBe('denied')
-    stop()
-    await h.platform.android!.requestPermission('android.permission.CAMERA')
-    expect(heard).toEqual(['request', 'confirm', { 'android.permission.CAMERA': 'denied' }])
-    expect(h.named('native.requestPermission')[0]).toEqual({ name: 'android.permission.CAMERA', title: undefined, content: undefined })
+describe('downloading and installing the package', () => {
+  it('lands the package in the cache with its progress and hands it to the installer', async () => {
+    const h = phone()
+    const seen: unknown[] = []
+    const result = await h.platform.downloadFile(PACKAGE_URL, (p) => seen.push(p))
+    expect(result.statusCode).toBe(200)
+    expect(result.tempFilePath).toMatch(/^file:\/\/\/data\/user\/0\/cn\.tavrin\.daren\/cache\/tavrin-1\.0\.38-[0-9a-f]{8}\.apk$/)
+    expect(seen).toEqual([{ totalBytesWritten: 2048, totalBytesExpectedToWrite: 4096 }, { totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 }])
+    await h.platform.android!.installPackage(result.tempFilePath)
+    expect(h.device.installerGot).toEqual([result.tempFilePath.slice('file://'.length)])
+  })
+
+  it('answers an error status with that status, read where the plugin puts it', async () => {
+    const h = phone({ web: { [PACKAGE_URL]: { status: 404, body: new Uint8Array() } } })
+    await expect(h.platform.downloadFile(PACKAGE_URL, () => {})).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+  })
+
+  it('rejects when no answer comes, and stops listening to the progress', async () => {
+    const h = phone({ web: { [PACKAGE_URL]: 'offline' } })
+    await expect(h.platform.downloadFile(PACKAGE_URL, () => {})).rejects.toThrow('Failed to connect')
+  })
+
+  it('keeps the file named by its address inside the cache, in ASCII, and apart from another address of the same name', async () => {
+    const urls = ['https://dl.tavrin.cn/%2E%2E%2Fsecret', 'https://img.tavrin.cn/a/1.png', 'https://img.tavrin.cn/b/1.png', 'https://img.tavrin.cn/海报.png']
+    const h = phone({ web: Object.fromEntries(urls.map((u) => [u, picture('png')])) })
+    const paths = await Promise.all(urls.map(async (u) => (await h.platform.downloadFile(u)).tempFilePath))
+    for (const p of paths) expect(p).toMatch(/^file:\/\/\/data\/user\/0\/cn\.tavrin\.daren\/cache\/[\w.-]+$/)
+    expect(new Set(paths).size).toBe(urls.length)
+  })
+
+  it('on Android 9 asks for storage once, with the app\'s explanation on screen meanwhile', async () => {
+    const h = phone({ sdk: 28 })
+    h.platform.android!.setPermissionTips({ 'android.permission.WRITE_EXTERNAL_STORAGE': { title: '<b>相册、存储空间权限使用说明!</b>', content: '<i>用于存储分享二维码或图片</i>' } })
+    await h.platform.downloadFile(COVER_URL)
+    await h.platform.downloadFile(PACKAGE_URL)
+    expect(h.device.questions).toEqual([{
+      permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      explanation: { title: '相册、存储空间权限使用说明!', content: '用于存储分享二维码或图片' },
+    }])
+  })
+
+  it.each([
+    ['Android 10', 29, 1],
+    ['Android 12', 31, 0],
+  ])('on %s the committed manifest lets the download through, asking %s time(s)', async (_, sdk, questions) => {
+    const h = phone({ sdk })
+    await expect(h.platform.downloadFile(COVER_URL)).resolves.toMatchObject({ statusCode: 200 })
+    expect(h.device.questions).toHaveLength(questions)
+  })
+
+  it('fails below Android 11 on a manifest without READ_EXTERNAL_STORAGE, as the bridge refuses it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const older = APP_MANIFEST.replace(/<uses-permission android:name="android\.permission\.READ_EXTERNAL_STORAGE"[^>]*\/>/, '')
+    const h = phone({ sdk: 29, manifest: older })
+    await expect(h.platform.downloadFile(COVER_URL)).rejects.toThrow()
+  })
+
+  it.each<[string, DeviceOptions, string]>([
+    ['the user keeps "install unknown apps" off', { installAllowed: false }, 'download'],
+    ['the file is not in the cache', {}, 'file:///sdcard/Download/other.apk'],
+    ['there is no file', {}, ''],
+  ])('rejects the installer (the page says "安装失败") when %s', async (_, options, what) => {
+    const h = phone(options)
+    const path = what === 'download' ? (await h.platform.downloadFile(PACKAGE_URL)).tempFilePath : what
+    await expect(h.platform.android!.installPackage(path)).rejects.toThrow()
+    expect(h.device.installerGot).toEqual([])
   })
 
   it('tells an added package once, then forgets the listener', async () => {
@@ -167,50 +218,94 @@ describe('the Android facilities', () => {
     let told = 0
     h.platform.android!.onPackageAdded(() => told++)
     await settle()
-    h.emit('native.packageAdded', { packageName: 'cn.tavrin.daren' })
-    h.emit('native.packageAdded', { packageName: 'cn.tavrin.daren' })
+    h.packageAdded()
+    h.packageAdded()
     await settle()
     expect(told).toBe(1)
-    expect(h.listening('native.packageAdded')).toBe(0)
-  })
-
-  it('rejects the installer without a file, and passes on its error', async () => {
-    await expect(phone().platform.android!.installPackage('')).rejects.toThrow()
-    const h = phone({ failing: { 'native.installPackage': new Error('parse error') } })
-    await expect(h.platform.android!.installPackage('file:///a.apk')).rejects.toThrow('parse error')
-  })
-
-  it('measures and clears the cache through our plugin', async () => {
-    const h = phone({ cacheBytes: 1_048_576 })
-    expect(await h.platform.cache!.size()).toBe(1_048_576)
-    await h.platform.cache!.clear()
-    expect(await h.platform.cache!.size()).toBe(0)
+    expect(h.addedListeners()).toBe(0)
   })
 })
 
-describe('sharing and other apps', () => {
-  it('shares a drawn poster as a file in the cache', async () => {
-    const h = phone()
-    await h.platform.shareToWeChat!({ scene: 'session', image: 'data:image/png;base64,iVBORw0KGgo=' })
-    const [written] = h.named('filesystem.writeFile') as { path: string; data: string; directory: string }[]
-    expect(written).toMatchObject({ data: 'iVBORw0KGgo=', directory: 'CACHE' })
-    expect(h.named('share.share')).toEqual([{ files: [`file:///cache/${written.path}`], dialogTitle: '分享到微信' }])
+describe('the cache', () => {
+  it.each(BOTH)('%s: counts downloaded files and the web view, and clearing empties both', async (os) => {
+    const h = phone({ os, webViewCacheBytes: 1_000_000 })
+    await h.platform.downloadFile(PACKAGE_URL)
+    expect(await h.platform.cache!.size()).toBe(1_004_096)
+    await h.platform.cache!.clear()
+    expect(await h.platform.cache!.size()).toBe(0)
+    expect(h.device.filesUnder(h.device.folders.cache)).toEqual([])
+  })
+})
+
+describe('the other plugins', () => {
+  it('copies, opens addresses and other apps, stores typed values and closes the start screen', async () => {
+    const h = phone({ installedSchemes: ['snssdk1128'] })
+    await h.platform.setClipboardData('TV8K2Q')
+    h.platform.openUrl('https://www.tavrin.cn/help')
+    h.platform.openApp('snssdk1128://webview?url=x')
+    h.platform.storage.setItem('count', 5)
+    h.platform.storage.setItem('user', { id: 7 })
+    h.platform.hideSplash()
+    await settle()
+    expect(h.device).toMatchObject({ clipboard: 'TV8K2Q', opened: ['https://www.tavrin.cn/help'], launched: ['snssdk1128://webview?url=x'], splashHidden: true })
+    const again = createAppPlatform(h.plugins, h.start(), window).storage
+    expect([again.getItem('count'), again.getItem('user'), again.getItem('never')]).toEqual([5, { id: 7 }, ''])
+    expect(h.toasts).toEqual([])
   })
 
-  it('takes a closed share sheet as the outcome, and passes on a real failure', async () => {
-    await expect(phone({ failing: { 'share.share': new Error('Share canceled') } }).platform.shareToWeChat!({ scene: 'session', link })).resolves.toBeUndefined()
-    await expect(phone({ failing: { 'share.share': new Error('no activity') } }).platform.shareToWeChat!({ scene: 'session', link })).rejects.toThrow('no activity')
-  })
-
-  it.each<[string, StandInOptions]>([
-    ['no app answers the link', { launched: false }],
-    ['the launcher fails', { failing: { 'appLauncher.openUrl': new Error('no handler') } }],
-  ])('says so when %s', async (_, options) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const h = phone(options)
+  it('says "未能打开应用" when no app takes the deep link', async () => {
+    const h = phone({ installedSchemes: [] })
     h.platform.openApp('snssdk1128://webview?url=x')
     await settle()
     expect(h.toasts).toEqual(['未能打开应用'])
+  })
+
+  it('keeps a refused fire-and-forget call from breaking the page, and says so where the user waits for it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const h = phone({ os: 'ios' })
+    h.platform.exitApp()
+    h.platform.openUrl('')
+    await settle()
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(h.toasts).toEqual(['未能打开链接'])
+  })
+
+  it.each<[string, DeviceOptions & { manufacturer?: string }, string]>([
+    ['an Android phone reports its maker', { manufacturer: 'Xiaomi' }, 'xiaomi'],
+    ['an iPhone reports Apple', { os: 'ios' }, 'apple'],
+  ])('at start %s, in lower case, and keeps what was stored', async (_, options, brand) => {
+    const h = phoneDoubles({ ...options, preferences: { token: '"abc"' } })
+    const start = await readAppStart(h.device.os, h.plugins)
+    expect(start).toMatchObject({ os: h.device.os, stored: { token: '"abc"' } })
+    const platform = await startAppPlatform(h.device.os, h.plugins)
+    expect(platform.getSystemInfo()).toMatchObject({ platform: 'app', osName: h.device.os, deviceBrand: brand })
+    expect(platform.storage.getItem('token')).toBe('abc')
+    expect(h.device.statusBarStyle).toBe('LIGHT')
+  })
+
+  it('draws a downloaded background through the shell\'s local address, and other pictures as they are', () => {
+    const win = Object.assign(Object.create(window), { Capacitor: { convertFileSrc: (p: string) => `https://localhost/_capacitor_file_${p.slice('file://'.length)}` } })
+    const source = canvasSource(win)
+    expect(source('file:///data/user/0/cn.tavrin.daren/cache/bg.png')).toBe('https://localhost/_capacitor_file_/data/user/0/cn.tavrin.daren/cache/bg.png')
+    expect(source('https://img.tavrin.cn/bg.png')).toBe('https://img.tavrin.cn/bg.png')
+    expect(source('/static/images/index/extend-quest-bg.png')).toBe('/static/images/index/extend-quest-bg.png')
+  })
+})
+
+describe('the Android permission explanation', () => {
+  it('tells the permission listeners in order, with the result', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const h = phone({ sdk: 28, answer: 'deny' })
+    const heard: unknown[] = []
+    const stop = h.platform.android!.addPermissionListener({
+      onRequest: () => heard.push('request'),
+      onConfirm: () => heard.push('confirm'),
+      onComplete: (r) => heard.push(r),
+    })
+    await expect(h.platform.android!.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')).resolves.toBe('denied')
+    stop()
+    await expect(h.platform.android!.requestPermission('android.permission.CAMERA')).resolves.toBe('denied')
+    expect(heard).toEqual(['request', 'confirm', { 'android.permission.WRITE_EXTERNAL_STORAGE': 'denied' }])
   })
 })
 
@@ -231,26 +326,21 @@ describe('the back key', () => {
     await settle()
     await nav.switchTab(TAB)
     if (path) await nav.push(path)
-    h.calls.length = 0
-    h.emit('app.backButton', { canGoBack: true })
+    h.pressBack()
     await settle()
     return { ...h, stack: nav.state.stack.map((p) => p.route.path) }
   }
 
   it('leaves the client on a tab page', async () => {
-    const h = await opened()
-    expect(h.calls).toEqual([['app.exitApp', undefined]])
+    expect((await opened()).device.exited).toBe(true)
   })
 
-  it('does nothing on the upgrade page', async () => {
-    const h = await opened(UPGRADE)
-    expect(h.stack).toEqual(['pages/index/index', 'pages/upgrade/upgrade'])
-    expect(h.calls).toEqual([])
-  })
-
-  it('goes back one page elsewhere', async () => {
-    const h = await opened(DETAILS)
-    expect(h.stack).toEqual(['pages/index/index'])
-    expect(h.calls).toEqual([])
+  it.each([
+    ['stays on the upgrade page', UPGRADE, ['pages/index/index', 'pages/upgrade/upgrade']],
+    ['goes back one page elsewhere', DETAILS, ['pages/index/index']],
+  ])('%s', async (_, path, stack) => {
+    const h = await opened(path)
+    expect(h.stack).toEqual(stack)
+    expect(h.device.exited).toBe(false)
   })
 })

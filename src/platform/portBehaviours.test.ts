@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from './types'
 import { createSimulatedPlatform } from './simulated'
 import { createAppPlatform } from './app'
-import { androidStart, pluginStandIns } from '@/test/appPluginStandIns'
+import { phoneDoubles } from '@/test/phoneDoubles'
 
 interface PhoneUnderTest {
   platform: Platform
@@ -12,6 +12,8 @@ interface PhoneUnderTest {
   restart(): Platform
   /** The system reports the package the installer was given as added. */
   packageAdded(): Promise<void>
+  /** A downloaded package, where the installer takes it. */
+  packageFile(): string
 }
 
 type Maker = (os: 'android' | 'ios') => PhoneUnderTest
@@ -19,30 +21,26 @@ type Maker = (os: 'android' | 'ios') => PhoneUnderTest
 const simulated: Maker = (os) => {
   vi.useFakeTimers()
   return {
-    platform: createSimulatedPlatform(os, 'xiaomi', window),
-    restart: () => createSimulatedPlatform(os, 'xiaomi', window),
+    platform: createSimulatedPlatform(os, '', window),
+    restart: () => createSimulatedPlatform(os, '', window),
     packageAdded: async () => void (await vi.runAllTimersAsync()),
+    packageFile: () => 'blob:http://localhost/tavrin.apk',
   }
 }
 
 const capacitor: Maker = (os) => {
-  const standIns = pluginStandIns({ cacheBytes: 38_273_024 })
-  const start = androidStart({ os, brand: 'Xiaomi' })
-  const stored = () =>
-    Object.fromEntries(
-      standIns.calls.reduce((kept, [name, arg]) => {
-        const { key, value } = arg as { key: string; value?: string }
-        if (name === 'preferences.set') kept.set(key, value!)
-        if (name === 'preferences.remove') kept.delete(key)
-        return kept
-      }, new Map<string, string>()),
-    )
+  const phone = phoneDoubles({ os, manufacturer: 'Xiaomi', webViewCacheBytes: 38_273_024 })
   return {
-    platform: createAppPlatform(standIns.plugins, start, window),
-    restart: () => createAppPlatform(standIns.plugins, { ...start, stored: stored() }, window),
+    platform: createAppPlatform(phone.plugins, phone.start(), window),
+    restart: () => createAppPlatform(phone.plugins, phone.start(), window),
     packageAdded: async () => {
       await Promise.resolve()
-      standIns.emit('native.packageAdded', { packageName: 'cn.tavrin.daren' })
+      phone.packageAdded()
+    },
+    packageFile: () => {
+      const path = `${phone.device.folders.cache}/tavrin.apk`
+      phone.device.put(path, new Uint8Array(16))
+      return `file://${path}`
     },
   }
 }
@@ -54,10 +52,10 @@ afterEach(() => {
 })
 
 const rows: [string, (make: Maker) => Promise<void>][] = [
-  ['reports the phone app platform, its system and the brand in lower case', async (make) => {
-    for (const os of ['android', 'ios'] as const) {
+  ['reports the phone app platform, its system and the brand in lower case, Apple on iOS', async (make) => {
+    for (const [os, brand] of [['android', 'xiaomi'], ['ios', 'apple']] as const) {
       const info = make(os).platform.getSystemInfo()
-      expect(info).toMatchObject({ platform: 'app', osName: os, deviceBrand: 'xiaomi' })
+      expect(info).toMatchObject({ platform: 'app', osName: os, deviceBrand: brand })
     }
   }],
   ['keeps stored values with their types across a restart, and forgets removed ones', async (make) => {
@@ -77,7 +75,7 @@ const rows: [string, (make: Maker) => Promise<void>][] = [
     const phone = make('android')
     let told = 0
     phone.platform.android!.onPackageAdded(() => told++)
-    await phone.platform.android!.installPackage('file:///cache/downloads/tavrin.apk')
+    await phone.platform.android!.installPackage(phone.packageFile())
     await phone.packageAdded()
     await phone.packageAdded()
     expect(told).toBe(1)

@@ -52,11 +52,37 @@ function simulatedCache(): ClientCache {
   }
 }
 
+/** A share as WeChat received it: a picture file, or a link card. */
+export interface SimulatedShare {
+  scene: WeChatShare['scene']
+  file?: { name: string; type: string; size: number }
+  link?: WeChatShare['link']
+}
+
 /** What the simulated phone would have opened (addresses, deep links), put in its album and handed to WeChat. */
 export interface SimulatedRecord {
   opened: string[]
   album: string[]
-  shares: WeChatShare[]
+  shares: SimulatedShare[]
+}
+
+/** A picture as the file the share sheet sends: read, and refused when it is not a picture. */
+async function sharedFile(address: string): Promise<NonNullable<SimulatedShare['file']>> {
+  let type: string
+  let size: number
+  const data = /^data:([^;,]+);base64,(.*)$/.exec(address)
+  if (data) {
+    type = data[1]!
+    size = atob(data[2]!).length
+  } else {
+    const response = await fetch(address)
+    type = response.headers.get('content-type')?.split(';')[0] ?? ''
+    if (!response.ok) throw new Error(`picture answered ${response.status}`)
+    size = (await response.arrayBuffer()).byteLength
+  }
+  if (!type.startsWith('image/')) throw new Error(`not a picture: ${type}`)
+  const stem = data ? 'poster' : (new URL(address).pathname.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/[^\w-]/g, '') || 'picture'
+  return { name: `${stem}.${type.slice('image/'.length).replace('jpeg', 'jpg').replace('svg+xml', 'svg')}`, type, size }
 }
 
 /** Kept on the window, where previews and browser tests read it. */
@@ -74,11 +100,25 @@ function simulatedRecord(win: Window): SimulatedRecord {
  */
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const record = simulatedRecord(win)
+  // an iPhone always reports its maker as Apple; the Android default is a common maker here
+  const deviceBrand = brand || (os === 'ios' ? 'apple' : 'xiaomi')
   const android = os === 'android' ? simulatedAndroid() : undefined
+  // Stands for an Android phone before 11, where downloads need the storage permission: asked with the
+  // app's explanation before the first one, and kept once granted.
+  let storageGranted = false
+  async function askStorage(): Promise<void> {
+    if (!android || storageGranted) return
+    if ((await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') throw new Error('storage permission denied')
+    storageGranted = true
+  }
+  async function download(url: string, onProgress?: Parameters<Platform['downloadFile']>[1]) {
+    await askStorage()
+    return fetchDownload(url, onProgress)
+  }
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
-      return { platform: 'app', osName: os, deviceBrand: brand, userAgent: win.navigator.userAgent, language: win.navigator.language }
+      return { platform: 'app', osName: os, deviceBrand, userAgent: win.navigator.userAgent, language: win.navigator.language }
     },
     storage: webStorage(win.localStorage),
     ui: vantUi,
@@ -92,16 +132,13 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
       record.opened.push(url)
       win.open(url, '_blank', 'noopener,noreferrer')
     },
-    downloadFile: (url, onProgress) => fetchDownload(url, onProgress),
+    downloadFile: download,
     chooseImage: () => browserChooseImage(win),
     setClipboardData: (text) => copyInBrowser(win, text),
     createCanvas: (width, height) => queuedCanvas(width, height, (steps) => paintInBrowser(win.document, width, height, steps)),
     async saveImageToAlbum(path) {
       if (!path) throw new Error('no picture to save')
-      // Android asks for the storage permission, with the explanation the app registered.
-      if (android && (await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') {
-        throw new Error('album permission denied')
-      }
+      // the album itself needs no permission: the app writes into its own media folder
       record.album.push(path)
     },
     offerDownload: (url, fileName) => downloadInBrowser(win.document, url, fileName),
@@ -112,8 +149,18 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     },
     renderView: renderViewOf(win),
     async shareToWeChat(share) {
-      // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
-      record.shares.push(share)
+      // Stands in for the share sheet: a picture goes as a file (downloaded first, as the app does), a
+      // link card as it is; the share is recorded, its outcome is WeChat's.
+      if (share.link) {
+        if (!/^https?:\/\//i.test(share.link.href)) throw new Error('no link to share')
+        record.shares.push({ scene: share.scene, link: share.link })
+      } else if (share.image) {
+        // a picture by address is downloaded into the cache first, which asks what a download asks
+        if (!share.image.startsWith('data:')) await askStorage()
+        record.shares.push({ scene: share.scene, file: await sharedFile(share.image) })
+      } else {
+        throw new Error('nothing to share')
+      }
     },
     android,
     cache: simulatedCache(),

@@ -7,6 +7,7 @@ import { createStore } from '@/api/store/store'
 import { createSendRequest, type EarlyAnswers, type RequestBody, type ResponseEnvelope } from '@/utils/request'
 import { SUCCESS } from '@/utils/answers'
 import { logout } from '@/api/account'
+import type { Platform, UserInterface } from '@/platform/types'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface SentRequest {
@@ -47,11 +48,14 @@ export interface FakeContextOptions extends FakePlatformOptions {
   early?: EarlyAnswers
   timeoutMs?: number
   now?: () => number
+  /** Runs the page on another platform (the phone adapter over plugin doubles), showing through the recording UI. */
+  platform?: (ui: UserInterface) => Platform
 }
 
 /** A page context whose navigation, toasts and requests are recorded for assertions. */
 export function fakeContext(options: FakeContextOptions = {}) {
   const device = fakePlatform(options)
+  const platform = options.platform ? options.platform(device.platform.ui) : device.platform
   const sent: SentRequest[] = []
   const backend: Backend = options.backend ?? (() => ok(null))
   const navCalls: { op: keyof PageNav; arg?: unknown }[] = []
@@ -76,7 +80,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
   const request = createSendRequest({
     apiBaseUrl: () => '',
     session,
-    systemInfo: () => device.platform.getSystemInfo(),
+    systemInfo: () => platform.getSystemInfo(),
     appVersion: () => globalData.androdversion,
     ui: device.platform.ui,
     fetch: options.fetch ?? backendFetch(backend, sent),
@@ -85,7 +89,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
   })
   const ctx: PageContext = {
     request,
-    platform: device.platform,
+    platform,
     store,
     session,
     nav,

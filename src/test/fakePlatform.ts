@@ -16,8 +16,8 @@ export interface FakePlatformOptions {
   cacheBytes?: number
   /** What the picture picker hands back, in order; null (nothing chosen) once they run out. */
   chosenImages?: (ChosenImage | null)[]
-  /** Makes the canvas export, the clipboard or the album fail. */
-  failing?: { export?: boolean; clipboard?: boolean; album?: boolean }
+  /** Makes the canvas export, the clipboard, the album or the WeChat share fail. */
+  failing?: { export?: boolean; clipboard?: boolean; album?: boolean; share?: boolean }
   /** The picture rendered from the page; a rejection is a failed capture. */
   renderView?: (id: string) => Promise<string>
 }
@@ -120,7 +120,12 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
       rendered.push(id)
       return options.renderView ? options.renderView(id) : Promise.resolve('data:image/png;base64,iVBORw0KGgo=')
     },
-    shareToWeChat: phoneApp ? async (share) => void shares.push(share) : undefined,
+    shareToWeChat: phoneApp
+      ? async (share) => {
+          if (failing.share) throw new Error('share refused')
+          shares.push(share)
+        }
+      : undefined,
     android: system.platform === 'app' && system.osName === 'android'
       ? {
           setPermissionTips: (tips) => {

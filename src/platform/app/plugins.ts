@@ -7,20 +7,24 @@ import type { FilesystemPlugin } from '@capacitor/filesystem'
 import type { FileTransferPlugin } from '@capacitor/file-transfer'
 import type { SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
+import type { StatusBarPlugin } from '@capacitor/status-bar'
+import type { DevicePlugin } from '@capacitor/device'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { TavrinNativePlugin } from './nativePlugin'
 
 /** The plugin calls the phone adapter makes: the real plugins in the shells, stand-ins in the tests. */
 export interface AppPlugins {
-  preferences: Pick<PreferencesPlugin, 'set' | 'remove'>
+  preferences: Pick<PreferencesPlugin, 'set' | 'remove' | 'get' | 'keys'>
   clipboard: Pick<ClipboardPlugin, 'write'>
   app: Pick<AppPlugin, 'exitApp' | 'addListener'>
   browser: Pick<BrowserPlugin, 'open'>
   appLauncher: Pick<AppLauncherPlugin, 'openUrl'>
-  filesystem: Pick<FilesystemPlugin, 'getUri' | 'writeFile'>
+  filesystem: Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile' | 'rename'>
   fileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
   share: Pick<SharePlugin, 'share'>
   splashScreen: Pick<SplashScreenPlugin, 'hide'>
+  statusBar: Pick<StatusBarPlugin, 'setStyle'>
+  device: Pick<DevicePlugin, 'getInfo' | 'getLanguageTag'>
   media: Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>
   native: TavrinNativePlugin
 }

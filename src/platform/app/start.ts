@@ -13,7 +13,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { Media } from '@capacitor-community/media'
 import type { Platform } from '../types'
 import { createAppPlatform } from '../app'
-import type { AppPlugins } from './plugins'
+import type { AppPlugins, AppStart } from './plugins'
 import type { TavrinNativePlugin } from './nativePlugin'
 
 const TavrinNative = registerPlugin<TavrinNativePlugin>('TavrinNative')
@@ -28,16 +28,24 @@ export const APP_PLUGINS: AppPlugins = {
   fileTransfer: FileTransfer,
   share: Share,
   splashScreen: SplashScreen,
+  statusBar: StatusBar,
+  device: Device,
   media: Media,
   native: TavrinNative,
 }
 
-/** Reads what the shell knows (device, stored keys) once, then makes the phone adapter. */
-export async function startAppPlatform(os: 'android' | 'ios'): Promise<Platform> {
-  const [info, language, { keys }] = await Promise.all([Device.getInfo(), Device.getLanguageTag(), Preferences.keys()])
-  const values = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const))
+/** What the shell knows before the client starts: the device and every stored key, read once. */
+export async function readAppStart(os: 'android' | 'ios', plugins: Pick<AppPlugins, 'device' | 'preferences'>): Promise<AppStart> {
+  const [info, language, { keys }] = await Promise.all([plugins.device.getInfo(), plugins.device.getLanguageTag(), plugins.preferences.keys()])
+  const values = await Promise.all(keys.map(async (key) => [key, (await plugins.preferences.get({ key })).value] as const))
   const stored = Object.fromEntries(values.filter((pair): pair is readonly [string, string] => pair[1] !== null))
+  return { os, brand: info.manufacturer, language: language.value, stored }
+}
+
+/** Reads what the shell knows, then makes the phone adapter. */
+export async function startAppPlatform(os: 'android' | 'ios', plugins: AppPlugins = APP_PLUGINS): Promise<Platform> {
+  const start = await readAppStart(os, plugins)
   // dark words on the light title bars
-  StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
-  return createAppPlatform(APP_PLUGINS, { os, brand: info.manufacturer, language: language.value, stored })
+  plugins.statusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+  return createAppPlatform(plugins, start)
 }

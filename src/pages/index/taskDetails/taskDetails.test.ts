@@ -212,11 +212,16 @@ describe('the share poster', () => {
     expect(t.modals).toEqual([SAVED_QUESTION])
   })
 
-  it('shows nothing when the album refuses', async () => {
-    const t = await open({ system: ANDROID, failing: { album: true } })
+  it.each<[string, FakePlatformOptions]>([
+    ['the album refuses', { failing: { album: true } }],
+    ['the background cannot be downloaded', { download: () => Promise.reject(new Error('offline')) }],
+    ['the background is not found', { download: () => Promise.resolve({ statusCode: 404, tempFilePath: '' }) }],
+  ])('says "保存失败" when %s, and lets the button be tried again', async (_, options) => {
+    const t = await open({ system: ANDROID, ...options })
     t.page.drawBackground()
     await settle(30)
     expect(t.modals).toEqual([])
+    expect(t.toastTitles()).toEqual(['保存失败'])
     expect(t.state.saving).toBe(false)
   })
 
@@ -239,7 +244,7 @@ describe('the cover', () => {
     expect(t.offered).toEqual([{ url: 'file:///tmp/2', fileName: '12.svg' }])
   })
 
-  it('goes to the album on the phone apps with "保存成功", only on a 200 answer', async () => {
+  it('goes to the album on the phone apps with "保存成功" on a 200 answer, and says "保存失败" otherwise', async () => {
     const t = await open({ system: ANDROID })
     t.page.SavedemandIcon()
     await settle(20)
@@ -249,7 +254,11 @@ describe('the cover', () => {
     missing.page.SavedemandIcon()
     await settle(20)
     expect(missing.album).toEqual([])
-    expect(missing.toasts).toEqual([])
+    expect(missing.toastTitles()).toEqual(['保存失败'])
+    const refused = await open({ system: ANDROID, failing: { album: true } })
+    refused.page.SavedemandIcon()
+    await settle(20)
+    expect(refused.toastTitles()).toEqual(['保存失败'])
   })
 })
 

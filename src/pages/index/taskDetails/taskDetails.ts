@@ -14,6 +14,7 @@ import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel, isPhoneApp, opensOutside, type ChannelCode } from '@/utils/channels'
 import { createPagedList, type PagedQuery } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
+import { SAVE_FAILED_TEXT } from '@/utils/systemFailures'
 import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterTitle, posterTitleX } from './taskDetails.poster'
 import { channelRules, coverFileName, detailBlocks, openAppAction } from './taskDetails.rules'
 
@@ -171,7 +172,7 @@ export default function taskDetailsPage(ctx: PageContext) {
   function save(): void {
     ctx.platform.saveImageToAlbum(state.canvasImgPath).then(
       () => void ctx.platform.ui.modal(SAVED_QUESTION),
-      () => undefined, // the album reports success only
+      () => ctx.platform.ui.toast(SAVE_FAILED_TEXT),
     ).finally(() => void (state.saving = false))
   }
 
@@ -277,6 +278,7 @@ export default function taskDetailsPage(ctx: PageContext) {
       void drawPoster().then((picture) => {
         if (picture === undefined) {
           state.saving = false
+          ctx.platform.ui.toast(SAVE_FAILED_TEXT)
           return
         }
         state.canvasImgPath = picture
@@ -297,16 +299,16 @@ export default function taskDetailsPage(ctx: PageContext) {
       if (!cover) return
       const id = state.details.id ?? state.id
       if (isPhoneApp(state.channel)) {
-        ctx.platform.downloadFile(cover).then(
-          (file) => {
-            if (file.statusCode !== 200) return
-            ctx.platform.saveImageToAlbum(file.tempFilePath).then(
-              () => ctx.platform.ui.toast({ title: '保存成功', icon: 'success' }),
-              () => undefined,
-            )
-          },
-          () => undefined,
-        )
+        ctx.platform
+          .downloadFile(cover)
+          .then((file) => {
+            if (file.statusCode !== 200) throw new Error(`cover answered ${file.statusCode}`)
+            return ctx.platform.saveImageToAlbum(file.tempFilePath)
+          })
+          .then(
+            () => ctx.platform.ui.toast({ title: '保存成功', icon: 'success' }),
+            () => ctx.platform.ui.toast(SAVE_FAILED_TEXT),
+          )
       } else if (channelRules(state.channel).cover === 'download') {
         ctx.platform.downloadFile(cover).then(
           (file) => {

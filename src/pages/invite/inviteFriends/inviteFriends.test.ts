@@ -173,8 +173,8 @@ describe('changing the rate', () => {
 })
 
 describe('sharing from the phone apps', () => {
-  async function sheet() {
-    const t = await open({}, ANDROID)
+  async function sheet(options: FakeContextOptions = {}) {
+    const t = await open({}, { ...ANDROID, ...options })
     t.page.shareFriends()
     expect(t.loading).toMatchObject({ shown: true, title: '生成海报中...' })
     await settle(20)
@@ -212,6 +212,26 @@ describe('sharing from the phone apps', () => {
     await settle()
     expect(t.clipboard).toEqual(['TV8K2Q'])
     expect(t.toastTitles()).toEqual(['复制成功'])
+  })
+
+  it.each<['wx' | 'pyq' | 'sharewxtxt']>([['wx'], ['pyq'], ['sharewxtxt']])('says "分享失败" when the system cannot share "%s"', async (entry) => {
+    const t = await sheet({ failing: { share: true } })
+    t.page.chooseShare(entry)
+    await settle(20)
+    expect(t.toastTitles()).toEqual(['分享失败'])
+  })
+
+  it.each<[string, FakeContextOptions]>([
+    ['the picture cannot be downloaded', { download: () => Promise.reject(new Error('offline')) }],
+    ['the picture is not found', { download: () => Promise.resolve({ statusCode: 404, tempFilePath: '' }) }],
+    ['the album refuses', { failing: { album: true } }],
+  ])('says "保存失败" when %s', async (_, options) => {
+    const t = await sheet(options)
+    t.page.chooseShare('saveimg')
+    await settle(20)
+    expect(t.modals).toEqual([])
+    expect(t.loading.shown).toBe(false)
+    expect(t.toastTitles()).toEqual(['保存失败'])
   })
 
   it('does not open the sheet when the share picture is refused', async () => {

@@ -8,6 +8,8 @@ import {
 } from '@/api/invite'
 import { isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel } from '@/utils/channels'
+import { SAVE_FAILED_TEXT, SHARE_FAILED_TEXT } from '@/utils/systemFailures'
+import type { WeChatShare } from '@/platform/types'
 import {
   cutRate, GOOD_NEWS, incomeText, onImageHost, percentOf, posterControls, profitText, rateToSend,
 } from './inviteFriends.rules'
@@ -124,8 +126,16 @@ export default function inviteFriendsPage(ctx: PageContext) {
       })
       .then(
         () => void ctx.platform.ui.modal(SAVED_DIALOG),
-        () => ctx.platform.ui.hideLoading(),
+        () => {
+          ctx.platform.ui.hideLoading()
+          ctx.platform.ui.toast(SAVE_FAILED_TEXT)
+        },
       )
+  }
+
+  /** WeChat's outcome is not shown; a share the system could not even start is. */
+  function shareToWeChat(share: WeChatShare): void {
+    ctx.platform.shareToWeChat?.(share).catch(() => ctx.platform.ui.toast(SHARE_FAILED_TEXT))
   }
 
   return {
@@ -202,14 +212,13 @@ export default function inviteFriendsPage(ctx: PageContext) {
     /** An entry of the share sheet; the sheet closes as the choice is carried out. */
     chooseShare(name: ShareEntry): void {
       state.showShareSheet = false
-      const share = ctx.platform.shareToWeChat
       switch (name) {
         case 'wx':
         case 'pyq':
-          void share?.({ scene: name === 'wx' ? 'session' : 'timeline', image: state.shareimageurl })
+          shareToWeChat({ scene: name === 'wx' ? 'session' : 'timeline', image: state.shareimageurl })
           break
         case 'sharewxtxt':
-          void share?.({ scene: 'session', link: { href: state.inviteData.shareurl ?? '', ...LINK_CARD, imageUrl: ctx.settings.shareLinkIcon } })
+          shareToWeChat({ scene: 'session', link: { href: state.inviteData.shareurl ?? '', ...LINK_CARD, imageUrl: ctx.settings.shareLinkIcon } })
           break
         case 'saveimg':
           saveSharePicture()

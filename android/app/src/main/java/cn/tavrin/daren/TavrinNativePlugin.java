@@ -15,6 +15,7 @@ import android.widget.FrameLayout;
 import android.widget.LinearLayout;
 import android.widget.TextView;
 import androidx.activity.result.ActivityResult;
+import androidx.core.content.ContextCompat;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -31,7 +32,10 @@ import java.io.IOException;
 /** What no published plugin offers: the installer, the package-added notice, the permission explanation, the cache. */
 @CapacitorPlugin(
     name = "TavrinNative",
-    permissions = { @Permission(alias = "storage", strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }) }
+    // the pair the file-transfer plugin checks before every download below Android 11
+    permissions = {
+        @Permission(alias = "storage", strings = { Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE })
+    }
 )
 public class TavrinNativePlugin extends Plugin {
     private BroadcastReceiver packageReceiver;
@@ -52,7 +56,8 @@ public class TavrinNativePlugin extends Plugin {
         filter.addAction(Intent.ACTION_PACKAGE_ADDED);
         filter.addAction(Intent.ACTION_PACKAGE_REPLACED);
         filter.addDataScheme("package");
-        getContext().registerReceiver(packageReceiver, filter);
+        // Android 14 wants every receiver marked; system broadcasts still reach a not-exported one
+        ContextCompat.registerReceiver(getContext(), packageReceiver, filter, ContextCompat.RECEIVER_NOT_EXPORTED);
     }
 
     @Override
@@ -121,8 +126,8 @@ public class TavrinNativePlugin extends Plugin {
             call.reject("permission not declared: " + name);
             return;
         }
-        // from Android 10 the album is written through the media store, which asks for nothing
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q || getPermissionState("storage") == PermissionState.GRANTED) {
+        // from Android 11 the file-transfer plugin asks for nothing, and the album never needs it
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || getPermissionState("storage") == PermissionState.GRANTED) {
             answer(call, true);
             return;
         }
