@@ -214,6 +214,14 @@ describe('sharing and other apps', () => {
   })
 })
 
+describe('a link that started the app', () => {
+  it('is told as the shell gave it, and absent when the app was started from its icon', () => {
+    const link = 'cn.tavrin.daren://pages/reg/reg?regid=1'
+    expect(phone({}, androidStart({ launchLink: link })).platform.launchLink).toBe(link)
+    expect(phone().platform.launchLink).toBeUndefined()
+  })
+})
+
 describe('the back key', () => {
   const TAB = '/pages/index/index'
   const UPGRADE = '/pages/upgrade/upgrade'

@@ -115,6 +115,11 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
         if (!cancelled(err)) throw err
       }
     },
+    launchLink: start.launchLink,
+    onLinkOpen(listener) {
+      const handle = plugins.app.addListener('appUrlOpen', ({ url }) => listener(url))
+      return () => void handle.then((h) => h.remove())
+    },
     onBackKey(listener) {
       const handle = plugins.app.addListener('backButton', () => listener())
       return () => void handle.then((h) => h.remove())

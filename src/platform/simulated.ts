@@ -52,11 +52,16 @@ function simulatedCache(): ClientCache {
   }
 }
 
-/** What the simulated phone would have opened (addresses, deep links), put in its album and handed to WeChat. */
+/**
+ * What the simulated phone would have opened (addresses, deep links), put in its album and handed to
+ * WeChat, and the links that opened it. `openLink` plays a link that opens the running app.
+ */
 export interface SimulatedRecord {
   opened: string[]
   album: string[]
   shares: WeChatShare[]
+  links: string[]
+  openLink(link: string): void
 }
 
 /** Kept on the window, where previews and browser tests read it. */
@@ -64,7 +69,7 @@ export const SIMULATED_RECORD_KEY = '__tavrinSimulated'
 
 function simulatedRecord(win: Window): SimulatedRecord {
   const holder = win as unknown as Record<string, SimulatedRecord | undefined>
-  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [], shares: [] }
+  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [], shares: [], links: [], openLink() {} }
   return holder[SIMULATED_RECORD_KEY]
 }
 
@@ -75,6 +80,11 @@ function simulatedRecord(win: Window): SimulatedRecord {
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const record = simulatedRecord(win)
   const android = os === 'android' ? simulatedAndroid() : undefined
+  const linkListeners = new Set<(link: string) => void>()
+  record.openLink = (link) => {
+    record.links.push(link)
+    linkListeners.forEach((listener) => listener(link))
+  }
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -114,6 +124,11 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     async shareToWeChat(share) {
       // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
       record.shares.push(share)
+    },
+    // the simulated app starts on the page's own address, as the web does
+    onLinkOpen(listener) {
+      linkListeners.add(listener)
+      return () => void linkListeners.delete(listener)
     },
     android,
     cache: simulatedCache(),
