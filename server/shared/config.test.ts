@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
       hashConcurrency: 2,
       requestTimeoutMs: 30000,
+      publicOrigin: null,
       origins: { api: null, image: null },
     })
   })
@@ -38,6 +39,7 @@ describe('loadConfig', () => {
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
       HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
       VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
+      PUBLIC_ORIGIN: 'https://daren.example.cn/',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
@@ -45,7 +47,7 @@ describe('loadConfig', () => {
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
-      hashConcurrency: 4, requestTimeoutMs: 10000,
+      hashConcurrency: 4, requestTimeoutMs: 10000, publicOrigin: 'https://daren.example.cn',
       origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
     })
   })
@@ -68,6 +70,7 @@ describe('loadConfig', () => {
     [{ PASSWORD_HASH_COST: '262144' }, /PASSWORD_HASH_COST/],
     [{ APP_OFFERED_VERSION: 'v2' }, /APP_OFFERED_VERSION/],
     [{ APP_UPDATE: 'yes' }, /APP_UPDATE/],
+    [{ PUBLIC_ORIGIN: 'daren.example.cn' }, /PUBLIC_ORIGIN/],
     [{ APP_PACKAGE_URL: 'ftp://x/app.apk' }, /APP_PACKAGE_URL/],
     [{ ADDRESS_SIGNIN_FAILURES: '0' }, /ADDRESS_SIGNIN_FAILURES/],
     [{ NUMBER_SMS_PER_DAY: 'ten' }, /NUMBER_SMS_PER_DAY/],

@@ -32,6 +32,8 @@ export interface Config {
   hashConcurrency: number
   /** A request whose headers or body are not in by then is cut. */
   requestTimeoutMs: number
+  /** Where users reach the service behind a proxy (scheme and host); null: the address each request came to. */
+  publicOrigin: string | null
   /** Outside origins the page may load from, for its Content-Security-Policy; empty: same origin only. */
   origins: ClientOrigins
 }
@@ -145,6 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 500, 600000),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
       image: origin(env, 'VITE_IMAGE_HOST'),
