@@ -220,6 +220,19 @@ describe('a link that started the app', () => {
     expect(phone({}, androidStart({ launchLink: link })).platform.launchLink).toBe(link)
     expect(phone().platform.launchLink).toBeUndefined()
   })
+
+  it.each([
+    // iOS tells the starting link to the listener as well (the plugin keeps it until one listens)
+    ['ios', ['cn.tavrin.daren://pages/my/about/about', 'cn.tavrin.daren://pages/reg/reg?regid=1']],
+    ['android', ['cn.tavrin.daren://pages/reg/reg?regid=1', 'cn.tavrin.daren://pages/my/about/about', 'cn.tavrin.daren://pages/reg/reg?regid=1']],
+  ] as const)('is not opened twice on %s, and later links are', async (os, told) => {
+    const start = 'cn.tavrin.daren://pages/reg/reg?regid=1'
+    const h = phone({}, androidStart({ os, launchLink: start }))
+    const links: string[] = []
+    h.platform.onLinkOpen!((link) => links.push(link))
+    for (const url of [start, 'cn.tavrin.daren://pages/my/about/about', start]) h.emit('app.appUrlOpen', { url })
+    expect(links).toEqual(told)
+  })
 })
 
 describe('the back key', () => {

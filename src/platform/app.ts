@@ -117,7 +117,13 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
     },
     launchLink: start.launchLink,
     onLinkOpen(listener) {
-      const handle = plugins.app.addListener('appUrlOpen', ({ url }) => listener(url))
+      // iOS hands the link that started the app to the first listener too, but the start has opened it
+      let launch = start.os === 'ios' ? start.launchLink : undefined
+      const handle = plugins.app.addListener('appUrlOpen', ({ url }) => {
+        const started = url === launch
+        launch = undefined
+        if (!started) listener(url)
+      })
       return () => void handle.then((h) => h.remove())
     },
     onBackKey(listener) {
