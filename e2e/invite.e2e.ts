@@ -215,6 +215,7 @@ test.describe('the invitation link', () => {
     await expect(friend.getByPlaceholder(/请输入邀请码/)).toHaveCount(0)
     expect(await friend.evaluate(() => localStorage.getItem('regid'))).toBe('"1"')
     await audit(friend)
+    await friend.screenshot({ path: 'test-results/invitation-registration.png' })
     // the login page stands beneath, and forward brings registration back with its inviter
     await friend.goBack()
     await expect(friend.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
