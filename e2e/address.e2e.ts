@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInToHome } from './fixtures'
+import { test, expect, audit, signInToHome, typeAddress } from './fixtures'
 
 /** Marks the document, so a page that opens without a reload still finds the mark. */
 const mark = (page: Page) => page.evaluate(() => void ((window as unknown as Record<string, boolean>).__sameDocument = true))
@@ -11,7 +11,7 @@ test('an address typed into the bar of an open client opens its page, and back a
   await signInToHome(page)
   await mark(page)
 
-  await page.goto(`${service.url}/#/pages/my/about/about`)
+  await typeAddress(page, `${service.url}/#/pages/my/about/about`)
   await expect(page.getByText('备案号:')).toBeVisible()
   await expect(page.locator('.system-bar__title')).toHaveText('关于Tavrin')
   expect(await sameDocument(page)).toBe(true)
@@ -24,12 +24,11 @@ test('an address typed into the bar of an open client opens its page, and back a
   await expect(page.getByText('备案号:')).toBeVisible()
 
   // a tab's address switches the tab; a route the client does not have opens the home tab
-  await page.goto(`${service.url}/#/pages/my/personal/personal`)
+  await typeAddress(page, `${service.url}/#/pages/my/personal/personal`)
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
   await expect(selectedTab(page)).toHaveText('我的')
   await audit(page)
-  await page.goto(`${service.url}/#/pages/nowhere/nowhere`)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await typeAddress(page, `${service.url}/#/pages/nowhere/nowhere`, `${service.url}/#/pages/index/index`)
   await expect(selectedTab(page)).toHaveText('首页')
   expect(await sameDocument(page)).toBe(true)
 })
