@@ -1,5 +1,4 @@
 import type { Config } from '../shared/config'
-import { publicOrigin } from '../shared/origin'
 
 /** Compares dotted versions part by part as numbers; "1.0.9" is older than "1.0.10". */
 export function compareVersions(a: string, b: string): number {
@@ -15,12 +14,16 @@ export function compareVersions(a: string, b: string): number {
 /** The package's file name under /media/app/, which the media subsystem serves. */
 export const packageFileName = (version: string): string => `tavrin-${version}.apk`
 
-type VersionConfig = Pick<Config, 'appOfferedVersion' | 'appUpdate' | 'appPackageUrl' | 'publicOrigin' | 'host' | 'port'>
+// A Host header is outside input: only a plain host name or address with an optional port goes into an answer.
+export const PLAIN_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/
+
+type VersionConfig = Pick<Config, 'appOfferedVersion' | 'appUpdate' | 'appPackageUrl' | 'host' | 'port'>
 
 /** Where the package is fetched: the setting, else this service at the address the client used. */
 export function packageUrl(config: VersionConfig, request: { protocol: string; host: string }): string {
   if (config.appPackageUrl) return config.appPackageUrl
-  return `${publicOrigin(config, request)}/media/app/${packageFileName(config.appOfferedVersion)}`
+  const host = PLAIN_HOST.test(request.host) ? request.host : `${config.host}:${config.port}`
+  return `${request.protocol}://${host}/media/app/${packageFileName(config.appOfferedVersion)}`
 }
 
 const CHANGES = [

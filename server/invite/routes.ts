@@ -7,7 +7,7 @@ import { userOf } from '../shared/guard'
 import { okPage, readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { DAY } from '../shared/time'
-import { publicOrigin } from '../shared/origin'
+import { ownOrigin } from '../shared/origin'
 import { daysAround } from './days'
 import { invitationLink, qrPictureUrl, sharePictureUrl } from './links'
 import { inviteIncome, invitationRecord, invitedUser, teamBill, teamMember } from './records'
@@ -31,7 +31,7 @@ export function inviteRoutes({ db, now, config }: AppContext): Routes {
   const users = usersRepo(db)
 
   const inviterOf = (request: FastifyRequest) => users.findById(userOf(request).id)!
-  const originOf = (request: FastifyRequest) => publicOrigin(config, request)
+  const originOf = (request: FastifyRequest) => ownOrigin(config, request)
 
   return {
     signedIn(app) {

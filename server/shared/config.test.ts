@@ -22,10 +22,10 @@ describe('loadConfig', () => {
       appOfferedVersion: '1.0.38',
       appUpdate: 1,
       appPackageUrl: null,
+      publicOrigin: null,
       limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
       hashConcurrency: 2,
       requestTimeoutMs: 30000,
-      publicOrigin: null,
       origins: { api: null, image: null },
     })
   })
@@ -35,19 +35,20 @@ describe('loadConfig', () => {
       PORT: '9000', HOST: '0.0.0.0', DB_FILE: ':memory:', SEED: 'reset', SMS_MODE: 'fixed', SMS_FIXED_CODE: '000123',
       DEMO_PASSWORD: 'secret', PASSWORD_HASH_COST: '1024', TOKEN_TTL_DAYS: '7', CLIENT_DIR: '/srv/client', LOG_LEVEL: 'warn',
       APP_OFFERED_VERSION: '2.1.0', APP_UPDATE: '2', APP_PACKAGE_URL: 'https://dl.example.com/tavrin.apk',
+      PUBLIC_ORIGIN: 'https://daren.example.cn/',
       CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
       HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
       VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
-      PUBLIC_ORIGIN: 'https://daren.example.cn/',
     })
     expect(config).toEqual({
       port: 9000, host: '0.0.0.0', dbFile: ':memory:', seed: 'reset', smsMode: 'fixed', smsFixedCode: '000123',
       demoPassword: 'secret', passwordHashCost: 1024, tokenTtlDays: 7, clientDir: '/srv/client', logLevel: 'warn',
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
+      publicOrigin: 'https://daren.example.cn',
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
-      hashConcurrency: 4, requestTimeoutMs: 10000, publicOrigin: 'https://daren.example.cn',
+      hashConcurrency: 4, requestTimeoutMs: 10000,
       origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
     })
   })

@@ -27,13 +27,13 @@ export interface Config {
   appOfferedVersion: string
   appUpdate: UpdateMode
   appPackageUrl: string | null
+  /** Where users reach the service behind a proxy (scheme and host); null: the address each request came to. */
+  publicOrigin: string | null
   limits: Limits
   /** Password hashes that may run at once; the rest wait, so a sign-in flood leaves the file reads threads. */
   hashConcurrency: number
   /** A request whose headers or body are not in by then is cut. */
   requestTimeoutMs: number
-  /** Where users reach the service behind a proxy (scheme and host); null: the address each request came to. */
-  publicOrigin: string | null
   /** Outside origins the page may load from, for its Content-Security-Policy; empty: same origin only. */
   origins: ClientOrigins
 }
@@ -139,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
     appOfferedVersion,
     appUpdate: Number(pick(env, 'APP_UPDATE', ['0', '1', '2'] as const, '1')) as UpdateMode,
     appPackageUrl,
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     limits: {
       addressFailuresPer15Min: integer(env, 'ADDRESS_SIGNIN_FAILURES', 30, 1, 100000),
       addressCodesPerHour: integer(env, 'ADDRESS_SMS_PER_HOUR', 10, 1, 100000),
@@ -147,7 +148,6 @@ export function loadConfig(env: Env = process.env): Config {
     },
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 500, 600000),
-    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
       image: origin(env, 'VITE_IMAGE_HOST'),

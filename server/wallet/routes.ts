@@ -1,4 +1,4 @@
-import { publicOrigin } from '../shared/origin'
+import { PLAIN_HOST } from '../account/version'
 import { usersRepo } from '../account/repo'
 import { smsService } from '../account/sms'
 import type { AppContext } from '../shared/context'
@@ -25,7 +25,10 @@ export function walletRoutes(ctx: AppContext): Routes {
   const withdrawals = withdrawService(ctx.db)
   const growth = growthService(ctx.db)
 
-  const agreementUrl = (request: { protocol: string; host: string }): string => `${publicOrigin(ctx.config, request)}${PARTNER_AGREEMENT_PATH}`
+  const agreementUrl = (request: { protocol: string; host: string }): string => {
+    const host = PLAIN_HOST.test(request.host) ? request.host : `${ctx.config.host}:${ctx.config.port}`
+    return `${request.protocol}://${host}${PARTNER_AGREEMENT_PATH}`
+  }
 
   /** Newest first unless the list asks `isAsc` "asc"; the lists sort by time only, whatever column is named. */
   const ascending = (form: ReturnType<typeof formOf>): boolean => form.raw('isAsc').trim() === 'asc'
