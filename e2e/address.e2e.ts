@@ -49,9 +49,9 @@ test('a link that opens the running phone app opens its page, by the same rules'
   // the account with no opening notice, so the update offer is the one dialog
   await signInToHome(page, '13700137000')
   await page.getByRole('button', { name: '暂不更新' }).click()
-  await page.evaluate(() => (window as unknown as { __tavrinSimulated: { openLink(link: string): void } }).__tavrinSimulated.openLink('cn.tavrin.daren://pages/my/about/about'))
+  await page.evaluate(() => (window as unknown as { __tavrinLinks: { open(link: string): void } }).__tavrinLinks.open('cn.tavrin.daren://pages/my/about/about'))
   await expect(page.getByText('备案号:')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __tavrinSimulated: { links: string[] } }).__tavrinSimulated.links)).toEqual(['cn.tavrin.daren://pages/my/about/about'])
+  expect(await page.evaluate(() => (window as unknown as { __tavrinLinks: { links: string[] } }).__tavrinLinks.links)).toEqual(['cn.tavrin.daren://pages/my/about/about'])
   await audit(page)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(selectedTab(page)).toHaveText('首页')

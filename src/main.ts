@@ -50,7 +50,8 @@ async function main(): Promise<void> {
 
   const rules = { webHost: settings.webHost }
   // the phone app opened by a link starts where the link points; a browser where its address does
-  const startAddress = platform.launchLink ? addressOfLink(platform.launchLink) : urlFromHash(window.location.hash)
+  const launchLink = await platform.launchLink?.()
+  const startAddress = launchLink ? addressOfLink(launchLink) : urlFromHash(window.location.hash)
   const application = createApplication({ platform, session, startAddress, rules, openStack: (stack) => nav.openStack(stack) })
   Object.assign(globalData, application.globalData)
 

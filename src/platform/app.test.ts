@@ -214,27 +214,6 @@ describe('sharing and other apps', () => {
   })
 })
 
-describe('a link that started the app', () => {
-  it('is told as the shell gave it, and absent when the app was started from its icon', () => {
-    const link = 'cn.tavrin.daren://pages/reg/reg?regid=1'
-    expect(phone({}, androidStart({ launchLink: link })).platform.launchLink).toBe(link)
-    expect(phone().platform.launchLink).toBeUndefined()
-  })
-
-  it.each([
-    // iOS tells the starting link to the listener as well (the plugin keeps it until one listens)
-    ['ios', ['cn.tavrin.daren://pages/my/about/about', 'cn.tavrin.daren://pages/reg/reg?regid=1']],
-    ['android', ['cn.tavrin.daren://pages/reg/reg?regid=1', 'cn.tavrin.daren://pages/my/about/about', 'cn.tavrin.daren://pages/reg/reg?regid=1']],
-  ] as const)('is not opened twice on %s, and later links are', async (os, told) => {
-    const start = 'cn.tavrin.daren://pages/reg/reg?regid=1'
-    const h = phone({}, androidStart({ os, launchLink: start }))
-    const links: string[] = []
-    h.platform.onLinkOpen!((link) => links.push(link))
-    for (const url of [start, 'cn.tavrin.daren://pages/my/about/about', start]) h.emit('app.appUrlOpen', { url })
-    expect(links).toEqual(told)
-  })
-})
-
 describe('the back key', () => {
   const TAB = '/pages/index/index'
   const UPGRADE = '/pages/upgrade/upgrade'

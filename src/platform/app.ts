@@ -115,17 +115,6 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
         if (!cancelled(err)) throw err
       }
     },
-    launchLink: start.launchLink,
-    onLinkOpen(listener) {
-      // iOS hands the link that started the app to the first listener too, but the start has opened it
-      let launch = start.os === 'ios' ? start.launchLink : undefined
-      const handle = plugins.app.addListener('appUrlOpen', ({ url }) => {
-        const started = url === launch
-        launch = undefined
-        if (!started) listener(url)
-      })
-      return () => void handle.then((h) => h.remove())
-    },
     onBackKey(listener) {
       const handle = plugins.app.addListener('backButton', () => listener())
       return () => void handle.then((h) => h.remove())

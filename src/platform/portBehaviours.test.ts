@@ -2,7 +2,7 @@
 // One table of what every phone adapter must do, run against the simulated phone and the Capacitor one.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from './types'
-import { createSimulatedPlatform, SIMULATED_RECORD_KEY, type SimulatedRecord } from './simulated'
+import { createSimulatedPlatform } from './simulated'
 import { createAppPlatform } from './app'
 import { androidStart, pluginStandIns } from '@/test/appPluginStandIns'
 
@@ -12,8 +12,6 @@ interface PhoneUnderTest {
   restart(): Platform
   /** The system reports the package the installer was given as added. */
   packageAdded(): Promise<void>
-  /** A link opens the running app. */
-  openLink(link: string): void
 }
 
 type Maker = (os: 'android' | 'ios') => PhoneUnderTest
@@ -24,7 +22,6 @@ const simulated: Maker = (os) => {
     platform: createSimulatedPlatform(os, 'xiaomi', window),
     restart: () => createSimulatedPlatform(os, 'xiaomi', window),
     packageAdded: async () => void (await vi.runAllTimersAsync()),
-    openLink: (link) => (window as unknown as Record<string, SimulatedRecord>)[SIMULATED_RECORD_KEY]!.openLink(link),
   }
 }
 
@@ -47,7 +44,6 @@ const capacitor: Maker = (os) => {
       await Promise.resolve()
       standIns.emit('native.packageAdded', { packageName: 'cn.tavrin.daren' })
     },
-    openLink: (link) => standIns.emit('app.appUrlOpen', { url: link }),
   }
 }
 
@@ -101,17 +97,6 @@ const rows: [string, (make: Maker) => Promise<void>][] = [
   ['hands a link card to WeChat', async (make) => {
     const link = { href: 'https://h5.tavrin.cn/r?c=AB12', title: '邀请你加入', summary: '一起推广短剧', imageUrl: 'https://img.tavrin.cn/i.png' }
     await expect(make('android').platform.shareToWeChat!({ scene: 'session', link })).resolves.toBeUndefined()
-  }],
-  ['hands each link that opens the running app to its listener until it stops listening', async (make) => {
-    const phone = make('android')
-    const links: string[] = []
-    const stop = phone.platform.onLinkOpen!((link) => links.push(link))
-    await Promise.resolve()
-    phone.openLink('cn.tavrin.daren://pages/reg/reg?regid=1')
-    stop()
-    await Promise.resolve()
-    phone.openLink('cn.tavrin.daren://pages/forgot/forgot')
-    expect(links).toEqual(['cn.tavrin.daren://pages/reg/reg?regid=1'])
   }],
   ['closes the start screen of the page', async (make) => {
     document.body.innerHTML = '<div id="splash"></div>'

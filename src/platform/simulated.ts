@@ -52,16 +52,11 @@ function simulatedCache(): ClientCache {
   }
 }
 
-/**
- * What the simulated phone would have opened (addresses, deep links), put in its album and handed to
- * WeChat, and the links that opened it. `openLink` plays a link that opens the running app.
- */
+/** What the simulated phone would have opened (addresses, deep links), put in its album and handed to WeChat. */
 export interface SimulatedRecord {
   opened: string[]
   album: string[]
   shares: WeChatShare[]
-  links: string[]
-  openLink(link: string): void
 }
 
 /** Kept on the window, where previews and browser tests read it. */
@@ -69,7 +64,7 @@ export const SIMULATED_RECORD_KEY = '__tavrinSimulated'
 
 function simulatedRecord(win: Window): SimulatedRecord {
   const holder = win as unknown as Record<string, SimulatedRecord | undefined>
-  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [], shares: [], links: [], openLink() {} }
+  holder[SIMULATED_RECORD_KEY] ??= { opened: [], album: [], shares: [] }
   return holder[SIMULATED_RECORD_KEY]
 }
 
@@ -80,11 +75,6 @@ function simulatedRecord(win: Window): SimulatedRecord {
 export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, win: Window = window): Platform {
   const record = simulatedRecord(win)
   const android = os === 'android' ? simulatedAndroid() : undefined
-  const linkListeners = new Set<(link: string) => void>()
-  record.openLink = (link) => {
-    record.links.push(link)
-    linkListeners.forEach((listener) => listener(link))
-  }
   return {
     kind: os === 'android' ? 'simulated-android' : 'simulated-ios',
     getSystemInfo(): SystemInfo {
@@ -124,11 +114,6 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
     async shareToWeChat(share) {
       // Stands in for the WeChat SDK: the share is recorded, its outcome is WeChat's.
       record.shares.push(share)
-    },
-    // the simulated app starts on the page's own address, as the web does
-    onLinkOpen(listener) {
-      linkListeners.add(listener)
-      return () => void linkListeners.delete(listener)
     },
     android,
     cache: simulatedCache(),

@@ -32,6 +32,4 @@ export interface AppStart {
   language: string
   /** Every stored key with its JSON text, as the preferences held them at start. */
   stored: Record<string, string>
-  /** The link that started the app, when one did. */
-  launchLink?: string
 }

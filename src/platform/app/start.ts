@@ -34,15 +34,10 @@ export const APP_PLUGINS: AppPlugins = {
 
 /** Reads what the shell knows (device, stored keys) once, then makes the phone adapter. */
 export async function startAppPlatform(os: 'android' | 'ios'): Promise<Platform> {
-  const [info, language, { keys }, launch] = await Promise.all([
-    Device.getInfo(),
-    Device.getLanguageTag(),
-    Preferences.keys(),
-    App.getLaunchUrl().catch(() => undefined),
-  ])
+  const [info, language, { keys }] = await Promise.all([Device.getInfo(), Device.getLanguageTag(), Preferences.keys()])
   const values = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const))
   const stored = Object.fromEntries(values.filter((pair): pair is readonly [string, string] => pair[1] !== null))
   // dark words on the light title bars
   StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
-  return createAppPlatform(APP_PLUGINS, { os, brand: info.manufacturer, language: language.value, stored, launchLink: launch?.url })
+  return createAppPlatform(APP_PLUGINS, { os, brand: info.manufacturer, language: language.value, stored })
 }
