@@ -10,7 +10,7 @@ type Request = { protocol: string; host: string }
  * behind a proxy, else the address the client used; a Host header that is no plain host gives our own
  * listening address.
  */
-export function ownOrigin(config: Pick<Config, 'publicOrigin' | 'host' | 'port'>, request: Request): string {
+export function ownOrigin(config: Pick<Config, 'host' | 'port'> & Partial<Pick<Config, 'publicOrigin'>>, request: Request): string {
   if (config.publicOrigin) return config.publicOrigin
   const host = PLAIN_HOST.test(request.host) ? request.host : `${config.host}:${config.port}`
   return `${request.protocol}://${host}`
