@@ -55,14 +55,14 @@ async function main(): Promise<void> {
   const application = createApplication({ platform, session, startAddress, rules, openStack: (stack) => nav.openStack(stack) })
   Object.assign(globalData, application.globalData)
 
-  syncHistory(nav, rules)
+  syncHistory(nav)
   createApp(AppShell, { nav }).mount('#app')
   void application.launch()
   window.addEventListener('pagehide', () => application.exit())
   // the Android back key: a user's back, which the top page may refuse and a root page turns into leaving
   platform.onBackKey?.(() => void nav.back(1, 'user'))
   // a link that opens the running app opens its page, as an address typed into the browser does
-  platform.onLinkOpen?.((link) => void nav.push(outsideOpening(addressOfLink(link), rules)))
+  platform.onLinkOpen?.((link) => void nav.push(outsideOpening(addressOfLink(link))))
 }
 
 void main()

@@ -66,7 +66,7 @@ async function opened(stack: string[], signedIn = true) {
     exitApp: () => undefined,
     isSignedIn: () => signedIn,
   })
-  syncHistory(nav, { webHost: 'https://h5.tavrin.cn' }, browser.win)
+  syncHistory(nav, browser.win)
   await nav.openStack(stack)
   const settled = async () => {
     for (let i = 0; i < 4; i++) {

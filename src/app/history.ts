@@ -1,6 +1,6 @@
 import type { Navigator } from './navigation'
 import { url } from './routes'
-import { outsideOpening, type OutsideRules } from './outsideAddress'
+import { outsideOpening } from './outsideAddress'
 
 /** The stack depth an entry of ours stands for; an entry the browser made (a typed address) has none. */
 const depthOf = (state: unknown): number | undefined =>
@@ -18,7 +18,7 @@ export function urlFromHash(hash: string): string {
  * browser's back button goes back one page and the address always names the page on top. An address the
  * stack did not make (typed, pasted, a link that changes the "#" part) opens its page as a push.
  */
-export function syncHistory(nav: Navigator, rules: OutsideRules, win: Window = window): () => void {
+export function syncHistory(nav: Navigator, win: Window = window): () => void {
   const history = win.history
   let ignorePops = 0
   let afterPop: (() => void) | undefined
@@ -52,7 +52,7 @@ export function syncHistory(nav: Navigator, rules: OutsideRules, win: Window = w
 
   async function openOutside(): Promise<void> {
     adopting = true
-    await nav.push(outsideOpening(urlFromHash(win.location.hash), rules))
+    await nav.push(outsideOpening(urlFromHash(win.location.hash)))
     if (!adopting) return
     // nothing changed (the tab it names is shown alone already): leave its entry for the one before
     adopting = false

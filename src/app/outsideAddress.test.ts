@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressOfLink, outsideOpening } from './outsideAddress'
 
-const RULES = { webHost: 'https://h5.tavrin.cn' }
-
 describe('an address opened in a running client', () => {
   it.each([
     ['a page, with its query', '/pages/index/taskDetails/taskDetails?id=7', '/pages/index/taskDetails/taskDetails?id=7'],
@@ -10,11 +8,8 @@ describe('an address opened in a running client', () => {
     ['registration from the invitation link', '/pages/reg/reg?regid=1', '/pages/reg/reg?regid=1'],
     ['an unknown route: the home tab', '/pages/evil/evil?id=1', '/pages/index/index'],
     ['no page at all: the home tab', '', '/pages/index/index'],
-    ['a protocol page of the web host', '/pages/webview/webview?url=https%3A%2F%2Fh5.tavrin.cn%2Fprotocol%2Fshare.html', '/pages/webview/webview?url=https%3A%2F%2Fh5.tavrin.cn%2Fprotocol%2Fshare.html'],
-    ['another site in the web page screen: the home tab', '/pages/webview/webview?url=https%3A%2F%2Fh5.tavrin.cn.evil.example%2F', '/pages/index/index'],
-    ['the web page screen without an address: the home tab', '/pages/webview/webview', '/pages/index/index'],
   ])('%s', (_, address, opened) => {
-    expect(outsideOpening(address, RULES)).toBe(opened)
+    expect(outsideOpening(address)).toBe(opened)
   })
 })
 

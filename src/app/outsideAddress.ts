@@ -3,7 +3,7 @@
 import { ENTRY_PAGE, LOGIN_PAGE, parseUrl, url, type PageUrl, type ParsedUrl } from './routes'
 
 export interface OutsideRules {
-  /** The protocol pages' host: the only one whose pages an outside address may show in the web page screen. */
+  /** The protocol pages' host: the only one whose pages a link may show someone signed out in the web page screen. */
   webHost: string
 }
 
@@ -16,14 +16,15 @@ const originOf = (address: string): string | undefined => {
 }
 
 /**
- * The page an outside address names, or undefined. The web page screen is taken only for a page on the
- * web host: anyone can send a link, and the screen would show their page inside the client's own frame.
+ * Whether a page for the signed-out may open from a link at a start without a sign-in. The web page screen
+ * only for a page on the web host: anyone can send such a link, and the screen would show their page in the
+ * client's own frame to someone who has not even signed in.
  */
-export function outsidePage(address: string, rules: OutsideRules): ParsedUrl | undefined {
-  const parsed = parseUrl(address)
-  if (parsed?.route.path !== 'pages/webview/webview') return parsed
+function opensSignedOut({ route, query }: ParsedUrl, rules: OutsideRules): boolean {
+  if (!route.signedOut) return false
+  if (route.path !== 'pages/webview/webview') return true
   const host = originOf(rules.webHost)
-  return host !== undefined && originOf(parsed.query.url ?? '') === host ? parsed : undefined
+  return host !== undefined && originOf(query.url ?? '') === host
 }
 
 const addressOf = ({ route, query }: ParsedUrl): PageUrl => url(route.path, route.tab ? {} : query)
@@ -34,16 +35,16 @@ const addressOf = ({ route, query }: ParsedUrl): PageUrl => url(route.path, rout
  * login page, with a page for someone signed out on top when the address names one.
  */
 export function startStack(address: string, signedIn: boolean, rules: OutsideRules): PageUrl[] {
-  const wanted = outsidePage(address, rules)
-  if (!signedIn) return wanted?.route.signedOut ? [LOGIN_PAGE, addressOf(wanted)] : [LOGIN_PAGE]
+  const wanted = parseUrl(address)
+  if (!signedIn) return wanted && opensSignedOut(wanted, rules) ? [LOGIN_PAGE, addressOf(wanted)] : [LOGIN_PAGE]
   if (!wanted) return [url(ENTRY_PAGE)]
   if (wanted.route.tab) return [addressOf(wanted)]
   return [url(ENTRY_PAGE), addressOf(wanted)]
 }
 
 /** What an outside address opens in a running client, pushed: its page (a tab switches), else the home tab. */
-export function outsideOpening(address: string, rules: OutsideRules): PageUrl {
-  const wanted = outsidePage(address, rules)
+export function outsideOpening(address: string): PageUrl {
+  const wanted = parseUrl(address)
   return wanted ? addressOf(wanted) : url(ENTRY_PAGE)
 }
 
