@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { ROUTES } from '../src/app/routes'
 
 // Pages whose colours and names are still being brought up to the bar; each leaves this list once it passes.
 export const AUDIT_PENDING = new Set<string>([])
@@ -17,8 +18,11 @@ export function trackRoutes(page: Page): { opened: Set<string>; audited: Set<str
   const record = { opened: new Set<string>(), audited: new Set<string>() }
   seen.set(page, record)
   page.on('framenavigated', (frame) => {
-    // an address without a route is replaced by the page the start opens, which is counted instead
-    if (frame === page.mainFrame() && frame.url().startsWith('http') && new URL(frame.url()).hash.length > 1) record.opened.add(routeOf(frame.url()))
+    // an address without a route (or with one the client does not have) is replaced by the page it opens
+    // instead, which is counted then
+    if (frame !== page.mainFrame() || !frame.url().startsWith('http') || new URL(frame.url()).hash.length <= 1) return
+    const route = routeOf(frame.url())
+    if (route in ROUTES) record.opened.add(route)
   })
   return record
 }

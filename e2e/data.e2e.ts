@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, audit, signInToHome } from './fixtures'
+import { test, expect, audit, signInToHome, typeAddress } from './fixtures'
 import type { RunningService } from './service'
 
 async function openDataTab(page: Page, service: RunningService): Promise<void> {
   await page.goto(service.url)
   await signInToHome(page)
   await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 5000 })
-  // by its address: the home tab greets the main demo account with a notice dialog first
-  await page.goto(`${service.url}/#/pages/data/panel/panel`)
+  // started on its address: the home tab greets the main demo account with a notice dialog first
+  await typeAddress(page, `${service.url}/#/pages/data/panel/panel`)
   await page.reload()
   await expect(incomeCards(page).first()).toBeVisible()
 }

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, audit, signInToHome } from './fixtures'
+import { test, expect, audit, signInToHome, typeAddress } from './fixtures'
 
 // One promoter's money as the pages show it, read off the screen: "我的", "我的钱包" and its fund records,
 // the statement hub and the data panel agree to the fen.
@@ -61,8 +61,7 @@ test('the same money on "我的", "我的钱包", the statement hub and the data
   await expect(page.getByRole('list', { name: '资金记录' }).getByText('收益结算').first()).toBeVisible()
 
   // The statement hub: its total income is what "我的" calls 总收入.
-  await page.goto(`${service.url}/#/pages/income/incomeStatement/incomeStatement`)
-  await page.reload()
+  await typeAddress(page, `${service.url}/#/pages/income/incomeStatement/incomeStatement`)
   await expect(page.locator('.hub__total')).not.toHaveText('0.00')
   await audit(page)
   expect(await shown(page, '.hub__total')).toBe(mine.total)
@@ -90,8 +89,7 @@ test('the same money on "我的", "我的钱包", the statement hub and the data
 
   // The data panel, over its three data types (the panel always shows one): today's and yesterday's
   // estimates add up to "我的"'s.
-  await page.goto(`${service.url}/#/pages/data/panel/panel`)
-  await page.reload()
+  await typeAddress(page, `${service.url}/#/pages/data/panel/panel`)
   await expect(page.locator('.panel__totals-value').first()).toHaveText(/\d\.\d\d$/)
   await audit(page)
   const sums = { today: 0, yesterday: 0 }

@@ -64,3 +64,14 @@ export async function signInToHome(page: Page, phone = DEMO_PHONE, password = DE
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
   await auditHome(page)
 }
+
+/**
+ * Types an address into the bar of the open client and waits until the client has taken it: the entry is
+ * then one of the page stack's, naming the page opened (the address itself, or the home tab instead of a
+ * route the client does not have). A tab's address settles a moment after its tab shows.
+ */
+export async function typeAddress(page: Page, address: string, opens = address): Promise<void> {
+  await page.goto(address)
+  const hash = new URL(opens).hash
+  await expect.poll(() => page.evaluate(() => (history.state === null ? '' : location.hash))).toBe(hash)
+}

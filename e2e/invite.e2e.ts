@@ -202,3 +202,74 @@ test('the recruitment statistics and the team are reached from the invite tab', 
   await still(page)
   await audit(page)
 })
+
+test.describe('the invitation link', () => {
+  test.use({ serviceEnv: { CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12' } })
+
+  test("a friend without an account scans the poster, registers with the inviter filled in, and joins the inviter's team", async ({ page, service, browser }) => {
+    const friendPhone = '13655551234'
+    await openInviteTab(page, service)
+    await page.getByRole('button', { name: '立即邀请' }).click()
+    const link = decodeQr(await capturedPoster(page))
+    expect(link).toBe(`${service.url}/#/pages/reg/reg?regid=1`)
+
+    // the friend's phone: a browser that never saw the client
+    const friendContext = await browser.newContext({
+      viewport: page.viewportSize(), userAgent: await page.evaluate(() => navigator.userAgent), locale: 'zh-CN', hasTouch: true,
+    })
+    const friend = await friendContext.newPage()
+    const errors: string[] = []
+    friend.on('pageerror', (e) => errors.push(String(e)))
+    await friend.goto(link!)
+    await expect(friend.getByRole('heading', { name: '注册账号' })).toBeVisible()
+    // the inviter came with the link: no code to type
+    await expect(friend.getByPlaceholder(/请输入邀请码/)).toHaveCount(0)
+    expect(await friend.evaluate(() => localStorage.getItem('regid'))).toBe('"1"')
+    await audit(friend)
+    await friend.screenshot({ path: 'test-results/invitation-registration.png' })
+    // the login page stands beneath, and forward brings registration back with its inviter
+    await friend.goBack()
+    await expect(friend.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
+    await audit(friend)
+    await friend.goForward()
+    await expect(friend.getByRole('heading', { name: '注册账号' })).toBeVisible()
+    await expect(friend.getByPlaceholder(/请输入邀请码/)).toHaveCount(0)
+
+    const field = (name: string) => friend.getByRole('textbox', { name, exact: true })
+    await field('手机号').fill(friendPhone)
+    await friend.getByRole('button', { name: '获取验证码' }).click()
+    const captcha = friend.getByRole('dialog', { name: '验证码', exact: true })
+    await captcha.getByRole('textbox', { name: '图形验证码' }).fill('ab12')
+    await captcha.getByRole('button', { name: '确 认' }).click()
+    await expect(captcha).toBeHidden()
+    await field('验证码').fill(await service.smsCode(friendPhone))
+    await friend.getByPlaceholder('请输入昵称').fill('扫码新人')
+    await friend.getByPlaceholder('请输入密码').fill('scanned88')
+    await friend.getByPlaceholder('再次输入密码').fill('scanned88')
+    await friend.getByRole('checkbox', { name: '同意用户服务协议和隐私权政策' }).click()
+    const registered = friend.waitForResponse((r) => r.url().endsWith('/newapi/app/reg'))
+    await friend.getByRole('button', { name: '注 册' }).click()
+    const answer = await registered
+    expect(new URLSearchParams(answer.request().postData() ?? '').get('agentid')).toBe('1')
+    const { content } = (await answer.json()) as { content: { userResponse: { id: number } } }
+    const newId = content.userResponse.id
+    await expect(friend).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
+    await expect(friend.locator('.task-card').first()).toBeVisible()
+    await audit(friend)
+    expect(errors, 'errors thrown on the friend\'s page').toEqual([])
+    await friendContext.close()
+
+    // the inviter, back later on the invite tab, sees the newcomer among the invitations and in the team
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '我的邀请' })).toBeVisible()
+    await expect(page.locator('.invite__tier').first()).toBeVisible()
+    await audit(page)
+    await page.getByRole('button', { name: '我的邀请' }).click()
+    const invitedRow = page.locator('.recruit__table tbody tr').filter({ hasText: '136****1234' })
+    await expect(invitedRow).toContainText(String(newId))
+    await audit(page)
+    await page.getByRole('button', { name: '查看团队成员' }).click()
+    await expect(page.locator('.team__table tbody tr').filter({ hasText: String(newId) })).toHaveCount(1)
+    await audit(page)
+  })
+})

@@ -83,6 +83,12 @@ describe('the native projects', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/(TavrinNativePlugin|MainViewController)\.swift in Sources \*\/,/g)).toHaveLength(2)
   })
 
+  it("open the app for links of its own scheme, whose pages the client opens", () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/<intent-filter>\s*<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="cn.tavrin.daren" \/>\s*<\/intent-filter>/)
+    expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>cn.tavrin.daren<\/string>/)
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('ApplicationDelegateProxy.shared.application(app, open: url, options: options)')
+  })
+
   it('keep the start screen up until the launch step closes it', () => {
     expect(read('capacitor.config.ts')).toMatch(/SplashScreen: \{ launchAutoHide: false/)
   })

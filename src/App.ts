@@ -1,7 +1,8 @@
 import type { Platform, PermissionResult, PermissionTips } from '@/platform/types'
 import { initialGlobalData } from '@/app/appInfo'
 import type { Session } from '@/app/session'
-import { LOGIN_PAGE } from '@/app/routes'
+import type { PageUrl } from '@/app/routes'
+import { startStack, type OutsideRules } from '@/app/outsideAddress'
 
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 
@@ -17,9 +18,11 @@ export const PERMISSION_DENIED_TEXT = '权限已经被拒绝，请前往设置�
 export interface AppDeps {
   platform: Platform
   session: Pick<Session, 'isSignedIn'>
-  /** Opens the entry page (and any page the address names) for a signed-in start. */
-  openStart(): Promise<void>
-  reLaunch(url: string): Promise<void>
+  /** The page address the client was started on (the web address's "#" part, the app's opening link). */
+  startAddress: string
+  rules: OutsideRules
+  /** Opens the start's pages, bottom first. */
+  openStack(stack: readonly PageUrl[]): Promise<void>
 }
 
 /** The application object: start-up, the global data and the Android permission explanations. */
@@ -41,9 +44,12 @@ export function createApplication(deps: AppDeps) {
   }
 
   async function launch(): Promise<void> {
-    const opening = deps.session.isSignedIn()
-      ? (deps.platform.hideSplash(), deps.openStart())
-      : deps.reLaunch(LOGIN_PAGE).then(() => deps.platform.hideSplash())
+    const signedIn = deps.session.isSignedIn()
+    const stack = startStack(deps.startAddress, signedIn, deps.rules)
+    // signed in, the entry page is already on its way; otherwise the screen waits for the login page
+    const opening = signedIn
+      ? (deps.platform.hideSplash(), deps.openStack(stack))
+      : deps.openStack(stack).then(() => deps.platform.hideSplash())
 
     deviceBrand = deps.platform.getSystemInfo().deviceBrand ?? ''
     const android = deps.platform.android

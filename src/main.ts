@@ -9,7 +9,7 @@ import { syncHistory, urlFromHash } from './app/history'
 import { createEventBus } from './app/events'
 import { readSettings } from './app/settings'
 import { createSession } from './app/session'
-import { ENTRY_PAGE, parseUrl, url } from './app/routes'
+import { addressOfLink, outsideOpening } from './app/outsideAddress'
 import { choosePlatform } from './platform/choose'
 import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
@@ -48,19 +48,11 @@ async function main(): Promise<void> {
     isSignedIn: () => session.isSignedIn(),
   })
 
-  /** A signed-in start: the home tab, and on top of it any page the address names. */
-  async function openStart(): Promise<void> {
-    const address = urlFromHash(window.location.hash)
-    const wanted = parseUrl(address)
-    if (wanted?.route.tab !== undefined) {
-      await nav.switchTab(url(wanted.route.path))
-      return
-    }
-    await nav.switchTab(url(ENTRY_PAGE))
-    if (wanted) await nav.push(address)
-  }
-
-  const application = createApplication({ platform, session, openStart, reLaunch: (to) => nav.reLaunch(to) })
+  const rules = { webHost: settings.webHost }
+  // the phone app opened by a link starts where the link points; a browser where its address does
+  const launchLink = await platform.launchLink?.()
+  const startAddress = launchLink ? addressOfLink(launchLink) : urlFromHash(window.location.hash)
+  const application = createApplication({ platform, session, startAddress, rules, openStack: (stack) => nav.openStack(stack) })
   Object.assign(globalData, application.globalData)
 
   syncHistory(nav)
@@ -69,6 +61,8 @@ async function main(): Promise<void> {
   window.addEventListener('pagehide', () => application.exit())
   // the Android back key: a user's back, which the top page may refuse and a root page turns into leaving
   platform.onBackKey?.(() => void nav.back(1, 'user'))
+  // a link that opens the running app opens its page, as an address typed into the browser does
+  platform.onLinkOpen?.((link) => void nav.push(outsideOpening(addressOfLink(link))))
 }
 
 void main()

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../shared/context'
+import { ownOrigin } from '../shared/origin'
 import { codeOfPicture, invitationLink } from './links'
 import { inviteQrPng, sharePicturePng } from './shareArt'
 
@@ -12,7 +13,7 @@ export async function inviteMedia(app: FastifyInstance, { ctx }: { ctx: AppConte
       const code = codeOfPicture(request.params.file)
       const id = code === null ? undefined : byCode.get(code)
       if (id === undefined) return reply.callNotFound()
-      const link = invitationLink(`${request.protocol}://${request.host}`, id)
+      const link = invitationLink(ownOrigin(ctx.config, request), id)
       // Any origin may draw them: the web client captures the poster, QR code included, into one picture.
       return reply
         .header('content-type', 'image/png')

@@ -7,6 +7,7 @@ import { userOf } from '../shared/guard'
 import { okPage, readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { DAY } from '../shared/time'
+import { ownOrigin } from '../shared/origin'
 import { daysAround } from './days'
 import { invitationLink, qrPictureUrl, sharePictureUrl } from './links'
 import { inviteIncome, invitationRecord, invitedUser, teamBill, teamMember } from './records'
@@ -25,12 +26,12 @@ function memberSearch(form: Form, name: string): number | null {
 }
 
 /** The invite tab, the team and the invitation statistics. */
-export function inviteRoutes({ db, now }: AppContext): Routes {
+export function inviteRoutes({ db, now, config }: AppContext): Routes {
   const invites = inviteRepo(db)
   const users = usersRepo(db)
 
   const inviterOf = (request: FastifyRequest) => users.findById(userOf(request).id)!
-  const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
+  const originOf = (request: FastifyRequest) => ownOrigin(config, request)
 
   return {
     signedIn(app) {

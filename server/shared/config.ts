@@ -27,6 +27,8 @@ export interface Config {
   appOfferedVersion: string
   appUpdate: UpdateMode
   appPackageUrl: string | null
+  /** Where users reach the service behind a proxy (scheme and host); null: the address each request came to. */
+  publicOrigin: string | null
   limits: Limits
   /** Password hashes that may run at once; the rest wait, so a sign-in flood leaves the file reads threads. */
   hashConcurrency: number
@@ -139,6 +141,7 @@ export function loadConfig(env: Env = process.env): Config {
     appOfferedVersion,
     appUpdate: Number(pick(env, 'APP_UPDATE', ['0', '1', '2'] as const, '1')) as UpdateMode,
     appPackageUrl,
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     limits: {
       addressFailuresPer15Min: integer(env, 'ADDRESS_SIGNIN_FAILURES', 30, 1, 100000),
       addressCodesPerHour: integer(env, 'ADDRESS_SMS_PER_HOUR', 10, 1, 100000),

@@ -5,8 +5,13 @@ export const PLAIN_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\
 
 type Request = { protocol: string; host: string }
 
-/** This service at the address the client used; a Host header that is no plain host gives our own listening address. */
-export function ownOrigin(config: Pick<Config, 'host' | 'port'>, request: Request): string {
+/**
+ * This service (and the client it serves) at the address users reach it at: the `PUBLIC_ORIGIN` setting
+ * behind a proxy, else the address the client used; a Host header that is no plain host gives our own
+ * listening address.
+ */
+export function ownOrigin(config: Pick<Config, 'host' | 'port'> & Partial<Pick<Config, 'publicOrigin'>>, request: Request): string {
+  if (config.publicOrigin) return config.publicOrigin
   const host = PLAIN_HOST.test(request.host) ? request.host : `${config.host}:${config.port}`
   return `${request.protocol}://${host}`
 }

@@ -220,6 +220,13 @@ export function createNavigator(deps: NavigatorDeps) {
     })
   }
 
+  /** Opens a stack of pages, bottom first: the first alone (as a relaunch), the others pushed over it. */
+  async function openStack([first, ...above]: readonly string[]): Promise<void> {
+    if (first === undefined) return
+    await reLaunch(first)
+    for (const address of above) await push(address)
+  }
+
   /**
    * Leaves `delta` pages. A user's back (source "user") first asks the top page, which may keep itself;
    * on a root page it leaves the client.
@@ -248,6 +255,7 @@ export function createNavigator(deps: NavigatorDeps) {
     back,
     switchTab,
     reLaunch,
+    openStack,
     /** Runs a lifecycle step on a page, as the page's frame reports it (scroll, pull-down). */
     dispatch(instance: PageInstance, step: 'onReachBottom' | 'onPageScroll', arg?: unknown) {
       call(instance, step, arg)

@@ -20,6 +20,11 @@ interface RouteFlags {
    * "show" on every show; a page's load step runs on the first show that finds a sign-in.
    */
   signIn?: 'load' | 'show'
+  /**
+   * A page for someone not signed in (registration, reset, the agreements, the web page screen): a start
+   * without a sign-in on its address opens it over the login page, so a link to it keeps its query.
+   */
+  signedOut?: true
 }
 
 export const ROUTES = {
@@ -31,8 +36,8 @@ export const ROUTES = {
   'pages/income/incomeXTMcn/incomeXTMcn': { title: '星图MCN', signIn: 'show' },
   'pages/income/incomeXTMcnDetails/incomeXTMcnDetails': { title: '星图MCN详情', signIn: 'load' },
   'pages/my/personal/personal': { title: '个人中心', tab: { index: 3, text: '我的', icon: 'my' }, ownBar: true, signIn: 'show' },
-  'pages/reg/reg': { title: '注册', ownBar: true },
-  'pages/forgot/forgot': { title: '忘记密码', ownBar: true },
+  'pages/reg/reg': { title: '注册', ownBar: true, signedOut: true },
+  'pages/forgot/forgot': { title: '忘记密码', ownBar: true, signedOut: true },
   'pages/binding/binding': { title: '绑定手机号', ownBar: true },
   'pages/index/hotList/hotList': { title: '爆款排行', signIn: 'load' },
   'pages/index/updateTask/updateTask': { title: '近日上新', signIn: 'load' },
@@ -63,12 +68,12 @@ export const ROUTES = {
   'pages/income/videoList/videoList': { title: '视频列表', signIn: 'load' },
   'pages/income/incomeDetails/incomeDetails': { title: '详细信息', signIn: 'show' },
   'pages/income/incomeXTDetails/incomeXTDetails': { title: '详细信息', signIn: 'load' },
-  'pages/agreement/agreement': { title: '用户服务协议' },
-  'pages/privacyPolicy/privacyPolicy': { title: '隐私权政策' },
+  'pages/agreement/agreement': { title: '用户服务协议', signedOut: true },
+  'pages/privacyPolicy/privacyPolicy': { title: '隐私权政策', signedOut: true },
   'pages/invite/strategy/strategy': { title: '拉新攻略' },
   'pages/index/extensionCourse/extensionCourse': { title: '推广教程', signIn: 'load' },
   'pages/upgrade/upgrade': { title: '', overlay: true },
-  'pages/webview/webview': { title: '' },
+  'pages/webview/webview': { title: '', signedOut: true },
   'pages/income/incomeKS/incomeKS': { title: '快手数据', signIn: 'show' },
   'pages/income/incomeWX/incomeWX': { title: '微信数据', signIn: 'show' },
   'pages/index/new_index/new_index': { title: '', barBackground: '#378afa' },

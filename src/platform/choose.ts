@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
 import { createSimulatedPlatform } from './simulated'
+import { simulatedLinks } from './simulatedLinks'
 import { shellPlatform } from './shell'
 
 /**
@@ -9,9 +10,12 @@ import { shellPlatform } from './shell'
  */
 export async function choosePlatform(settings: { platform: 'auto' | 'android' | 'ios'; simulatedBrand: string }, win: Window = window): Promise<Platform> {
   const shell = shellPlatform(win)
-  if (shell) return (await import('./app/start')).startAppPlatform(shell)
+  if (shell) {
+    const [{ startAppPlatform }, { appLinks }] = await Promise.all([import('./app/start'), import('./app/links')])
+    return Object.assign(await startAppPlatform(shell), appLinks(shell))
+  }
   if (settings.platform === 'android' || settings.platform === 'ios') {
-    return createSimulatedPlatform(settings.platform, settings.simulatedBrand, win)
+    return Object.assign(createSimulatedPlatform(settings.platform, settings.simulatedBrand, win), simulatedLinks(win))
   }
   return createWebPlatform(win)
 }

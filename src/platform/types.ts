@@ -157,6 +157,10 @@ export interface Platform {
   renderView(id: string): Promise<string>
   /** Phone apps: hands a share to WeChat; the outcome is WeChat's. */
   shareToWeChat?(share: WeChatShare): Promise<void>
+  /** Phone apps: the link the app was started with, when a link started it. */
+  launchLink?(): Promise<string | undefined>
+  /** Phone apps: links that open the app while it runs (from a browser, a chat); returns the way to stop listening. */
+  onLinkOpen?(listener: (link: string) => void): () => void
   /** Phone apps: the system back key (Android); returns the way to stop listening. Absent elsewhere. */
   onBackKey?(listener: () => void): () => void
   android?: AndroidFacilities
