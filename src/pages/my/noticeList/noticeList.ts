@@ -56,6 +56,7 @@ export default function noticeListPage(ctx: PageContext) {
     },
     onEmptyChange: (empty) => void (state.noData = empty),
     onStatus: (status) => void (state.loadStatus = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   const view = createView({
@@ -85,6 +86,7 @@ export default function noticeListPage(ctx: PageContext) {
     },
     onShow: reload,
     onReachBottom: () => list.next(),
+    retry: () => list.retry(),
     changeTab(type: NoticeCategory['type']) {
       state.queryParams.type = type
       list.restart()
