@@ -93,6 +93,16 @@ async function settled(page: Page): Promise<void> {
 
 async function checkAtEverySize(page: Page, route: string): Promise<void> {
   const file = route.split('?')[0].split('/').slice(-1)[0] + (route.includes('tabIndex=1') ? '-1' : '')
+  // a notice the page opens with is measured as it stands, then closed to measure the page under it
+  const closeNotice = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
+  if (await closeNotice.isVisible()) {
+    await checkSizes(page, `${file}-notice`)
+    await closeNotice.click()
+  }
+  await checkSizes(page, file)
+}
+
+async function checkSizes(page: Page, file: string): Promise<void> {
   for (const phone of PHONES) {
     await page.setViewportSize(phone)
     await settled(page)
