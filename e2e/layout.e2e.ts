@@ -142,3 +142,46 @@ test.describe('every page at every phone size', () => {
     })
   }
 })
+
+test('a sideways row of period chips shows that it scrolls, and no chip goes under the control beside it', async ({ page, signedIn }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await openSignedIn(page, signedIn, 'pages/data/panel/panel')
+  const row = page.locator('.panel__period-chips')
+  const custom = page.getByRole('button', { name: '自定义' })
+  const last = row.getByRole('button').last()
+  await expect(last).toHaveText('本月')
+  await audit(page)
+  await expect(row).toHaveClass(/choice-chips--more-after/)
+  await expect(row).not.toHaveClass(/choice-chips--more-before/)
+  // what shows of the row ends before the control beside it
+  const [rowBox, customBox] = [await row.boundingBox(), await custom.boundingBox()]
+  expect(rowBox!.x + rowBox!.width).toBeLessThanOrEqual(customBox!.x)
+  await last.scrollIntoViewIfNeeded()
+  await expect(row).toHaveClass(/choice-chips--more-before/)
+  await expect(row).not.toHaveClass(/choice-chips--more-after/)
+  const lastBox = (await last.boundingBox())!
+  expect(lastBox.x + lastBox.width).toBeLessThanOrEqual(customBox!.x)
+  await last.click()
+  await expect(last).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('the layout check finds a tag cut by halves and a control under another, and nothing in what scrolls or hides whole', async ({ page }) => {
+  await page.setContent(`
+    <style>
+      p { width: 100px; height: 20px; margin: 0 0 10px; overflow: hidden; white-space: nowrap; font: 14px/20px sans-serif; }
+      span { display: inline-block; padding: 0 4px; }
+      .wrap { display: flex; flex-wrap: wrap; }
+      .scroll { overflow-x: auto; }
+      .sr { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
+      .over { position: relative; left: -40px; }
+    </style>
+    <p class="cut"><span>一二三四五</span><span>爆款预定</span></p>
+    <p class="wrap"><span>一二三四五</span><span>爆款预定</span></p>
+    <p class="scroll"><span>一二三四五</span><span>爆款预定</span></p>
+    <span class="sr">只给读屏的名字</span>
+    <div><button>本月本月</button><button class="over">自定义</button></div>
+  `)
+  const { cut, covered } = await measureLayout(page)
+  expect(cut).toEqual(['span. "爆款预定" is cut by p.cut'])
+  expect(covered).toEqual(['button. "本月本月" lies under button.over "自定义"'])
+})
