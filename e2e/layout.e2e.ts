@@ -185,3 +185,27 @@ test('the layout check finds a tag cut by halves and a control under another, an
   expect(cut).toEqual(['span. "爆款预定" is cut by p.cut'])
   expect(covered).toEqual(['button. "本月本月" lies under button.over "自定义"'])
 })
+
+test('the home tab\'s first cards, drawn before its scripts arrive, show whole tags too', async ({ page, signedIn }) => {
+  // the app's scripts held back, as a slow network would
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/*.js', async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.addInitScript(([token]) => localStorage.setItem('token', JSON.stringify(token)), [signedIn.token] as const)
+  await page.goto(signedIn.service.url, { waitUntil: 'commit' })
+  await expect(page.locator('.home-early .task-card')).toHaveCount(9)
+  for (const phone of PHONES) {
+    await page.setViewportSize(phone)
+    // the frame is one screen tall and ends where the app's page would scroll on
+    const cut = (await measureLayout(page)).cut.filter((finding) => !finding.endsWith('is cut by div.home-early'))
+    expect.soft(cut, `the early cards at ${phone.width}×${phone.height}`).toEqual([])
+  }
+  release()
+  await expect(page.locator('.home-early')).toHaveCount(0)
+  const closeNotice = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
+  await closeNotice.click()
+  await audit(page)
+})
