@@ -45,6 +45,11 @@ describe('the date range shown at first', () => {
 })
 
 describe('the team page', () => {
+  it('offers dates up to China\'s today, already the next day there while it is evening in UTC', async () => {
+    const t = await open('0', {}, new Date('2025-06-30T17:30:00Z'))
+    expect([t.state.queryParams, t.page.view.lastDay]).toEqual([{ beginTime: '2025-07-01', endTime: '2025-07-01' }, '2025-07-01'])
+  })
+
   it('loads the finance, the statistics and the team income list, and shows the rate in percent', async () => {
     const t = await open('0')
     expect(t.sent.map((r) => r.path)).toEqual(['/newapi/app/teamfinance', '/newapi/app/myteamstatistics', '/newapi/app/teampublishbilllist'])

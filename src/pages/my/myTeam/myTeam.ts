@@ -42,6 +42,8 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
   })
 
   const view = createView({
+    /** The last day the date fields offer: China's today. */
+    lastDay: () => monthToDate(now()).endTime,
     rate: () => rateText(state.teamFinance.cpsrare),
     finance: () => ({
       yesterdayPay: yuanText(state.teamFinance.yesterdayPay),
