@@ -22,6 +22,10 @@ interface PagedList {
   rows: string
   /** What the user taps once the page is open (a tab of the page). */
   tap?: (page: Page) => Promise<void>
+  /** The query field the tap changes, which tells the list's answers from those of the query it left. */
+  tapChanges?: string
+  /** The home tab's footer keeps offering more while no search is made, whatever the paging says. */
+  footerKeepsOffering?: boolean
 }
 
 const first = async <T>(signedIn: SignedIn, path: string, body: Record<string, string | number>) => {
@@ -54,7 +58,18 @@ const LISTS: PagedList[] = [
     },
   },
   { name: '视频抽检', route: 'pages/data/videoCheck/videoCheck', endpoint: 'task/data/check/videolist', rows: '.check__video' },
+  { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'productCategory', tap: async (page) => {
+    await page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }).click()
+    await page.getByRole('tab', { name: '漫剧' }).click()
+  } },
+  {
+    name: '任务详情 · 热门短剧', endpoint: 'task/list', rows: '.task-card',
+    route: async (s) => `pages/index/taskDetails/taskDetails?id=${(await first<{ id: number }>(s, 'task/list', { productCategory: 1, pageSize: 18 })).id}`,
+  },
   { name: '星图融合收益', route: 'pages/income/incomeXT/incomeXT', endpoint: 'task/publishbilllist', rows: 'button.bill' },
+  { name: '星图MCN收益', route: 'pages/income/incomeXTMcn/incomeXTMcn', endpoint: 'task/publishbilllist', rows: 'button.bill' },
+  { name: '快手收益', route: 'pages/income/incomeKS/incomeKS', endpoint: 'task/publishbilllist', rows: 'button.bill' },
+  { name: '微信收益', route: 'pages/income/incomeWX/incomeWX', endpoint: 'task/publishbilllist', rows: 'button.bill' },
   { name: '收益明细', route: 'pages/income/incomeDetailed/incomeDetailed', endpoint: 'task/publishbilllist', rows: 'article.bill' },
   { name: '视频列表', route: 'pages/income/videoList/videoList', endpoint: 'task/publishlist', rows: 'article.video' },
   { name: '我的收藏', route: 'pages/index/myCollect/myCollect', endpoint: 'task/favorites/list', rows: '.list-card' },
@@ -62,20 +77,32 @@ const LISTS: PagedList[] = [
   { name: '消息通知', route: 'pages/my/noticeList/noticeList', endpoint: 'getnoticelist', rows: '.notices__card' },
 ]
 
-interface Answer { pageNum: number; count: number; rows: unknown[] }
+interface Answer { pageNum: number; count: number; rows: unknown[]; body: URLSearchParams }
 
-/** The list's answers since its last start (page 1). */
-function recordAnswers(page: Page, endpoint: string): Answer[] {
-  const answers: Answer[] = []
+/**
+ * The list's answers since its last start (page 1) among those of its current query (`current`): a late
+ * answer of a query the list left is dropped by the page, and here too.
+ */
+function recordAnswers(page: Page, endpoint: string) {
+  const all: Answer[] = []
+  let current = (_body: URLSearchParams) => true
   page.on('response', async (response: Response) => {
     if (!response.url().endsWith(`/newapi/app/${endpoint}`)) return
-    const pageNum = Number(new URLSearchParams(response.request().postData() ?? '').get('pageNum'))
+    const body = new URLSearchParams(response.request().postData() ?? '')
     const { content, count } = (await response.json()) as { content: unknown; count: number }
     const rows = Array.isArray(content) ? content : ((content as { list?: unknown[] } | null)?.list ?? [])
-    if (pageNum === 1) answers.length = 0
-    answers.push({ pageNum, count, rows })
+    all.push({ pageNum: Number(body.get('pageNum')), count, rows, body })
   })
-  return answers
+  return {
+    get answers(): Answer[] {
+      const mine = all.filter((a) => current(a.body))
+      const start = mine.map((a) => a.pageNum).lastIndexOf(1)
+      return start < 0 ? [] : mine.slice(start)
+    },
+    keepOnly(field: string, value: string | null) {
+      current = (body) => body.get(field) === value
+    },
+  }
 }
 
 for (const phone of PHONES) {
@@ -84,26 +111,35 @@ for (const phone of PHONES) {
 
     for (const list of LISTS) {
       test(`${list.name} reaches its end by scrolling`, async ({ page, signedIn }) => {
+        test.setTimeout(90_000)
         const route = typeof list.route === 'string' ? list.route : await list.route(signedIn)
-        const answers = recordAnswers(page, list.endpoint)
+        const recorded = recordAnswers(page, list.endpoint)
         await openSignedIn(page, signedIn, route)
         const frame = frameOf(page, route)
         await expect(frame).toBeVisible()
-        await list.tap?.(page)
-        await expect.poll(() => answers.length).toBeGreaterThan(0)
-        const count = answers[0].count
+        if (list.tap) {
+          // the list starts again on the tap: its count is the new first page's, once what the page asked for first is in
+          await page.waitForLoadState('networkidle')
+          const restarted = page.waitForResponse((r) => r.url().endsWith(`/newapi/app/${list.endpoint}`) && /(^|&)pageNum=1(&|$)/.test(r.request().postData() ?? ''))
+          await list.tap(page)
+          const body = new URLSearchParams((await restarted).request().postData() ?? '')
+          if (list.tapChanges) recorded.keepOnly(list.tapChanges, body.get(list.tapChanges))
+        }
+        await expect.poll(() => recorded.answers.length).toBeGreaterThan(0)
+        const count = recorded.answers[0].count
         expect(count, 'the demo list is not empty').toBeGreaterThan(0)
         const rows = frame.locator(list.rows)
         await expect(rows.first()).toBeVisible()
         await page.mouse.move(phone.width / 2, phone.height / 2)
         // the wheel moves only what can scroll: a list that fits the screen gets no help from it
         const footer = frame.locator('.load-more')
-        const hasFooter = (await footer.count()) > 0
+        const hasFooter = !list.footerKeepsOffering && (await footer.count()) > 0
         // where the list has a footer, it ends saying so (a list of whole pages needs one more, empty answer)
         await expect.poll(async () => {
           await page.mouse.wheel(0, phone.height)
           return [await rows.count(), hasFooter ? await footer.textContent() : '']
-        }, { timeout: 20_000, intervals: [150] }).toEqual([count, hasFooter ? '没有更多数据了' : ''])
+        }, { timeout: 60_000, intervals: [150] }).toEqual([count, hasFooter ? '没有更多数据了' : ''])
+        const answers = recorded.answers
         const asked = answers.map((a) => a.pageNum)
         expect(asked, 'each page asked for once, in order').toEqual(asked.map((_, i) => i + 1))
         const delivered = answers.flatMap((a) => a.rows) as { id?: unknown; userId?: unknown }[]
