@@ -58,7 +58,7 @@ const LISTS: PagedList[] = [
     },
   },
   { name: '视频抽检', route: 'pages/data/videoCheck/videoCheck', endpoint: 'task/data/check/videolist', rows: '.check__video' },
-  { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'productCategory', tap: async (page) => {
+  { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'ismj', tap: async (page) => {
     await page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }).click()
     await page.getByRole('tab', { name: '漫剧' }).click()
   } },
@@ -94,6 +94,7 @@ function recordAnswers(page: Page, endpoint: string) {
     all.push({ pageNum: Number(body.get('pageNum')), count, rows, body })
   })
   return {
+    all,
     get answers(): Answer[] {
       const mine = all.filter((a) => current(a.body))
       const start = mine.map((a) => a.pageNum).lastIndexOf(1)
@@ -120,10 +121,19 @@ for (const phone of PHONES) {
         if (list.tap) {
           // the list starts again on the tap: its count is the new first page's, once what the page asked for first is in
           await page.waitForLoadState('networkidle')
-          const restarted = page.waitForResponse((r) => r.url().endsWith(`/newapi/app/${list.endpoint}`) && /(^|&)pageNum=1(&|$)/.test(r.request().postData() ?? ''))
+          const field = list.tapChanges
+          let left: string | null = null
+          if (field) {
+            await expect.poll(() => recorded.all.length).toBeGreaterThan(0)
+            left = recorded.all[0].body.get(field)
+          }
+          const restarted = page.waitForResponse((r) => {
+            const body = new URLSearchParams(r.request().postData() ?? '')
+            return r.url().endsWith(`/newapi/app/${list.endpoint}`) && body.get('pageNum') === '1' && (!field || body.get(field) !== left)
+          })
           await list.tap(page)
           const body = new URLSearchParams((await restarted).request().postData() ?? '')
-          if (list.tapChanges) recorded.keepOnly(list.tapChanges, body.get(list.tapChanges))
+          if (field) recorded.keepOnly(field, body.get(field))
         }
         await expect.poll(() => recorded.answers.length).toBeGreaterThan(0)
         const count = recorded.answers[0].count
