@@ -203,9 +203,12 @@ test('the home tab\'s first cards, drawn before its scripts arrive, show whole t
     const cut = (await measureLayout(page)).cut.filter((finding) => !finding.endsWith('is cut by div.home-early'))
     expect.soft(cut, `the early cards at ${phone.width}×${phone.height}`).toEqual([])
   }
+  // the opening notice comes once a user, whichever journey of the worker opens the home tab first
+  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
   release()
   await expect(page.locator('.home-early')).toHaveCount(0)
-  const closeNotice = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
-  await closeNotice.click()
+  await expect(page.locator('#app .task-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
   await audit(page)
 })

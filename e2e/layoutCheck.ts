@@ -97,6 +97,9 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       if (!over || over.contains(el)) continue
       // content scrolls out from under a bar that stays in place
       if (pinned(over) && !pinned(el)) continue
+      // a dialog stands over the page on purpose, its mask between them
+      const dialog = over.closest('[role="dialog"], .van-popup')
+      if (dialog && !dialog.contains(el)) continue
       // something scrolled out of its own box is out of sight, not covered
       let clipped = false
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {

@@ -59,7 +59,8 @@ const LISTS: PagedList[] = [
   },
   { name: '视频抽检', route: 'pages/data/videoCheck/videoCheck', endpoint: 'task/data/check/videolist', rows: '.check__video' },
   { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'ismj', tap: async (page) => {
-    await page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }).click()
+    // the opening notice comes once a user, whichever journey of the worker opens the home tab first
+    await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
     await page.getByRole('tab', { name: '漫剧' }).click()
   } },
   {
