@@ -27,6 +27,14 @@ export function trackRoutes(page: Page): { opened: Set<string>; audited: Set<str
   return record
 }
 
+/**
+ * A cold link's address passes through the home tab's on its way to the linked page, which the client
+ * does not draw until the user goes back to it: not a page the journey opened.
+ */
+export function passedThrough(page: Page, route: string): void {
+  seen.get(page)?.opened.delete(route)
+}
+
 /** Runs axe-core on what the page shows now and fails on any serious or critical finding. */
 export async function audit(page: Page): Promise<void> {
   const route = routeOf(page.url())

@@ -52,6 +52,22 @@ describe('media', () => {
     expect((await get(url)).headers['access-control-allow-origin']).toBe('*')
   })
 
+  it.each([1, 2, 3, 4])('draws banner %i in its colours to the corners, which the page rounds itself', async (n) => {
+    const { data, info } = await sharp((await get(`/media/banner/${n}.jpg`)).rawPayload).raw().toBuffer({ resolveWithObject: true })
+    const brightness = (x: number, y: number) => {
+      const at = (y * info.width + x) * info.channels
+      return (data[at] + data[at + 1] + data[at + 2]) / 3
+    }
+    const corners = [[0, 0], [info.width - 1, 0], [0, info.height - 1], [info.width - 1, info.height - 1]]
+    for (const [x, y] of corners) expect(brightness(x, y), `corner ${x},${y}`).toBeGreaterThan(60)
+  })
+
+  it("puts a cover title's first part under the title, clear of the rank mark in the top corner", () => {
+    const picture = coverSvg({ name: '我的傲娇女总裁：我一出手便无敌', kind: '短剧', themes: ['都市'], genderName: '男频' })
+    const y = (text: string) => Number(new RegExp(`y="(\\d+)"[^>]*>${text}<`).exec(picture)![1])
+    expect(y('我的傲娇女总裁')).toBeGreaterThan(y('我一出手'))
+  })
+
   it('keeps names as text in a picture', () => {
     const picture = coverSvg({ name: '<script>alert(1)</script>&', kind: '短剧', themes: ['都市'], genderName: '男频' })
     expect(picture).not.toMatch(/<\/?script/)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageContext, PageLogic } from './page'
+import type { PageContext, PageLogic, PageNav } from './page'
 import { createNavigator, type StackChange } from './navigation'
 
 /** A navigator whose pages log their lifecycle steps as "route:step". */
@@ -157,5 +157,24 @@ describe('routes that need a sign-in', () => {
     await h.nav.idle()
     expect(h.stack()).toEqual(['index', 'taskDetails'])
     expect(h.log.slice(-2)).toEqual(['taskDetails:load{"id":"7"}', 'taskDetails:show'])
+  })
+})
+
+describe('the page\'s measure of its end', () => {
+  it('answers what the page\'s frame measures once the view is drawn, and no while it has no frame', async () => {
+    const navs: PageNav[] = []
+    const nav = createNavigator({
+      loadModule: async () => ({ factory: (): PageLogic => ({}) }),
+      makeContext: (pageNav) => (navs.push(pageNav), { nav: pageNav } as PageContext),
+      exitApp: () => undefined,
+      isSignedIn: () => true,
+    })
+    await nav.switchTab('/pages/index/index')
+    expect(await navs[0].bottomInSight()).toBe(false)
+    let inSight = true
+    nav.state.stack[0].bottomInSight = () => inSight
+    expect(await navs[0].bottomInSight()).toBe(true)
+    inSight = false
+    expect(await navs[0].bottomInSight()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import type { PageContext, PageFactory, PageLogic, PageNav, PageQuery } from './page'
 import { LOGIN_PAGE, parseUrl, url, type ParsedUrl, type RouteDef } from './routes'
 
@@ -24,6 +24,8 @@ export interface PageInstance {
   title: string
   pullDownEnabled: boolean
   refreshing: boolean
+  /** Set by the page's frame while it is drawn: whether the end of the page's content is in sight. */
+  bottomInSight?: () => boolean
 }
 
 export type StackChange =
@@ -112,6 +114,7 @@ export function createNavigator(deps: NavigatorDeps) {
       hideTabBar: () => void (state.tabBarHidden = true),
       stopPullDownRefresh: () => void (instance.refreshing = false),
       setPullDownRefresh: (enabled) => void (instance.pullDownEnabled = enabled),
+      bottomInSight: () => nextTick().then(() => instance.bottomInSight?.() ?? false),
     }
   }
 

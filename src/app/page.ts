@@ -34,6 +34,11 @@ export interface PageNav {
   hideTabBar(): void
   stopPullDownRefresh(): void
   setPullDownRefresh(enabled: boolean): void
+  /**
+   * Once the view shows the page's latest state: whether the end of its content is in sight, within the
+   * distance at which a scroll counts as reaching the bottom. False while the page has no view.
+   */
+  bottomInSight(): Promise<boolean>
 }
 
 export interface PageContext {

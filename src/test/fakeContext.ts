@@ -50,6 +50,8 @@ export interface FakeContextOptions extends FakePlatformOptions {
   now?: () => number
   /** Runs the page on another platform (the phone adapter over plugin doubles), showing through the recording UI. */
   platform?: (ui: UserInterface) => Platform
+  /** What the page's view would measure: whether the end of the page is in sight (default: never). */
+  bottomInSight?: () => boolean
 }
 
 /** A page context whose navigation, toasts and requests are recorded for assertions. */
@@ -73,6 +75,7 @@ export function fakeContext(options: FakeContextOptions = {}) {
     hideTabBar: () => void navCalls.push({ op: 'hideTabBar' }),
     stopPullDownRefresh: () => void navCalls.push({ op: 'stopPullDownRefresh' }),
     setPullDownRefresh: (e) => void navCalls.push({ op: 'setPullDownRefresh', arg: e }),
+    bottomInSight: () => Promise.resolve(options.bottomInSight?.() ?? false),
   }
   const store = createStore(device.storage, options.now)
   const session = createSession(device.storage, { revoke: () => logout(request) })

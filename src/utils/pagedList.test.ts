@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { settle } from '@/test/fakeContext'
 import { RefusalShown, TransportError, type ResponseEnvelope } from './request'
-import { createPagedList, type LoadStatus } from './pagedList'
+import { createPagedList, whileShown, type LoadStatus } from './pagedList'
 
 interface Query { pageNum: number; pageSize: number; pagedown: boolean; category: number }
 
-/** A list page whose backend answers are released by hand, in any order. */
-function listPage(pageSize = 2) {
+/**
+ * A list page whose backend answers are released by hand, in any order. `inSight` stands for the view's
+ * measure: whether the page's end is in sight with the rows loaded so far (default: never).
+ */
+function listPage(pageSize = 2, inSight: (rows: number) => boolean | Promise<boolean> = () => false) {
   const state = reactive({ query: { pageNum: 1, pageSize, pagedown: true, category: 1 } as Query, rows: [] as string[], noData: false })
   const pending: { query: Query; resolve: (e: ResponseEnvelope<string[] | null>) => void; reject: (e: Error) => void }[] = []
   const statuses: LoadStatus[] = []
@@ -18,6 +21,7 @@ function listPage(pageSize = 2) {
     load: (query) => new Promise((resolve, reject) => pending.push({ query: { ...query }, resolve, reject })),
     onEmptyChange: (empty) => (state.noData = empty),
     onStatus: (s) => statuses.push(s),
+    bottomInSight: () => inSight(state.rows.length),
   })
   const answer = async (i: number, content: string[] | null | undefined, count: number) => {
     pending[i].resolve({ code: '0000', message: '', content: content as string[], count })
@@ -196,5 +200,107 @@ describe('paged-list rule', () => {
       p.list.retry()
       expect(p.pending).toHaveLength(2)
     })
+  })
+})
+
+describe('filling the screen', () => {
+  // a screen that shows `rows` rows above the load distance
+  const screenOf = (rows: number) => (loaded: number) => loaded <= rows
+
+  it('fetches page after page, one at a time, while the rows end in sight', async () => {
+    const p = listPage(2, screenOf(5))
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    expect(p.pending).toHaveLength(2)
+    p.list.next() // a scroll meanwhile waits for that page rather than ask twice
+    await p.answer(1, ['c', 'd'], 9)
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 3])
+    await p.answer(2, ['e', 'f'], 9)
+    // six rows reach below the screen: the user's scroll asks for the rest
+    expect(p.pending).toHaveLength(3)
+    expect(p.state.rows).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    expect(p.statuses.at(-1)).toBe('more')
+  })
+
+  it('loads a list that fits the screen to its end and stops there', async () => {
+    const p = listPage(2, () => true)
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 5)
+    await p.answer(1, ['c', 'd'], 5)
+    await p.answer(2, ['e'], 5)
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 3])
+    expect([p.state.rows.length, p.state.query.pagedown, p.statuses.at(-1)]).toEqual([5, false, 'noMore'])
+  })
+
+  it('asks nothing more when the first page reaches below the screen', async () => {
+    const p = listPage(2, screenOf(1))
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    expect(p.pending).toHaveLength(1)
+  })
+
+  it.each([
+    ['count 0', [] as string[], 0],
+    ['no content', undefined, 4],
+    ['an empty page', [] as string[], 4],
+  ])('does not fill after an answer with %s, which adds no rows', async (_, content, count) => {
+    const p = listPage(2, () => true)
+    p.list.restart()
+    await p.answer(0, content, count)
+    expect(p.pending).toHaveLength(1)
+  })
+
+  it.each([
+    ['no answer', new TransportError('/newapi/app/x', new Error('offline'))],
+    ['a refusal the request client showed', new RefusalShown('/newapi/app/x', '9999')],
+  ])('after %s midway it stops with its retry, which asks for that page and fills on', async (_, error) => {
+    const p = listPage(2, () => true)
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 7)
+    await p.failure(1, error)
+    expect([p.statuses.at(-1), p.list.failed, p.pending.length]).toEqual(['failed', true, 2])
+    p.list.retry()
+    await p.answer(2, ['c', 'd'], 7)
+    await p.answer(3, ['e', 'f'], 7)
+    await p.answer(4, ['g'], 7)
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 2, 2, 3, 4])
+    expect(p.state.rows).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g'])
+  })
+
+  it('drops a late answer of a replaced query, which neither adds rows nor fills', async () => {
+    const p = listPage(2, () => true)
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    p.state.query = { pageNum: 1, pageSize: 2, pagedown: true, category: 2 }
+    p.list.restart()
+    await p.answer(1, ['old3', 'old4'], 9)
+    expect(p.pending).toHaveLength(3)
+    await p.answer(2, ['new1'], 1)
+    expect(p.state.rows).toEqual(['new1'])
+    expect(p.pending).toHaveLength(3)
+  })
+
+  it('does not fetch when the measure comes back after a restart', async () => {
+    let measured: (inSight: boolean) => void = () => undefined
+    const p = listPage(2, () => new Promise<boolean>((resolve) => (measured = resolve)))
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    p.list.restart()
+    measured(true)
+    await settle()
+    expect(p.pending.map((x) => x.query.pageNum)).toEqual([1, 1])
+  })
+
+  it('measures a list of a page with several only while it is the one shown', async () => {
+    const shown = { now: true }
+    let measures = 0
+    const inSight = whileShown(() => shown.now, async () => (measures++, true))
+    const p = listPage(2, () => inSight())
+    p.list.restart()
+    await p.answer(0, ['a', 'b'], 9)
+    expect(p.pending).toHaveLength(2)
+    shown.now = false
+    await p.answer(1, ['c', 'd'], 9)
+    expect([p.pending.length, measures]).toEqual([2, 1])
   })
 })

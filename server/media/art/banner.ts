@@ -9,7 +9,10 @@ const BANNERS: readonly { title: string; line: string; action: string; colours: 
 
 export const BANNER_COUNT = BANNERS.length
 
-/** Banner `n` (from 1) at 750 × 300, or null when there is none. */
+/**
+ * Banner `n` (from 1) at 750 × 300, or null when there is none. The colour runs to the corners: the client
+ * rounds them, and corners left clear would turn black in the JPEG copy, which has no transparency.
+ */
 export function bannerSvg(n: number): string | null {
   const b = BANNERS[n - 1]
   if (!b) return null
@@ -21,7 +24,7 @@ export function bannerSvg(n: number): string | null {
   return svg(
     750,
     300,
-    `<defs>${linear('bg', b.colours)}</defs><rect width="750" height="300" rx="24" fill="url(#bg)"/>` +
+    `<defs>${linear('bg', b.colours)}</defs><rect width="750" height="300" fill="url(#bg)"/>` +
       `<circle cx="690" cy="40" r="120" fill="#fff" opacity=".1"/><circle cx="600" cy="300" r="90" fill="#fff" opacity=".08"/>${frames}` +
       `<text x="48" y="120" font-size="46" font-weight="800" fill="#fff">${esc(b.title)}</text>` +
       `<text x="50" y="172" font-size="28" fill="#fff" opacity=".92">${esc(b.line)}</text>` +

@@ -28,8 +28,8 @@ export interface CoverData {
 }
 
 /**
- * A 3:4 poster: the title large over a gradient of its theme. The corners and the foot stay plain: the task
- * card lays its source, rating, tags and status over them.
+ * A 3:4 poster: the title large over a gradient of its theme, the part before a "：" under it. The corners
+ * and the foot stay plain: the cards lay their source, rating, rank, tags and status over them.
  */
 export function coverSvg({ name, themes }: CoverData): string {
   const seed = hashOf(name)
@@ -58,7 +58,8 @@ export function coverSvg({ name, themes }: CoverData): string {
     `<defs>${linear('bg', colours, 'down')}<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1">` +
       `<stop offset=".55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".55"/></linearGradient></defs>` +
       `<rect width="300" height="400" fill="url(#bg)"/>${rings}<rect width="300" height="400" fill="url(#shade)"/>` +
-      (top ? `<text x="150" y="${blockTop - 6}" text-anchor="middle" font-size="26" fill="#ffe9a8" font-weight="700">${esc(top)}</text>` : '') +
+      // the kicker under the title: the top corner carries the list's rank ribbon
+      (top ? `<text x="150" y="${blockTop + mainLines.length * (size + 10) + 40}" text-anchor="middle" font-size="26" fill="#ffe9a8" font-weight="700">${esc(top)}</text>` : '') +
       `<g text-anchor="middle" fill="#fff" font-weight="800" stroke="#000" stroke-opacity=".35" stroke-width="2" paint-order="stroke">${title}</g>`,
   )
 }

@@ -78,6 +78,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
     load: (query) => publishbilllist(ctx.request, { ...query }),
     onEmptyChange: (empty) => void (state.noData = empty),
     onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   function flashLoading(): void {

@@ -58,6 +58,7 @@ export default function indexPage(ctx: PageContext, variant?: HomeVariant) {
       state.noData = state.taskList.length === 0
       state.loadedState = state.noData || state.taskParams.key !== '' ? 'noMore' : 'more'
     },
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
   let subscribed = false
   // One trip to the login page per show, however many checks fail meanwhile.

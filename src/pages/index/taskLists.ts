@@ -1,6 +1,6 @@
 import type { PageContext } from '@/app/page'
 import type { ResponseEnvelope } from '@/utils/request'
-import { createPagedList, type PagedQuery } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, type PagedListOptions, type PagedQuery } from '@/utils/pagedList'
 
 // What the hot list, the new tasks and the favourites share: the task query and one way to load it.
 
@@ -35,6 +35,9 @@ export interface TaskListOptions<T, Q extends PagedQuery> {
   onEmptyChange: (empty: boolean) => void
   /** After each answer (or failure), once the indicator is gone. */
   onSettled?: () => void
+  /** The list's state, for its failure and retry. */
+  onStatus: (status: LoadStatus) => void
+  bottomInSight: PagedListOptions<T, Q>['bottomInSight']
 }
 
 /** The paged-list rule, whatever the answer's code, with the "加载中" indicator while a page is on its way. */
@@ -43,6 +46,7 @@ export function createTaskList<T, Q extends PagedQuery>(ctx: PageContext, option
     ...options,
     pageSize: LIST_PAGE_SIZE,
     onStatus: (status) => {
+      options.onStatus(status)
       if (status === 'loading') {
         ctx.platform.ui.showLoading('加载中')
         return

@@ -9,7 +9,7 @@ import { getappnavsource, getjuchang as theatres, type SourceRecord, type Theatr
 import { asList, whenOk } from '@/utils/answers'
 import { designUnitsToPx } from '@/utils/designUnits'
 import { money, yuanText } from '@/utils/money'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, whileShown, type LoadStatus } from '@/utils/pagedList'
 import { copyText } from '../copyText'
 import { showsAdIncome, userTaskFigures } from './panel.figures'
 import {
@@ -49,6 +49,8 @@ export default function panelPage(ctx: PageContext) {
     taskList: [] as UserTaskRecord[],
     billnoData: false,
     tasknoData: false,
+    billStatus: 'more' as LoadStatus,
+    taskStatus: 'more' as LoadStatus,
     ittCurrent: 0,
     dttCurrent: 0,
     current: -1,
@@ -113,6 +115,8 @@ export default function panelPage(ctx: PageContext) {
       return databill(ctx.request, { ...state.dataParams, ...query }).then((answer) => unlessEmptied(answer, mine === billEpoch))
     },
     onEmptyChange: (empty) => void (state.billnoData = empty),
+    onStatus: (status) => void (state.billStatus = status),
+    bottomInSight: whileShown(() => state.dttCurrent === 0, () => ctx.nav.bottomInSight()),
   })
   const tasks = createPagedList<UserTaskRecord, typeof state.querytaskParams>({
     query: () => state.querytaskParams,
@@ -126,6 +130,8 @@ export default function panelPage(ctx: PageContext) {
       return usertasklist(ctx.request, body).then((answer) => unlessEmptied(answer, mine === taskEpoch))
     },
     onEmptyChange: (empty) => void (state.tasknoData = empty),
+    onStatus: (status) => void (state.taskStatus = status),
+    bottomInSight: whileShown(() => state.dttCurrent === 1, () => ctx.nav.bottomInSight()),
   })
 
   function getbill(): void {
@@ -225,6 +231,11 @@ export default function panelPage(ctx: PageContext) {
         if (state.querytaskParams.pagedown) flashLoading()
         tasks.next()
       }
+    },
+    retry() {
+      flashLoading()
+      if (state.dttCurrent === 0) bills.retry()
+      else tasks.retry()
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       state.isF = scrollTop >= state.yuanH

@@ -4,7 +4,7 @@ import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { copyText } from '../copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '../whileLoading'
@@ -45,6 +45,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     revenueDetails: {} as Partial<TaskSummaryRecord>,
     taskPublishList: [] as VideoRecord[],
     billnoData: false,
+    status: 'more' as LoadStatus,
     queryParams: {
       taskId: 0, key: '', pagedown: true, pageNum: 1, beginTime: '', endTime: '', pageSize: VIDEO_PAGE_SIZE,
       orderByColumn: 'createdate', isAsc: 'desc',
@@ -84,6 +85,8 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       return whileLoading(ctx, () => taskPublishList(ctx.request, { ...query }))
     },
     onEmptyChange: (empty) => void (state.billnoData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   function getTaskInfo(): void {
@@ -118,6 +121,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       initData()
     },
     onReachBottom: () => videos.next(),
+    retry: () => videos.retry(),
     initData,
     ...detailSteps(state, initData, close),
     searchVideos: () => initData(),

@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import { checkVideolist, videocheckdate, videochecknum, type CalendarDayRecord, type CheckCountsRecord, type CheckedVideoRecord } from '@/api/data'
 import { asList, onAnswer } from '@/utils/answers'
 import { getChannel, opensOutside } from '@/utils/channels'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { whileLoading } from '../whileLoading'
 
@@ -25,6 +25,7 @@ export default function videoCheckPage(ctx: PageContext) {
     calendarList: [] as CalendarDayRecord[],
     violationList: [] as CheckedVideoRecord[],
     noData: false,
+    status: 'more' as LoadStatus,
   })
 
   // The overview's three figures, by the counts record's fields.
@@ -42,6 +43,8 @@ export default function videoCheckPage(ctx: PageContext) {
     pageSize: CHECK_PAGE_SIZE,
     load: (query) => whileLoading(ctx, () => checkVideolist(ctx.request, { ...query })),
     onEmptyChange: (empty) => void (state.noData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
   const initData = () => videos.restart()
 
@@ -57,6 +60,7 @@ export default function videoCheckPage(ctx: PageContext) {
       initData()
     },
     onReachBottom: () => videos.next(),
+    retry: () => videos.retry(),
     initData,
     setCalendar(day: CalendarDayRecord) {
       state.checkParams.calendarValue = day.day

@@ -3,7 +3,7 @@ import type { PageContext, PageQuery } from '@/app/page'
 import { createView } from '@/app/view'
 import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { copyText } from '../copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '../whileLoading'
@@ -23,6 +23,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
     videoDetails: placeholderVideo(),
     taskbillList: [] as VideoBillRecord[],
     billnoData: false,
+    status: 'more' as LoadStatus,
     queryParams: {
       id: 0 as number | string, key: '', pagedown: true, pageNum: 1, pageSize: BILL_PAGE_SIZE, beginTime: '', endTime: '',
       orderByColumn: 'createdate', isAsc: 'desc',
@@ -53,6 +54,8 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       return whileLoading(ctx, () => billList(ctx.request, { ...query }))
     },
     onEmptyChange: (empty) => void (state.billnoData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
   const initData = () => bills.restart()
 
@@ -74,6 +77,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       initData()
     },
     onReachBottom: () => bills.next(),
+    retry: () => bills.retry(),
     initData,
     ...detailSteps(state, initData, close),
     openDateFilter: () => void (state.dateFilterPopup = true),

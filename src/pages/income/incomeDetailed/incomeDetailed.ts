@@ -52,6 +52,7 @@ export default function incomeDetailedPage(ctx: PageContext) {
     load: (query) => publishbilllist(ctx.request, { ...query }),
     onStatus: (status) => void (state.status = status),
     onEmptyChange: (empty) => void (state.noData = empty),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   // Only the latest load writes its totals; the indicator goes after 100 ms at the latest.

@@ -46,6 +46,7 @@ export default function videoListPage(ctx: PageContext) {
     pageSize: VIDEO_PAGE_SIZE,
     load: (query) => whileLoading(ctx, () => publishlist(ctx.request, { ...query })),
     onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   function close(): void {

@@ -6,6 +6,7 @@ import { getgenderlist, type GenderRecord, type TaskRecord } from '@/api/task'
 import { hotlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
 import { createTaskList, listQuery } from '../taskLists'
+import type { LoadStatus } from '@/utils/pagedList'
 
 export const HOT_TABS = [
   { productCategory: 1, text: '爆款短剧排行' },
@@ -25,6 +26,7 @@ export default function hotListPage(ctx: PageContext) {
     taskParams: listQuery({ isHot: 1, orderByColumn: 'hotsort', isAsc: 'asc' }),
     taskList: [] as HotTaskRecord[],
     noData: false,
+    status: 'more' as LoadStatus,
     genderList: [] as GenderRecord[],
   })
   const view = createView({
@@ -37,6 +39,8 @@ export default function hotListPage(ctx: PageContext) {
     items: () => state.taskList,
     load: (query) => hotlist(ctx.request, query),
     onEmptyChange: (empty) => void (state.noData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => false,
   })
 
   return {
@@ -48,6 +52,7 @@ export default function hotListPage(ctx: PageContext) {
       list.restart()
     },
     initTaskList: () => list.restart(),
+    retry: () => list.retry(),
     changeTab(productCategory: number) {
       state.taskParams.productCategory = productCategory
       list.restart()

@@ -6,6 +6,7 @@ import type { TaskRecord } from '@/api/task'
 import { favoritesList, favoritesRemovebyids, type FavouriteRecord } from '@/api/taskDetails'
 import { isOk } from '@/utils/answers'
 import { createTaskList, listQuery } from '../taskLists'
+import type { LoadStatus } from '@/utils/pagedList'
 
 /** "全选" marks or clears the cards this long after the tap. */
 export const SELECT_ALL_DELAY_MS = 500
@@ -19,6 +20,7 @@ export default function myCollectPage(ctx: PageContext) {
     taskParams: listQuery({ orderByColumn: 'createdate', isAsc: 'desc' }),
     taskList: [] as FavouriteRecord[],
     noData: false,
+    status: 'more' as LoadStatus,
     isEdit: false,
     rightText: '设置',
     selectall: false,
@@ -37,6 +39,8 @@ export default function myCollectPage(ctx: PageContext) {
         content: Array.isArray(answer?.content) ? answer.content.map((card) => ({ ...card, select: 0 as const })) : answer?.content,
       })),
     onEmptyChange: (empty) => void (state.noData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
     // The indicator of the reload would take the toast's place at once: the toast waits for the list.
     onSettled: () => {
       if (!removedToast) return
@@ -71,6 +75,7 @@ export default function myCollectPage(ctx: PageContext) {
       list.next()
     },
     initTaskList: () => list.restart(),
+    retry: () => list.retry(),
     manageBtn() {
       state.isEdit = !state.isEdit
       state.rightText = state.isEdit ? '完成' : '设置'

@@ -12,7 +12,7 @@ import { createUpdatePopup } from '@/components/updatePopup'
 import type { CanvasContext } from '@/platform/types'
 import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel, isPhoneApp, opensOutside, type ChannelCode } from '@/utils/channels'
-import { createPagedList, type PagedQuery } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, type PagedQuery } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { SAVE_FAILED_TEXT } from '@/utils/systemFailures'
 import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterTitle, posterTitleX } from './taskDetails.poster'
@@ -68,6 +68,7 @@ export default function taskDetailsPage(ctx: PageContext) {
     taskParams: hotQuery(),
     taskList: [] as TaskRecord[],
     noData: false,
+    status: 'more' as LoadStatus,
     tutorialList: [] as TutorialRecord[],
     tutorialVideoSrc: '',
     theaterList: [{ microAppIcon: `${ctx.settings.imageHost}/static/images/index/sicon1.png` }],
@@ -93,6 +94,8 @@ export default function taskDetailsPage(ctx: PageContext) {
     pageSize: HOT_PAGE_SIZE,
     load: (query) => hotDramaList(ctx.request, query),
     onEmptyChange: (empty) => void (state.noData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
   let sentToLogin = false
 
@@ -205,6 +208,7 @@ export default function taskDetailsPage(ctx: PageContext) {
       list.next()
     },
     initTaskList: () => list.restart(),
+    retry: () => list.retry(),
     gethaslogin,
     createShareImg,
 

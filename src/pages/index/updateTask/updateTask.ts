@@ -6,6 +6,7 @@ import { getgenderlist, type GenderRecord, type StatusRecord, type TaskRecord } 
 import { getstatuses, newlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
 import { choicesOf, createTaskList, listQuery } from '../taskLists'
+import type { LoadStatus } from '@/utils/pagedList'
 
 export const NEW_TABS = [
   { productCategory: 1, text: '今日短剧上新' },
@@ -17,6 +18,7 @@ export default function updateTaskPage(ctx: PageContext) {
     taskParams: listQuery({ orderByColumn: 'xtexpiration_time', isAsc: 'desc' }),
     taskList: [] as HotTaskRecord[],
     noData: false,
+    status: 'more' as LoadStatus,
     genderList: [] as GenderRecord[],
     statusList: [] as StatusRecord[],
   })
@@ -30,6 +32,8 @@ export default function updateTaskPage(ctx: PageContext) {
     items: () => state.taskList,
     load: (query) => newlist(ctx.request, query),
     onEmptyChange: (empty) => void (state.noData = empty),
+    onStatus: (status) => void (state.status = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   return {
@@ -44,6 +48,7 @@ export default function updateTaskPage(ctx: PageContext) {
       list.next()
     },
     initTaskList: () => list.restart(),
+    retry: () => list.retry(),
     /** A new tab keeps the audience and status filters. */
     changeTab(productCategory: number) {
       state.taskParams.productCategory = productCategory

@@ -30,5 +30,6 @@ export function createRecordList<T>(ctx: PageContext, state: RecordListState, it
       if (status === 'loading') ctx.platform.ui.showLoading(LOADING_TEXT)
       else ctx.platform.ui.hideLoading()
     },
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 }

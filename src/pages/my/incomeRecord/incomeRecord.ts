@@ -26,6 +26,7 @@ export default function incomeRecordPage(ctx: PageContext) {
     lines: fundLines,
     onShow: list.restart,
     onReachBottom: list.next,
+    retry: list.retry,
   }
 }
 

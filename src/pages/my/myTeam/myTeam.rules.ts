@@ -1,12 +1,9 @@
-/** A local date as "2025-06-01". */
-export function localDate(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
-}
+import { chinaDay, dayText } from '@/utils/chinaDay'
 
-/** The range the date chooser shows at first: the 1st of the current month to today, local time. */
+/** The range the date chooser shows at first: the 1st of the current month to today, China's days. */
 export function monthToDate(now: Date): { beginTime: string; endTime: string } {
-  return { beginTime: localDate(new Date(now.getFullYear(), now.getMonth(), 1)), endTime: localDate(now) }
+  const today = chinaDay(now.getTime())
+  return { beginTime: dayText({ ...today, day: 1 }), endTime: dayText(today) }
 }
 
 /** An amount in yuan with exactly two decimals. */

@@ -33,15 +33,23 @@ async function open(tabIndex: string, answers: Record<string, Backend> = {}, now
 
 describe('the date range shown at first', () => {
   it.each([
-    [new Date(2025, 5, 1, 1), '2025-06-01', '2025-06-01'],
-    [new Date(2025, 5, 18, 23, 59), '2025-06-01', '2025-06-18'],
-    [new Date(2024, 1, 29, 12), '2024-02-01', '2024-02-29'],
-  ])('on %s runs from %s to %s', (now, beginTime, endTime) => {
-    expect(monthToDate(now)).toEqual({ beginTime, endTime })
+    ['2025-06-01T01:00:00+08:00', '2025-06-01', '2025-06-01'],
+    ['2025-06-18T23:59:00+08:00', '2025-06-01', '2025-06-18'],
+    ['2024-02-29T12:00:00+08:00', '2024-02-01', '2024-02-29'],
+    // China's day, not the device's: already July in China, still June in UTC and in Los Angeles
+    ['2025-06-30T17:30:00Z', '2025-07-01', '2025-07-01'],
+    ['2025-06-30T10:30:00-07:00', '2025-07-01', '2025-07-01'],
+  ])('at %s runs from %s to %s', (instant, beginTime, endTime) => {
+    expect(monthToDate(new Date(instant))).toEqual({ beginTime, endTime })
   })
 })
 
 describe('the team page', () => {
+  it('offers dates up to China\'s today, already the next day there while it is evening in UTC', async () => {
+    const t = await open('0', {}, new Date('2025-06-30T17:30:00Z'))
+    expect([t.state.queryParams, t.page.view.lastDay]).toEqual([{ beginTime: '2025-07-01', endTime: '2025-07-01' }, '2025-07-01'])
+  })
+
   it('loads the finance, the statistics and the team income list, and shows the rate in percent', async () => {
     const t = await open('0')
     expect(t.sent.map((r) => r.path)).toEqual(['/newapi/app/teamfinance', '/newapi/app/myteamstatistics', '/newapi/app/teampublishbilllist'])

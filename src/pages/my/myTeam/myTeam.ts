@@ -7,7 +7,7 @@ import {
   type TeamBillRecord, type TeamFinanceRecord, type TeamMemberRecord, type TeamStatisticsRecord,
 } from '@/api/invite'
 import { isOk } from '@/utils/answers'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, whileShown, type LoadStatus } from '@/utils/pagedList'
 import { monthToDate, QUICK_LIST, rateText, TEAM_FIELDS, yuanText, type FieldLines } from './myTeam.rules'
 
 export const LIST_SIZE = 10
@@ -34,6 +34,7 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
     quickList: QUICK_LIST,
     quickNum: 0,
     noData: false,
+    status: 'more' as LoadStatus,
     userShow: {} as Partial<TeamMemberRecord>,
     fieldsExplainInfo: { text1: '', text2: '', text3: '', text4: '' } as FieldLines,
     /** Which sheet or dialog is open: they close together. */
@@ -41,6 +42,8 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
   })
 
   const view = createView({
+    /** The last day the date fields offer: China's today. */
+    lastDay: () => monthToDate(now()).endTime,
     rate: () => rateText(state.teamFinance.cpsrare),
     finance: () => ({
       yesterdayPay: yuanText(state.teamFinance.yesterdayPay),
@@ -66,6 +69,8 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
         return { ...answer, content: isOk(answer) ? (content?.list ?? []) : null }
       }),
     onEmptyChange: (empty) => (state.noData = empty),
+    onStatus: (status) => void (state.tabIndex === 0 && (state.status = status)),
+    bottomInSight: whileShown(() => state.tabIndex === 0, () => ctx.nav.bottomInSight()),
   })
   const members = createPagedList<TeamMemberRecord, typeof state.teamUserParams>({
     query: () => state.teamUserParams,
@@ -73,6 +78,8 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
     pageSize: LIST_SIZE,
     load: (query) => myteam(ctx.request, query),
     onEmptyChange: (empty) => (state.noData = empty),
+    onStatus: (status) => void (state.tabIndex === 1 && (state.status = status)),
+    bottomInSight: whileShown(() => state.tabIndex === 1, () => ctx.nav.bottomInSight()),
   })
   const current = () => (state.tabIndex === 0 ? bills : members)
 
@@ -100,6 +107,7 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
     onReachBottom() {
       current().next()
     },
+    retry: () => current().retry(),
     changeTab(index: number) {
       state.tabIndex = index
       current().restart()

@@ -125,3 +125,32 @@ describe('the recruitment page', () => {
     expect(t.navigated('push')).toEqual(['/pages/my/myTeam/myTeam?tabIndex=0', '/pages/my/myTeam/myTeam?tabIndex=1'])
   })
 })
+
+describe('on a screen the first rows do not fill', () => {
+  const invitees = (body: Record<string, string>) => {
+    const from = (Number(body.pageNum) - 1) * 10
+    return ok(Array.from({ length: Math.max(0, Math.min(10, 28 - from)) }, (_, i) => invitee(from + i + 1)), 28)
+  }
+
+  async function openShort(tabIndex: string) {
+    const t = fakeContext({ backend: backendWith({ inviteusers: (r) => invitees(r.body) }), storage: { token: 'tok' }, bottomInSight: () => true })
+    const page = myrecruitmentPage(t.ctx)
+    page.onLoad({ tabIndex })
+    await settle(40)
+    return { ...t, page }
+  }
+
+  it('the invited users load page after page to the last of the 28', async () => {
+    const t = await openShort('1')
+    expect(t.page.state.inviteUsersList.map((u) => u.userId)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1))
+    expect(t.bodies('/newapi/app/inviteusers').map((b) => b.pageNum)).toEqual(['1', '2', '3'])
+  })
+
+  it('a list of the tab not shown asks for nothing more', async () => {
+    const t = await openShort('1')
+    t.page.changeTab(0)
+    t.page.state.tabIndex = 1
+    await settle(40)
+    expect(t.bodies('/newapi/app/inviteincomelist').map((b) => b.pageNum)).toEqual(['1'])
+  })
+})

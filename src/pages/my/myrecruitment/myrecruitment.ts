@@ -6,7 +6,7 @@ import {
   inviteincome, inviteincomelist, inviteStatistics, inviteusers,
   type InvitedUserRecord, type InviteIncomeRecord, type InviteIncomeTotals, type InviteStatisticsRecord,
 } from '@/api/invite'
-import { createPagedList, type PagedQuery } from '@/utils/pagedList'
+import { createPagedList, whileShown, type LoadStatus, type PagedQuery } from '@/utils/pagedList'
 import type { ResponseEnvelope } from '@/utils/request'
 import { incomeListEmpty, invitedListEmpty, RECRUIT_FIELDS, TAB_TITLES, totalText } from './myrecruitment.rules'
 
@@ -22,9 +22,11 @@ export default function myrecruitmentPage(ctx: PageContext) {
     inviteIncomelistParams: listParams(),
     inviteincomeList: [] as InviteIncomeRecord[],
     inviteincomeNodata: false,
+    inviteincomeStatus: 'more' as LoadStatus,
     inviteusersParams: listParams(),
     inviteUsersList: [] as InvitedUserRecord[],
     inviteUsersNodata: false,
+    inviteUsersStatus: 'more' as LoadStatus,
     inviteincomeData: { todaylCpaBalance: 0, yesterdayCpaBalance: 0, totalCpaBalance: 0 } as InviteIncomeTotals,
     invite_statisticsData: {
       todayinvite: 0, yesterDayinvite: 0, invite: 0, todayindirectInvite: 0, yesterDayindirectInvite: 0, indirectInvite: 0,
@@ -58,12 +60,16 @@ export default function myrecruitmentPage(ctx: PageContext) {
     items: () => state.inviteincomeList,
     pageSize: LIST_SIZE,
     load: loader((q) => inviteincomelist(ctx.request, q), incomeListEmpty, () => (state.inviteincomeNodata = true)),
+    onStatus: (status) => void (state.inviteincomeStatus = status),
+    bottomInSight: whileShown(() => state.tabIndex === 0, () => ctx.nav.bottomInSight()),
   })
   const invited = createPagedList({
     query: () => state.inviteusersParams,
     items: () => state.inviteUsersList,
     pageSize: LIST_SIZE,
     load: loader((q) => inviteusers(ctx.request, q), invitedListEmpty, () => (state.inviteUsersNodata = true)),
+    onStatus: (status) => void (state.inviteUsersStatus = status),
+    bottomInSight: whileShown(() => state.tabIndex === 1, () => ctx.nav.bottomInSight()),
   })
 
   /** A tab whose list was loaded to its end stays as it is; otherwise it starts again from page 1. */
@@ -92,6 +98,10 @@ export default function myrecruitmentPage(ctx: PageContext) {
     onReachBottom() {
       if (state.tabIndex === 0) income.next()
       else invited.next()
+    },
+    retry() {
+      if (state.tabIndex === 0) income.retry()
+      else invited.retry()
     },
     changeTab(index: number) {
       state.tabIndex = index

@@ -40,6 +40,7 @@ export default function noticeListPage(ctx: PageContext) {
     load: (query) => (pageOnItsWay = during(getnoticelist(ctx.request, { ...query }))),
     onEmptyChange: (empty) => void (state.noData = empty),
     onStatus: (status) => void (state.loadStatus = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
   })
 
   const view = createView({
@@ -73,6 +74,7 @@ export default function noticeListPage(ctx: PageContext) {
     },
     onShow: () => void reload(),
     onReachBottom: () => list.next(),
+    retry: () => list.retry(),
     changeTab(type: NoticeCategory['type']) {
       state.queryParams.type = type
       list.restart()

@@ -39,6 +39,7 @@ export default function withdrawalRecordPage(ctx: PageContext) {
       })
     },
     onReachBottom: list.next,
+    retry: list.retry,
     open: (record: WithdrawalRecord) => void ctx.nav.push(url('pages/my/withdrawalSchedule/withdrawalSchedule', { id: record.id })),
   }
 }

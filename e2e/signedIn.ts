@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { startService, type RunningService } from './service'
+import { DEMO_PASSWORD, DEMO_PHONE, test } from './fixtures'
+import { passedThrough } from './audit'
+
+// For journeys that only read: one service per worker, and a sign-in asked of the service directly, so
+// each journey opens its page signed in at once, as a returning user does.
+
+export interface SignedIn {
+  service: RunningService
+  token: string
+  userInfo: unknown
+  /** Asks the service as the client would, signed in. */
+  ask<T = unknown>(path: string, body?: Record<string, string | number>): Promise<{ code: string; content: T; count: number }>
+}
+
+export const readTest = test.extend<object, { signedIn: SignedIn }>({
+  signedIn: [
+    async ({}, use) => {
+      const service = await startService()
+      const post = async (path: string, body: Record<string, string | number>, token?: string) => {
+        const answer = await fetch(`${service.url}/newapi/app/${path}`, {
+          method: 'POST',
+          headers: { 'Content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+          body: new URLSearchParams(Object.entries({ channel: '7', ...body }).map(([k, v]) => [k, String(v)])).toString(),
+        })
+        return answer.json()
+      }
+      const { content } = await post('applogin', { loginType: 2, phone: DEMO_PHONE, pwd: DEMO_PASSWORD, code: '' })
+      await use({
+        service,
+        token: content.token,
+        userInfo: content.userResponse,
+        ask: (path, body = {}) => post(path, body, content.token),
+      })
+      await service.stop()
+    },
+    { scope: 'worker' },
+  ],
+})
+
+/** Stores the sign-in on the device before the client starts, then opens the page by its address. */
+export async function openSignedIn(page: Page, signedIn: SignedIn, route: string): Promise<void> {
+  await page.addInitScript(([token, userInfo]) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(userInfo))
+  }, [signedIn.token, signedIn.userInfo] as const)
+  await page.goto(`${signedIn.service.url}/#/${route}`)
+  await page.waitForURL((address) => address.hash.startsWith(`#/${route.split('?')[0]}`))
+  if (!route.startsWith('pages/index/index')) passedThrough(page, 'pages/index/index')
+}
+
+/** The page on top, by its route. */
+export const frameOf = (page: Page, route: string) =>
+  page.locator(`section.page-frame[data-route="${route.split('?')[0]}"]:not(.page-frame--hidden)`)
