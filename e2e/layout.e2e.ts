@@ -194,7 +194,7 @@ test('the home tab\'s first cards, drawn before its scripts arrive, show whole t
     await released
     await route.continue()
   })
-  await page.addInitScript(([token]) => localStorage.setItem('token', JSON.stringify(token)), [signedIn.token] as const)
+  await page.addInitScript(([token]) => window === window.top && localStorage.setItem('token', JSON.stringify(token)), [signedIn.token] as const)
   await page.goto(signedIn.service.url, { waitUntil: 'commit' })
   await expect(page.locator('.home-early .task-card')).toHaveCount(9)
   for (const phone of PHONES) {

@@ -150,6 +150,8 @@ for (const phone of PHONES) {
           await page.mouse.wheel(0, phone.height)
           return [await rows.count(), hasFooter ? await footer.textContent() : '']
         }, { timeout: 60_000, intervals: [150] }).toEqual([count, hasFooter ? '没有更多数据了' : ''])
+        // the answers' bodies are read a moment after the page has drawn them
+        await expect.poll(() => recorded.answers.flatMap((a) => a.rows).length).toBe(count)
         const answers = recorded.answers
         const asked = answers.map((a) => a.pageNum)
         expect(asked, 'each page asked for once, in order').toEqual(asked.map((_, i) => i + 1))

@@ -41,7 +41,9 @@ export const readTest = test.extend<object, { signedIn: SignedIn }>({
 
 /** Stores the sign-in on the device before the client starts, then opens the page by its address. */
 export async function openSignedIn(page: Page, signedIn: SignedIn, route: string): Promise<void> {
+  // init scripts run in every frame too, and the protocol pages' frames have no storage
   await page.addInitScript(([token, userInfo]) => {
+    if (window !== window.top) return
     localStorage.setItem('token', JSON.stringify(token))
     localStorage.setItem('userInfo', JSON.stringify(userInfo))
   }, [signedIn.token, signedIn.userInfo] as const)
