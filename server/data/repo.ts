@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
 import { containsPattern } from '../shared/sql'
+import { billList, type BillOrder } from './billList'
 import type { DataFilter, Sort, TaskDateType } from './dataQuery'
 import type { Period } from './periods'
 import type { TaskRates } from './values'
@@ -83,7 +84,7 @@ const BILLS_FROM = `
   WHERE b.user_id = @userId ${BILL_FILTER} ${TASK_FILTER}
     AND (@key IS NULL OR p.item_id = @keyText OR ut.demand_id = @keyText OR t.name LIKE @key ESCAPE '\\')`
 
-export const BILL_SORT = { createdate: 'b.created_at', e_qv_iap: 'b.eqv_iap' } as const
+export const BILL_SORT = { createdate: 'created', e_qv_iap: 'eqv' } as const satisfies Record<string, BillOrder>
 export const USER_TASK_SORT = { createdate: 'ut.joined_at', e_qv_iap: 'eqvIap', updatedate: 'ut.synced_at' } as const
 export const PUBLICATION_SORT = { createdate: 'p.published_at', e_qv_iap: 'eqvIap', publishdate: 'p.published_at' } as const
 export const VIDEO_BILL_SORT = { createdate: 'b.created_at', e_qv_iap: 'b.eqv_iap', date: 'b.income_date' } as const
@@ -191,11 +192,7 @@ const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 
 export function dataRepo(db: Db) {
   const total = db.prepare<[Params], Sums>(`SELECT ${SUMS} ${BILLS_FROM}`)
-  const billCount = db.prepare<[Params], number>(`SELECT COUNT(*) ${BILLS_FROM}`).pluck()
-  const bills = sorted<BillRow>(db, BILL_SORT, 'b.id', (order) => `
-    SELECT b.id, b.publication_id AS publicationId, p.item_id AS itemId, b.income_date AS incomeDate, b.settled,
-      b.created_at AS createdAt, b.synced_at AS syncedAt, ${BILL_AMOUNTS}, ${TASK_COLUMNS}
-    ${BILLS_FROM} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+  const bills = billList(db)
 
   // A joined task is listed when it has bills in the filter; its figures are the sums of those bills.
   const userTasksFrom = `
@@ -278,8 +275,9 @@ export function dataRepo(db: Db) {
     /** The sums of every bill of the user that the filter takes. */
     total: (userId: number, filter: DataFilter): Sums => total.get(filterParams(userId, filter))!,
     bills(userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) {
-      const p = filterParams(userId, filter)
-      return { rows: bills(sort).all({ ...p, ...pageParams(page) }), total: billCount.get(p)! }
+      const { settlement, ...rest } = filter
+      const conditions = { ...rest, settled: settlement, publicationId: null }
+      return bills(userId, conditions, { order: BILL_SORT[sort.column], direction: sort.direction }, page)
     },
     userTasks(userId: number, filter: DataFilter, dateType: TaskDateType, sort: Sort<keyof typeof USER_TASK_SORT>, page: Page) {
       const p = { ...filterParams(userId, filter), dateType }
