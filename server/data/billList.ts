@@ -131,6 +131,17 @@ export function billListQueries(userId: number, c: BillConditions, sort: BillSor
   }
 }
 
+/** A statement over the same range as a list's count: `select` reads `b` (and the task's tables). */
+export function billSumQuery(userId: number, c: BillConditions, select: string, groupBy = '') {
+  const where = whereOf(userId, c, null)
+  const index = c.publicationId !== null ? null : rangeIndex(c)
+  return {
+    name: `sum ${where.shape} ${groupBy}`,
+    params: where.params,
+    sql: `SELECT ${select} FROM bills b ${indexed(index)} ${where.needsTask ? JOINS : ''} ${where.sql} ${groupBy}`,
+  }
+}
+
 /** The bill lists of the data tab and the income pages. */
 export function billList(db: Db) {
   const statement = statementCache<Params>(db)
@@ -139,5 +150,14 @@ export function billList(db: Db) {
     const rows = statement<BillRow>(q.page.name, () => q.page.sql).all({ ...q.page.params, limit: page.size, offset: page.offset })
     const total = statement<number>(q.count.name, () => q.count.sql).pluck().get(q.count.params)!
     return { rows, total }
+  }
+}
+
+/** The sums of a bill list's range, in one row or one row a group. */
+export function billSums<R>(db: Db, select: string, groupBy = '') {
+  const statement = statementCache<Params>(db)
+  return (userId: number, conditions: BillConditions): R[] => {
+    const q = billSumQuery(userId, conditions, select, groupBy)
+    return statement<R>(q.name, () => q.sql).all(q.params)
   }
 }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
 import { containsPattern } from '../shared/sql'
-import { billList, type BillOrder } from './billList'
+import { billList, billSums, type BillConditions, type BillOrder } from './billList'
 import type { DataFilter, Sort, TaskDateType } from './dataQuery'
 import type { Period } from './periods'
 import type { TaskRates } from './values'
@@ -70,19 +70,6 @@ const TASK_FILTER = `
   AND (@ismj IS NULL OR t.is_mj = @ismj)
   AND (@yuansheng IS NULL OR t.yuansheng = @yuansheng)
   AND (@appname IS NULL OR th.appname LIKE @appname ESCAPE '\\')`
-
-const BILL_FILTER = `
-  AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date < @to)
-  AND (@settlement IS NULL OR b.settled = @settlement)
-  AND (@source IS NULL OR b.source = @source)`
-
-const BILLS_FROM = `
-  FROM bills b
-  JOIN publications p ON p.id = b.publication_id
-  JOIN user_tasks ut ON ut.id = p.user_task_id
-  ${TASK_JOINS}
-  WHERE b.user_id = @userId ${BILL_FILTER} ${TASK_FILTER}
-    AND (@key IS NULL OR p.item_id = @keyText OR ut.demand_id = @keyText OR t.name LIKE @key ESCAPE '\\')`
 
 export const BILL_SORT = { createdate: 'created', e_qv_iap: 'eqv' } as const satisfies Record<string, BillOrder>
 export const USER_TASK_SORT = { createdate: 'ut.joined_at', e_qv_iap: 'eqvIap', updatedate: 'ut.synced_at' } as const
@@ -188,10 +175,14 @@ const filterParams = (userId: number, filter: DataFilter): Params => ({
   keyText: filter.key,
 })
 
+function conditionsOf({ settlement, ...rest }: DataFilter): BillConditions {
+  return { ...rest, settled: settlement, publicationId: null }
+}
+
 const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 
 export function dataRepo(db: Db) {
-  const total = db.prepare<[Params], Sums>(`SELECT ${SUMS} ${BILLS_FROM}`)
+  const total = billSums<Sums>(db, SUMS)
   const bills = billList(db)
 
   // A joined task is listed when it has bills in the filter; its figures are the sums of those bills.
@@ -273,12 +264,9 @@ export function dataRepo(db: Db) {
 
   return {
     /** The sums of every bill of the user that the filter takes. */
-    total: (userId: number, filter: DataFilter): Sums => total.get(filterParams(userId, filter))!,
-    bills(userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) {
-      const { settlement, ...rest } = filter
-      const conditions = { ...rest, settled: settlement, publicationId: null }
-      return bills(userId, conditions, { order: BILL_SORT[sort.column], direction: sort.direction }, page)
-    },
+    total: (userId: number, filter: DataFilter): Sums => total(userId, conditionsOf(filter))[0]!,
+    bills: (userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) =>
+      bills(userId, conditionsOf(filter), { order: BILL_SORT[sort.column], direction: sort.direction }, page),
     userTasks(userId: number, filter: DataFilter, dateType: TaskDateType, sort: Sort<keyof typeof USER_TASK_SORT>, page: Page) {
       const p = { ...filterParams(userId, filter), dateType }
       return { rows: userTasks(sort).all({ ...p, ...pageParams(page) }), total: userTaskCount.get(p)! }

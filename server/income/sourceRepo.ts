@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { billList, NO_CONDITIONS, type BillSort } from '../data/billList'
+import { billList, billSums, NO_CONDITIONS, type BillSort } from '../data/billList'
 import type { Sums } from '../data/repo'
 import type { Period } from '../data/periods'
 import type { Page } from '../shared/paging'
@@ -20,38 +20,25 @@ export const SOURCE_BILL_SORT = {
 } as const satisfies Record<string, BillSort>
 export type SourceBillSort = keyof typeof SOURCE_BILL_SORT
 
-const WHERE = `
-  WHERE b.user_id = @userId
-    AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date < @to)
-    AND (@source IS NULL OR b.source = @source)
-    AND (@settled IS NULL OR b.settled = @settled)
-    AND (@publicationId IS NULL OR b.publication_id = @publicationId)`
-
 const SUMS = `
   b.source AS source,
   SUM(b.iap_order_income) AS iap, SUM(b.iaa_order_income) AS iaa, SUM(b.eqv_iap) AS eqvIap, SUM(b.eqv_iaa) AS eqvIaa,
   SUM(b.share_price_iap) AS shareIap, SUM(b.share_price_iaa) AS shareIaa, SUM(b.cost_ad_reward_pay) AS adPay,
   SUM(b.cost_ad_reward_eqv) AS adEqv`
 
-type Params = Record<string, number | null>
-
 const ZERO: Sums = { iap: 0, iaa: 0, eqvIap: 0, eqvIaa: 0, shareIap: 0, shareIaa: 0, adPay: 0, adEqv: 0 }
 
 // The promoter's own bills by income source: every statement is bound to the user.
 export function sourceRepo(db: Db) {
   const list = billList(db)
-  const totals = db.prepare<[Params], Sums & { source: number }>(`SELECT ${SUMS} FROM bills b ${WHERE} GROUP BY b.source`)
-
-  const params = (userId: number, f: SourceBillFilter): Params => ({
-    userId, from: f.from, to: f.to, source: f.source, settled: f.settled, publicationId: f.publicationId,
-  })
+  const totals = billSums<Sums & { source: number }>(db, SUMS, 'GROUP BY b.source')
 
   return {
     bills: (userId: number, filter: SourceBillFilter, sort: SourceBillSort, page: Page) =>
       list(userId, { ...NO_CONDITIONS, ...filter }, SOURCE_BILL_SORT[sort], page),
     /** The sums of the period's bills of each source; a source without bills sums to 0. */
     totalsBySource(userId: number, period: Period): (source: number) => Sums {
-      const rows = totals.all(params(userId, { ...period, source: null, settled: null, publicationId: null }))
+      const rows = totals(userId, { ...NO_CONDITIONS, ...period })
       const bySource = new Map(rows.map((r) => [r.source, r]))
       return (source) => bySource.get(source) ?? ZERO
     },

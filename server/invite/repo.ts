@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
+import { statementCache } from '../shared/statements'
 import { CONTRIBUTION, TEAM } from './team.sql'
 import { LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
 
@@ -63,9 +64,6 @@ export interface TeamBillQuery {
   to: number | null
 }
 
-const DAY_SUM = (column: string, from: string, to: string) =>
-  `COALESCE(SUM(CASE WHEN b.income_date >= ${from} AND b.income_date < ${to} THEN ${column} END), 0)`
-
 export function inviteRepo(db: Db) {
   const rateRow = db.prepare<[number], { cpsRate: number; shareRate: number }>(
     'SELECT cps_rate AS cpsRate, share_rate AS shareRate FROM invite_rates WHERE user_id = ?',
@@ -93,8 +91,8 @@ export function inviteRepo(db: Db) {
      WHERE u.id <> @me
        AND (CASE @kind WHEN 1 THEN u.pid = @me ELSE u.pid IN (SELECT id FROM users WHERE pid = @me AND id <> @me) END)
        AND u.created_at >= @begins AND u.created_at < @after
-       AND (SELECT COALESCE(SUM(b.eqv_iap + b.eqv_iaa), 0) FROM bills b
-            WHERE b.user_id = u.id AND b.income_date >= @begins AND b.income_date < @after) > @valid`,
+       AND (SELECT COALESCE(SUM(d.income), 0) FROM member_days d
+            WHERE d.user_id = u.id AND d.income_date >= @begins AND d.income_date < @after) > @valid`,
   )
 
   const rewardSums = db.prepare<{ me: number; today: number; yesterday: number; tomorrow: number }, { today: number; yesterday: number; total: number }>(
@@ -125,21 +123,23 @@ export function inviteRepo(db: Db) {
   ).pluck()
 
   type TeamParams = { me: number; myRate: number; lowest: number }
+  // Every figure reads the members' running totals (member_totals) or their days (member_days), which
+  // the bills' triggers keep: a member's contribution is rounded once per day or per total, not per bill.
+  const mine = 'd.user_id = @me OR d.user_id IN (SELECT member FROM team)'
   const finance = db.prepare<TeamParams & Days, Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>>(
     `WITH ${TEAM}
      SELECT
-       (SELECT ${DAY_SUM('b.iap_order_income', '@yesterday', '@today')} FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS yesterdayPay,
-       (SELECT ${DAY_SUM('b.iap_order_income', '@monthStart', '@tomorrow')} FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS monPay,
-       (SELECT COALESCE(SUM(b.iap_order_income), 0) FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS totalPay,
-       (SELECT ${DAY_SUM(CONTRIBUTION, '@yesterday', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS yesterdayEstimate,
-       (SELECT ${DAY_SUM(CONTRIBUTION, '@monthStart', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS monEstimate,
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS totalEstimate`,
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_days d
+        WHERE (${mine}) AND d.income_date >= @yesterday AND d.income_date < @today) AS yesterdayPay,
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_days d
+        WHERE (${mine}) AND d.income_date >= @monthStart AND d.income_date < @tomorrow) AS monPay,
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_totals d WHERE ${mine}) AS totalPay,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_days d ON d.user_id = t.member
+        WHERE d.settled = 1 AND d.income_date >= @yesterday AND d.income_date < @today) AS yesterdayEstimate,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_days d ON d.user_id = t.member
+        WHERE d.settled = 1 AND d.income_date >= @monthStart AND d.income_date < @today) AS monEstimate,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member
+        WHERE d.settled = 1) AS totalEstimate`,
   )
   const teamCounts = db.prepare<TeamParams & Days, { today: number; yesterday: number; all: number; contribution: number }>(
     `WITH ${TEAM}
@@ -147,12 +147,12 @@ export function inviteRepo(db: Db) {
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @today AND u.created_at < @tomorrow) AS today,
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @yesterday AND u.created_at < @today) AS yesterday,
        (SELECT COUNT(*) FROM team) AS "all",
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id WHERE b.settled = 1) AS contribution`,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member WHERE d.settled = 1) AS contribution`,
   )
   const memberPage = db.prepare<TeamParams & { member: number | null; limit: number; offset: number }, MemberRow>(
     `WITH ${TEAM}
      SELECT u.id, u.level_name AS levelName, u.mobile, u.created_at AS createdAt,
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b WHERE b.user_id = u.id AND b.settled = 1) AS income
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM member_totals d WHERE d.user_id = u.id AND d.settled = 1) AS income
      FROM team t JOIN users u ON u.id = t.member
      WHERE @member IS NULL OR u.id = @member
      ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
@@ -161,20 +161,30 @@ export function inviteRepo(db: Db) {
     `WITH ${TEAM} SELECT COUNT(*) FROM team WHERE @member IS NULL OR member = @member`,
   ).pluck()
 
-  const billWhere = `WHERE (@member IS NULL OR b.user_id = @member)
-       AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date <= @to)`
-  const teamBillPage = db.prepare<TeamParams & TeamBillQuery & { limit: number; offset: number }, TeamBillRow>(
-    `WITH ${TEAM}
-     SELECT b.income_date AS day, SUM(b.iap_order_income) AS pay, SUM(${CONTRIBUTION}) AS estimate
-     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}
-     GROUP BY b.income_date ORDER BY b.income_date DESC LIMIT @limit OFFSET @offset`,
-  )
-  const teamBillTotals = db.prepare<TeamParams & TeamBillQuery, { days: number; pay: number; estimate: number }>(
-    `WITH ${TEAM}
-     SELECT COUNT(DISTINCT b.income_date) AS days, COALESCE(SUM(b.iap_order_income), 0) AS pay,
-            COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
-     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}`,
-  )
+  // The team's days: built from the conditions set, so a period is a range of each member's days.
+  const teamBillStatement = statementCache<Record<string, number | null>>(db)
+  function teamBillQueries(query: TeamBillQuery) {
+    const lines = [
+      query.member !== null ? 'd.user_id = @member' : '',
+      query.from !== null ? 'd.income_date >= @from' : '',
+      query.to !== null ? 'd.income_date <= @to' : '',
+    ].filter(Boolean)
+    const where = lines.length ? `WHERE ${lines.join(' AND ')}` : ''
+    const shape = `${query.member !== null} ${query.from !== null} ${query.to !== null}`
+    // The team first (CROSS JOIN keeps that order), then each member's days by the key: one member's alone
+    // when one is asked for.
+    const from = query.member !== null
+      ? `FROM member_days d CROSS JOIN team t ON t.member = d.user_id ${where}`
+      : `FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where}`
+    return {
+      page: teamBillStatement<TeamBillRow>(`page ${shape}`, () => `WITH ${TEAM}
+        SELECT d.income_date AS day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate ${from}
+        GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`),
+      totals: teamBillStatement<{ days: number; pay: number; estimate: number }>(`totals ${shape}`, () => `WITH ${TEAM}
+        SELECT COUNT(DISTINCT d.income_date) AS days, COALESCE(SUM(d.pay), 0) AS pay,
+          COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`),
+    }
+  }
 
   function rates(userId: number): Rates {
     const row = rateRow.get(userId)
@@ -218,7 +228,8 @@ export function inviteRepo(db: Db) {
     },
     teamBills: (me: number, query: TeamBillQuery, page: Page) => {
       const params = { ...teamParams(me), ...query }
-      return { rows: teamBillPage.all({ ...params, limit: page.size, offset: page.offset }), totals: teamBillTotals.get(params)! }
+      const { page: rows, totals } = teamBillQueries(query)
+      return { rows: rows.all({ ...params, limit: page.size, offset: page.offset }), totals: totals.get(params)! }
     },
   }
 }
