@@ -21,6 +21,7 @@ import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
 import { installHeaders } from './shared/headers'
+import { guardConnections } from './shared/connections'
 import { createLimiter, type Limiter } from './shared/limiter'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
@@ -46,10 +47,14 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     // Node's own checks close a connection whose headers or body trickle in; Fastify's option alone
     // does not on Node 20. The sweep runs often enough that the cut comes soon after the time-out.
     requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
     http: {
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 4)),
     },
+  })
+  guardConnections(app.server, {
+    idleMs: config.idleTimeoutMs, perAddress: config.maxConnectionsPerAddress, total: config.maxConnections,
   })
   const ctx: AppContext = {
     config,
