@@ -63,7 +63,7 @@ export function dataRoutes({ db, now }: AppContext): Routes {
       app.post('/task/data/usertasknotes', async (request) => {
         const form = formOf(request.body, '备注不正确')
         const taskId = form.whole('taskId', { required: true, invalid: '任务不正确' })
-        const notes = form.text('notes', { max: NOTES_MAX, invalid: `备注最多${NOTES_MAX}个字` }) ?? ''
+        const notes = form.text('notes', { max: NOTES_MAX, invalid: `备注最多${NOTES_MAX}个字`, plain: '备注包含不支持的字符', lines: true }) ?? ''
         return data.saveNotes(userOf(request).id, taskId, notes)
           ? ok(null, 0, '操作成功')
           : fail(Code.NOT_FOUND, '未找到该任务')
