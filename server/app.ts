@@ -10,6 +10,7 @@ import { dataRoutes } from './data/routes'
 import { incomeSourceRoutes } from './income/sourceRoutes'
 import { statementRoutes } from './income/statementRoutes'
 import type { Db } from './db/open'
+import { localReads, type Reads } from './db/reads'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { inviteMedia } from './invite/media'
 import { inviteRoutes } from './invite/routes'
@@ -38,9 +39,11 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** The password hash queue; by default HASH_CONCURRENCY wide. */
   hashing?: Limiter
+  /** Where the lists read; by default on `db` itself. Its owner closes it. */
+  reads?: Reads
 }
 
-export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing }: AppOptions): FastifyInstance {
+export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing, reads }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
@@ -62,6 +65,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
     hashing: hashing ?? createLimiter(config.hashConcurrency),
+    reads: reads ?? localReads(db),
   }
 
   installErrorHandling(app)

@@ -1,6 +1,5 @@
-import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import { containsPattern } from '../shared/sql'
-import { statementCache } from '../shared/statements'
 import type { Page } from '../shared/paging'
 import type { BillRow } from './repo'
 
@@ -101,8 +100,7 @@ function whereOf(userId: number, c: BillConditions, order: BillOrder | null) {
   const params: Params = { userId, from: c.from, to: c.to }
   for (const name of set) params[name] = name === 'key' || name === 'appname' ? containsPattern(c[name] as string) : c[name]
   if (c.key !== null) params.keyText = c.key
-  const shape = [c.from !== null ? 'from' : '', c.to !== null ? 'to' : '', ...set].join(',')
-  return { sql: `WHERE ${lines.join(' AND ')}`, params, shape, needsTask: set.some((name) => TASK_CONDITIONS.has(name)) }
+  return { sql: `WHERE ${lines.join(' AND ')}`, params, needsTask: set.some((name) => TASK_CONDITIONS.has(name)) }
 }
 
 const indexed = (index: string | null) => (index === null ? '' : `INDEXED BY ${index}`)
@@ -116,7 +114,6 @@ export function billListQueries(userId: number, c: BillConditions, sort: BillSor
   const dir = sort.direction
   return {
     page: {
-      name: `page ${page.shape} ${sort.order} ${dir}`,
       params: page.params,
       // Ties broken by id in the same direction, so every row has one place and pages neither overlap nor skip.
       sql: `SELECT ${COLUMNS} FROM bills b ${indexed(index)} ${JOINS} ${page.sql}
@@ -124,9 +121,8 @@ export function billListQueries(userId: number, c: BillConditions, sort: BillSor
     },
     // The count reads the same range; the joins only when a condition is about the task.
     count: {
-      name: `count ${count.shape}`,
       params: count.params,
-      sql: `SELECT COUNT(*) FROM bills b ${indexed(countIndex)} ${count.needsTask ? JOINS : ''} ${count.sql}`,
+      sql: `SELECT COUNT(*) AS n FROM bills b ${indexed(countIndex)} ${count.needsTask ? JOINS : ''} ${count.sql}`,
     },
   }
 }
@@ -136,28 +132,27 @@ export function billSumQuery(userId: number, c: BillConditions, select: string, 
   const where = whereOf(userId, c, null)
   const index = c.publicationId !== null ? null : rangeIndex(c)
   return {
-    name: `sum ${where.shape} ${groupBy}`,
     params: where.params,
     sql: `SELECT ${select} FROM bills b ${indexed(index)} ${where.needsTask ? JOINS : ''} ${where.sql} ${groupBy}`,
   }
 }
 
 /** The bill lists of the data tab and the income pages. */
-export function billList(db: Db) {
-  const statement = statementCache<Params>(db)
-  return (userId: number, conditions: BillConditions, sort: BillSort, page: Page) => {
+export function billList(reads: Reads) {
+  return async (userId: number, conditions: BillConditions, sort: BillSort, page: Page) => {
     const q = billListQueries(userId, conditions, sort)
-    const rows = statement<BillRow>(q.page.name, () => q.page.sql).all({ ...q.page.params, limit: page.size, offset: page.offset })
-    const total = statement<number>(q.count.name, () => q.count.sql).pluck().get(q.count.params)!
-    return { rows, total }
+    const [rows, count] = await Promise.all([
+      reads.all<BillRow>(q.page.sql, { ...q.page.params, limit: page.size, offset: page.offset }),
+      reads.get<{ n: number }>(q.count.sql, q.count.params),
+    ])
+    return { rows, total: count!.n }
   }
 }
 
 /** The sums of a bill list's range, in one row or one row a group. */
-export function billSums<R>(db: Db, select: string, groupBy = '') {
-  const statement = statementCache<Params>(db)
-  return (userId: number, conditions: BillConditions): R[] => {
+export function billSums<R>(reads: Reads, select: string, groupBy = '') {
+  return (userId: number, conditions: BillConditions): Promise<R[]> => {
     const q = billSumQuery(userId, conditions, select, groupBy)
-    return statement<R>(q.name, () => q.sql).all(q.params)
+    return reads.all<R>(q.sql, q.params)
   }
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import type { Page } from '../shared/paging'
 import { containsPattern } from '../shared/sql'
 import { billList, billSums, type BillConditions, type BillOrder } from './billList'
@@ -181,9 +182,9 @@ function conditionsOf({ settlement, ...rest }: DataFilter): BillConditions {
 
 const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 
-export function dataRepo(db: Db) {
-  const total = billSums<Sums>(db, SUMS)
-  const bills = billList(db)
+export function dataRepo(db: Db, reads: Reads) {
+  const total = billSums<Sums>(reads, SUMS)
+  const bills = billList(reads)
 
   // A joined task is listed when it has bills in the filter; its figures are the sums of those bills.
   const userTasksFrom = `
@@ -264,7 +265,7 @@ export function dataRepo(db: Db) {
 
   return {
     /** The sums of every bill of the user that the filter takes. */
-    total: (userId: number, filter: DataFilter): Sums => total(userId, conditionsOf(filter))[0]!,
+    total: async (userId: number, filter: DataFilter): Promise<Sums> => (await total(userId, conditionsOf(filter)))[0]!,
     bills: (userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) =>
       bills(userId, conditionsOf(filter), { order: BILL_SORT[sort.column], direction: sort.direction }, page),
     userTasks(userId: number, filter: DataFilter, dateType: TaskDateType, sort: Sort<keyof typeof USER_TASK_SORT>, page: Page) {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import { billList, billSums, NO_CONDITIONS, type BillSort } from '../data/billList'
 import type { Sums } from '../data/repo'
 import type { Period } from '../data/periods'
@@ -29,16 +29,16 @@ const SUMS = `
 const ZERO: Sums = { iap: 0, iaa: 0, eqvIap: 0, eqvIaa: 0, shareIap: 0, shareIaa: 0, adPay: 0, adEqv: 0 }
 
 // The promoter's own bills by income source: every statement is bound to the user.
-export function sourceRepo(db: Db) {
-  const list = billList(db)
-  const totals = billSums<Sums & { source: number }>(db, SUMS, 'GROUP BY b.source')
+export function sourceRepo(reads: Reads) {
+  const list = billList(reads)
+  const totals = billSums<Sums & { source: number }>(reads, SUMS, 'GROUP BY b.source')
 
   return {
     bills: (userId: number, filter: SourceBillFilter, sort: SourceBillSort, page: Page) =>
       list(userId, { ...NO_CONDITIONS, ...filter }, SOURCE_BILL_SORT[sort], page),
     /** The sums of the period's bills of each source; a source without bills sums to 0. */
-    totalsBySource(userId: number, period: Period): (source: number) => Sums {
-      const rows = totals(userId, { ...NO_CONDITIONS, ...period })
+    async totalsBySource(userId: number, period: Period): Promise<(source: number) => Sums> {
+      const rows = await totals(userId, { ...NO_CONDITIONS, ...period })
       const bySource = new Map(rows.map((r) => [r.source, r]))
       return (source) => bySource.get(source) ?? ZERO
     },

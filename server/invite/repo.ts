@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
-import { statementCache } from '../shared/statements'
+import { localReads, type Reads } from '../db/reads'
 import { CONTRIBUTION, TEAM } from './team.sql'
 import { LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
 
@@ -64,7 +64,7 @@ export interface TeamBillQuery {
   to: number | null
 }
 
-export function inviteRepo(db: Db) {
+export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
   const rateRow = db.prepare<[number], { cpsRate: number; shareRate: number }>(
     'SELECT cps_rate AS cpsRate, share_rate AS shareRate FROM invite_rates WHERE user_id = ?',
   )
@@ -126,8 +126,8 @@ export function inviteRepo(db: Db) {
   // Every figure reads the members' running totals (member_totals) or their days (member_days), which
   // the bills' triggers keep: a member's contribution is rounded once per day or per total, not per bill.
   const mine = 'd.user_id = @me OR d.user_id IN (SELECT member FROM team)'
-  const finance = db.prepare<TeamParams & Days, Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>>(
-    `WITH ${TEAM}
+  type Finance = Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>
+  const finance = `WITH ${TEAM}
      SELECT
        (SELECT COALESCE(SUM(d.pay), 0) FROM member_days d
         WHERE (${mine}) AND d.income_date >= @yesterday AND d.income_date < @today) AS yesterdayPay,
@@ -139,30 +139,23 @@ export function inviteRepo(db: Db) {
        (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_days d ON d.user_id = t.member
         WHERE d.settled = 1 AND d.income_date >= @monthStart AND d.income_date < @today) AS monEstimate,
        (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member
-        WHERE d.settled = 1) AS totalEstimate`,
-  )
-  const teamCounts = db.prepare<TeamParams & Days, { today: number; yesterday: number; all: number; contribution: number }>(
-    `WITH ${TEAM}
+        WHERE d.settled = 1) AS totalEstimate`
+  type TeamCounts = { today: number; yesterday: number; all: number; contribution: number }
+  const teamCounts = `WITH ${TEAM}
      SELECT
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @today AND u.created_at < @tomorrow) AS today,
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @yesterday AND u.created_at < @today) AS yesterday,
        (SELECT COUNT(*) FROM team) AS "all",
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member WHERE d.settled = 1) AS contribution`,
-  )
-  const memberPage = db.prepare<TeamParams & { member: number | null; limit: number; offset: number }, MemberRow>(
-    `WITH ${TEAM}
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member WHERE d.settled = 1) AS contribution`
+  const memberPage = `WITH ${TEAM}
      SELECT u.id, u.level_name AS levelName, u.mobile, u.created_at AS createdAt,
        (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM member_totals d WHERE d.user_id = u.id AND d.settled = 1) AS income
      FROM team t JOIN users u ON u.id = t.member
      WHERE @member IS NULL OR u.id = @member
-     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const memberCount = db.prepare<TeamParams & { member: number | null }, number>(
-    `WITH ${TEAM} SELECT COUNT(*) FROM team WHERE @member IS NULL OR member = @member`,
-  ).pluck()
+     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`
+  const memberCount = `WITH ${TEAM} SELECT COUNT(*) AS n FROM team WHERE @member IS NULL OR member = @member`
 
   // The team's days: built from the conditions set, so a period is a range of each member's days.
-  const teamBillStatement = statementCache<Record<string, number | null>>(db)
   function teamBillQueries(query: TeamBillQuery) {
     const lines = [
       query.member !== null ? 'd.user_id = @member' : '',
@@ -170,19 +163,18 @@ export function inviteRepo(db: Db) {
       query.to !== null ? 'd.income_date <= @to' : '',
     ].filter(Boolean)
     const where = lines.length ? `WHERE ${lines.join(' AND ')}` : ''
-    const shape = `${query.member !== null} ${query.from !== null} ${query.to !== null}`
     // The team first (CROSS JOIN keeps that order), then each member's days by the key: one member's alone
     // when one is asked for.
     const from = query.member !== null
       ? `FROM member_days d CROSS JOIN team t ON t.member = d.user_id ${where}`
       : `FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where}`
     return {
-      page: teamBillStatement<TeamBillRow>(`page ${shape}`, () => `WITH ${TEAM}
+      page: `WITH ${TEAM}
         SELECT d.income_date AS day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate ${from}
-        GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`),
-      totals: teamBillStatement<{ days: number; pay: number; estimate: number }>(`totals ${shape}`, () => `WITH ${TEAM}
+        GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`,
+      totals: `WITH ${TEAM}
         SELECT COUNT(DISTINCT d.income_date) AS days, COALESCE(SUM(d.pay), 0) AS pay,
-          COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`),
+          COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`,
     }
   }
 
@@ -220,16 +212,24 @@ export function inviteRepo(db: Db) {
       total: invitedCount.get({ me })!,
     }),
 
-    finance: (me: number, days: Days) => finance.get({ ...teamParams(me), ...days })!,
-    teamCounts: (me: number, days: Days) => teamCounts.get({ ...teamParams(me), ...days })!,
-    members: (me: number, member: number | null, page: Page) => {
+    finance: async (me: number, days: Days) => (await reads.get<Finance>(finance, { ...teamParams(me), ...days }))!,
+    teamCounts: async (me: number, days: Days) => (await reads.get<TeamCounts>(teamCounts, { ...teamParams(me), ...days }))!,
+    members: async (me: number, member: number | null, page: Page) => {
       const params = { ...teamParams(me), member }
-      return { rows: memberPage.all({ ...params, limit: page.size, offset: page.offset }), total: memberCount.get(params)! }
+      const [rows, count] = await Promise.all([
+        reads.all<MemberRow>(memberPage, { ...params, limit: page.size, offset: page.offset }),
+        reads.get<{ n: number }>(memberCount, params),
+      ])
+      return { rows, total: count!.n }
     },
-    teamBills: (me: number, query: TeamBillQuery, page: Page) => {
+    teamBills: async (me: number, query: TeamBillQuery, page: Page) => {
       const params = { ...teamParams(me), ...query }
-      const { page: rows, totals } = teamBillQueries(query)
-      return { rows: rows.all({ ...params, limit: page.size, offset: page.offset }), totals: totals.get(params)! }
+      const sql = teamBillQueries(query)
+      const [rows, totals] = await Promise.all([
+        reads.all<TeamBillRow>(sql.page, { ...params, limit: page.size, offset: page.offset }),
+        reads.get<{ days: number; pay: number; estimate: number }>(sql.totals, params),
+      ])
+      return { rows, totals: totals! }
     },
   }
 }

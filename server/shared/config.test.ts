@@ -28,6 +28,7 @@ describe('loadConfig', () => {
       idleTimeoutMs: 5000,
       maxConnectionsPerAddress: 256,
       maxConnections: 800,
+      readWorkers: 2,
       origins: { api: null, image: null },
     })
   })
@@ -40,7 +41,7 @@ describe('loadConfig', () => {
       CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
       HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000', IDLE_TIMEOUT_MS: '3000', MAX_CONNECTIONS_PER_ADDRESS: '50',
-      MAX_CONNECTIONS: '500',
+      MAX_CONNECTIONS: '500', READ_WORKERS: '0',
       VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443',
     })
     expect(config).toEqual({
@@ -49,7 +50,7 @@ describe('loadConfig', () => {
       appOfferedVersion: '2.1.0', appUpdate: 2, appPackageUrl: 'https://dl.example.com/tavrin.apk',
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
-      hashConcurrency: 4, requestTimeoutMs: 10000, idleTimeoutMs: 3000, maxConnectionsPerAddress: 50, maxConnections: 500,
+      hashConcurrency: 4, requestTimeoutMs: 10000, idleTimeoutMs: 3000, maxConnectionsPerAddress: 50, maxConnections: 500, readWorkers: 0,
       origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443' },
     })
   })
