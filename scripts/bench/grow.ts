@@ -24,7 +24,11 @@ export function grownCopy(source: string, target: string, times: number): void {
     // Older fund records in pairs that cancel out: the balance and the newest record stay as they were.
     const funds = db.prepare(
       `INSERT INTO fund_records (user_id, kind, value, before_value, after_value, withdrawal_id, mes, created_at)
-       SELECT user_id, kind, value * @sign, before_value, after_value, NULL, mes, created_at - @shift FROM fund_records WHERE id <= @maxFund`,
+       SELECT user_id, kind, value, before_value, after_value, NULL, mes, created_at - @shift FROM fund_records WHERE id <= @maxFund`,
+    )
+    const undone = db.prepare(
+      `INSERT INTO fund_records (user_id, kind, value, before_value, after_value, withdrawal_id, mes, created_at)
+       SELECT user_id, kind, -value, after_value, before_value, NULL, mes, created_at - @shift FROM fund_records WHERE id <= @maxFund`,
     )
     // The older months count as credited already, so the settlement at start leaves them be.
     const credited = db.prepare(
@@ -37,8 +41,8 @@ export function grownCopy(source: string, target: string, times: number): void {
       for (let step = 1; step < times; step++) {
         const shift = step * span
         bills.run({ shift, maxBill })
-        funds.run({ shift, maxFund, sign: 1 })
-        funds.run({ shift: shift + 3_600_000, maxFund, sign: -1 })
+        funds.run({ shift, maxFund })
+        undone.run({ shift: shift - 3_600_000, maxFund })
       }
       credited.run({ first })
     })()
