@@ -49,10 +49,10 @@ function request(url: string, token: string, path: string, form: Record<string, 
 }
 
 /** The worst time of a sign-in check sent every 50 ms while `during` runs. */
-async function worstSmallRead(url: string, token: string, during: Promise<unknown>): Promise<number> {
+async function worstSmallRead(url: string, token: string, during: PromiseLike<unknown>): Promise<number> {
   let worst = 0
   let done = false
-  void during.finally(() => (done = true))
+  void Promise.resolve(during).finally(() => (done = true))
   while (!done) {
     const started = performance.now()
     const res = await fetch(`${url}/newapi/app/haslogin`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: 'channel=1' })

@@ -70,7 +70,7 @@ describe('the list queries read by index', () => {
   // member's days as a range of their key: no bill is read, no member's history scanned.
   const readsTotals = (sql: string, steps: string[]) => {
     expect(sql).not.toMatch(/\bbills\b/)
-    expect(steps.filter((s) => s.startsWith('SCAN') && !/^SCAN (t|team|CONSTANT ROW)$/.test(s)), sql).toEqual([])
+    expect(steps.filter((s) => s.startsWith('SCAN') && !/^SCAN (t|team|page|sums|CONSTANT ROW)$/.test(s)), sql).toEqual([])
     return steps.filter((s) => / d USING PRIMARY KEY/.test(s))
   }
 
@@ -79,7 +79,7 @@ describe('the list queries read by index', () => {
     ['myteam, one member', 'myteam', { id: '2' }, /^SEARCH d USING PRIMARY KEY \(user_id=\? AND settled=\?\)$/],
     ['teamfinance', 'teamfinance', {}, /^SEARCH d USING PRIMARY KEY \(user_id=\?( AND settled=\?| AND income_date>\? AND income_date<\?)?\)$/],
     ['myteamstatistics', 'myteamstatistics', {}, /^SEARCH d USING PRIMARY KEY \(user_id=\? AND settled=\?\)$/],
-    ['teampublishbilllist, a range', 'teampublishbilllist', { beginTime: '2025-05-01', endTime: '2025-05-31' }, /^SEARCH d USING PRIMARY KEY \(user_id=\? AND income_date>\? AND income_date<\?\)$/],
+    ['teampublishbilllist, a range', 'teampublishbilllist', { beginTime: '2025-05-01', endTime: '2025-05-31' }, /^SEARCH d USING PRIMARY KEY \(user_id=\? AND income_date(=\?|>\? AND income_date<\?)\)$/],
   ])('%s: the members’ totals or their days, by key', async (_name, path, form, read) => {
     for (const { sql, steps } of await plansOf(path, form)) {
       const reads = readsTotals(sql, steps)
@@ -94,9 +94,12 @@ describe('the list queries read by index', () => {
     expect(page!.steps.filter((s) => s.includes('TEMP B-TREE'))).toEqual([])
   })
 
-  it('teampublishbilllist over every day groups the members’ day totals, not their bills', async () => {
-    for (const { sql, steps } of await plansOf('teampublishbilllist', {})) {
-      expect(readsTotals(sql, steps)).toEqual(['SEARCH d USING PRIMARY KEY (user_id=?)'])
-    }
+  it('teampublishbilllist over every day pages the team’s days in order, then reads those days of each member', async () => {
+    const [page, totals] = await plansOf('teampublishbilllist', {})
+    expect(page!.steps).toContain('SEARCH team_days USING PRIMARY KEY (leader_id=?)')
+    expect(readsTotals(page!.sql, page!.steps)).toEqual(['SEARCH d USING PRIMARY KEY (user_id=? AND income_date=?)'])
+    expect(page!.steps.filter((s) => s.includes('TEMP B-TREE FOR ORDER BY'))).toEqual([])
+    expect(totals!.steps.filter((s) => s.includes('team_days'))).toEqual([expect.stringMatching(/^SEARCH team_days USING (COVERING INDEX \w+|PRIMARY KEY) \(leader_id=\?\)$/)])
+    expect(readsTotals(totals!.sql, totals!.steps)).toEqual(['SEARCH d USING PRIMARY KEY (user_id=?)'])
   })
 })

@@ -17,15 +17,27 @@ const summedTotals = (db: Db) => db.prepare(
    FROM bills GROUP BY user_id, settled ORDER BY 1, 2`).all()
 const keptTotals = (db: Db) => db.prepare('SELECT user_id, settled, bills, pay, income FROM member_totals ORDER BY 1, 2').all()
 
+// An inviter's team days: the days on which a direct invitee, or one of theirs, has bills.
+const teamDaysSummed = (db: Db) => db.prepare(
+  `SELECT leader, income_date, COUNT(*) AS rows FROM (
+     SELECT u.pid AS leader, d.income_date FROM member_days d JOIN users u ON u.id = d.user_id WHERE u.pid <> u.id
+     UNION ALL
+     SELECT p.pid, d.income_date FROM member_days d JOIN users c ON c.id = d.user_id JOIN users p ON p.id = c.pid
+     WHERE p.pid <> p.id AND p.pid <> c.id)
+   GROUP BY leader, income_date ORDER BY 1, 2`).all()
+const teamDaysKept = (db: Db) => db.prepare('SELECT leader_id AS leader, income_date, rows FROM team_days ORDER BY 1, 2').all()
+
 function expectInStep(db: Db) {
   expect(keptDays(db)).toEqual(summedDays(db))
   expect(keptTotals(db)).toEqual(summedTotals(db))
+  expect(teamDaysKept(db)).toEqual(teamDaysSummed(db))
 }
 
 describe('the bills’ running totals', () => {
   it('hold the seeded bills', () => {
     const db = seededDb()
     expect(keptDays(db).length).toBeGreaterThan(100)
+    expect(teamDaysKept(db).length).toBeGreaterThan(50)
     expectInStep(db)
   })
 

@@ -157,24 +157,37 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
 
   // The team's days: built from the conditions set, so a period is a range of each member's days.
   function teamBillQueries(query: TeamBillQuery) {
-    const lines = [
-      query.member !== null ? 'd.user_id = @member' : '',
-      query.from !== null ? 'd.income_date >= @from' : '',
-      query.to !== null ? 'd.income_date <= @to' : '',
+    const range = (column: string) => [
+      query.from !== null ? `${column} >= @from` : '',
+      query.to !== null ? `${column} <= @to` : '',
     ].filter(Boolean)
-    const where = lines.length ? `WHERE ${lines.join(' AND ')}` : ''
-    // The team first (CROSS JOIN keeps that order), then each member's days by the key: one member's alone
-    // when one is asked for.
-    const from = query.member !== null
-      ? `FROM member_days d CROSS JOIN team t ON t.member = d.user_id ${where}`
-      : `FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where}`
+    const where = (lines: string[]) => (lines.length ? `WHERE ${lines.join(' AND ')}` : '')
+    if (query.member !== null) {
+      // One member's days, in the order of their key.
+      const from = `FROM member_days d CROSS JOIN team t ON t.member = d.user_id ${where(['d.user_id = @member', ...range('d.income_date')])}`
+      return {
+        page: `WITH ${TEAM}
+          SELECT d.income_date AS day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate ${from}
+          GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`,
+        totals: `WITH ${TEAM}
+          SELECT COUNT(DISTINCT d.income_date) AS days, COALESCE(SUM(d.pay), 0) AS pay,
+            COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`,
+      }
+    }
+    // The whole team: the page's days and their count from team_days, then the members' rows of just
+    // those days; the sums of every day from the members' totals, of a range from its days.
+    const days = `FROM team_days ${where(['leader_id = @me', ...range('income_date')])}`
+    const sums = query.from === null && query.to === null
+      ? `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+         FROM team t CROSS JOIN member_totals d ON d.user_id = t.member`
+      : `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+         FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where(range('d.income_date'))}`
     return {
-      page: `WITH ${TEAM}
-        SELECT d.income_date AS day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate ${from}
-        GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`,
-      totals: `WITH ${TEAM}
-        SELECT COUNT(DISTINCT d.income_date) AS days, COALESCE(SUM(d.pay), 0) AS pay,
-          COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`,
+      page: `WITH ${TEAM}, page(day) AS (SELECT income_date ${days} ORDER BY income_date DESC LIMIT @limit OFFSET @offset)
+        SELECT page.day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate
+        FROM page CROSS JOIN team t CROSS JOIN member_days d ON d.user_id = t.member AND d.income_date = page.day
+        GROUP BY page.day ORDER BY page.day DESC`,
+      totals: `WITH ${TEAM}, sums AS (${sums}) SELECT (SELECT COUNT(*) ${days}) AS days, sums.pay, sums.estimate FROM sums`,
     }
   }
 

@@ -72,6 +72,42 @@ BEGIN
     SET bills = bills + 1, pay = pay + excluded.pay, income = income + excluded.income;
 END;
 
+-- The days on which an inviter's team (direct invitees, and theirs: as the team pages count it) has
+-- bills, with how many member_days rows of the team fall on the day: the team's day list pages and
+-- counts its days here instead of grouping every member's days. An inviter never changes.
+CREATE TABLE team_days (
+  leader_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  income_date INTEGER NOT NULL,
+  rows        INTEGER NOT NULL,
+  PRIMARY KEY (leader_id, income_date)
+) WITHOUT ROWID;
+
+-- The leaders of a member: its inviter, and its inviter's inviter (never the member itself).
+CREATE VIEW team_leaders (member, leader) AS
+  SELECT u.id, u.pid FROM users u WHERE u.pid IS NOT NULL AND u.pid <> u.id
+  UNION ALL
+  SELECT c.id, d.pid FROM users c JOIN users d ON d.id = c.pid
+  WHERE d.pid IS NOT NULL AND d.pid <> d.id AND d.pid <> c.id;
+
+INSERT INTO team_days (leader_id, income_date, rows)
+SELECT l.leader, d.income_date, COUNT(*) FROM member_days d JOIN team_leaders l ON l.member = d.user_id
+GROUP BY l.leader, d.income_date;
+
+CREATE TRIGGER team_days_insert AFTER INSERT ON member_days
+BEGIN
+  INSERT INTO team_days (leader_id, income_date, rows)
+  SELECT leader, NEW.income_date, 1 FROM team_leaders WHERE member = NEW.user_id
+  ON CONFLICT (leader_id, income_date) DO UPDATE SET rows = rows + 1;
+END;
+
+CREATE TRIGGER team_days_delete AFTER DELETE ON member_days
+BEGIN
+  UPDATE team_days SET rows = rows - 1
+  WHERE income_date = OLD.income_date AND leader_id IN (SELECT leader FROM team_leaders WHERE member = OLD.user_id);
+  DELETE FROM team_days
+  WHERE income_date = OLD.income_date AND rows = 0 AND leader_id IN (SELECT leader FROM team_leaders WHERE member = OLD.user_id);
+END;
+
 -- The bill lists sorted by when the figures were produced, with or without a source: the index gives
 -- the order, and since a day's figures are produced on or after that day, created_at >= the period's
 -- first day bounds the range read.
