@@ -2,6 +2,7 @@
 // copies of it grown 10 and 100 times, and the worst answer time of a small read (the sign-in check)
 // made during a 200-connection burst on each list. Figures are ratios measured in the same run, so
 // they mean the same on a fast or a slow machine. Usage: npm run bench:growth. Prints figures; not a test.
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -48,19 +49,28 @@ function request(url: string, token: string, path: string, form: Record<string, 
   }
 }
 
-/** The worst time of a sign-in check sent every 50 ms while `during` runs. */
-async function worstSmallRead(url: string, token: string, during: PromiseLike<unknown>): Promise<number> {
-  let worst = 0
-  let done = false
-  void Promise.resolve(during).finally(() => (done = true))
-  while (!done) {
+// A sign-in check every 50 ms, from a process of its own so the load's own client never delays it;
+// each answer time is printed on a line.
+const PROBE = `
+  const [url, token] = process.argv.slice(1)
+  for (;;) {
     const started = performance.now()
-    const res = await fetch(`${url}/newapi/app/haslogin`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: 'channel=1' })
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: 'channel=1' })
     await res.text()
-    worst = Math.max(worst, performance.now() - started)
+    console.log(performance.now() - started)
     await new Promise((r) => setTimeout(r, 50))
-  }
-  return worst
+  }`
+
+/** The worst time of the sign-in checks made while `during` runs. */
+async function worstSmallRead(url: string, token: string, during: PromiseLike<unknown>): Promise<number> {
+  const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, `${url}/newapi/app/haslogin`, token], { stdio: ['ignore', 'pipe', 'inherit'] })
+  let out = ''
+  probe.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()))
+  await during
+  const exited = new Promise((resolve) => probe.once('exit', resolve))
+  probe.kill('SIGTERM')
+  await exited
+  return Math.max(0, ...out.trim().split('\n').filter(Boolean).map(Number))
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrin-growth-'))
