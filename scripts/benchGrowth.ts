@@ -61,12 +61,20 @@ const PROBE = `
     await new Promise((r) => setTimeout(r, 50))
   }`
 
-/** The worst time of the sign-in checks made while `during` runs. */
-async function worstSmallRead(url: string, token: string, during: PromiseLike<unknown>): Promise<number> {
+/** The worst time of the sign-in checks made while the load runs; the probe is warm before it starts. */
+async function worstSmallRead(url: string, token: string, startLoad: () => PromiseLike<unknown>): Promise<number> {
   const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, `${url}/newapi/app/haslogin`, token], { stdio: ['ignore', 'pipe', 'inherit'] })
   let out = ''
-  probe.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()))
-  await during
+  let warm: () => void
+  const warmed = new Promise<void>((resolve) => (warm = resolve))
+  let answers = 0
+  probe.stdout!.on('data', (chunk: Buffer) => {
+    out += chunk.toString()
+    if ((answers += chunk.toString().split('\n').length - 1) >= 5) warm()
+  })
+  await warmed
+  out = ''
+  await startLoad()
   const exited = new Promise((resolve) => probe.once('exit', resolve))
   probe.kill('SIGTERM')
   await exited
@@ -110,9 +118,7 @@ try {
         const errors = rounds.reduce((sum, r) => sum + r.list.errors, 0)
         let worstReadMs: number | null = null
         if (times === GROWTH.at(-1)) {
-          const burst = autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS })
-          worstReadMs = await worstSmallRead(service.url, token, burst)
-          await burst
+          worstReadMs = await worstSmallRead(service.url, token, () => autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS }))
         }
         figures.get(path)!.set(times, { share, rate: median(rounds.map((r) => r.list.requestsPerSecond)), p99, worstReadMs })
         console.log(`  ${path.padEnd(22)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
