@@ -10,6 +10,7 @@ import { dataRoutes } from './data/routes'
 import { incomeSourceRoutes } from './income/sourceRoutes'
 import { statementRoutes } from './income/statementRoutes'
 import type { Db } from './db/open'
+import { localReads, type Reads } from './db/reads'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { inviteMedia } from './invite/media'
 import { inviteRoutes } from './invite/routes'
@@ -21,6 +22,7 @@ import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
 import { installErrorHandling } from './shared/errors'
 import { installHeaders } from './shared/headers'
+import { guardConnections } from './shared/connections'
 import { createLimiter, type Limiter } from './shared/limiter'
 import { registerApi } from './shared/scopes'
 import { clientRoutes } from './site/client'
@@ -37,19 +39,25 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** The password hash queue; by default HASH_CONCURRENCY wide. */
   hashing?: Limiter
+  /** Where the lists read; by default on `db` itself. Its owner closes it. */
+  reads?: Reads
 }
 
-export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing }: AppOptions): FastifyInstance {
+export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false, hashing, reads }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
     // Node's own checks close a connection whose headers or body trickle in; Fastify's option alone
     // does not on Node 20. The sweep runs often enough that the cut comes soon after the time-out.
     requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
     http: {
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(config.requestTimeoutMs / 4)),
     },
+  })
+  guardConnections(app.server, {
+    idleMs: config.idleTimeoutMs, perAddress: config.maxConnectionsPerAddress, total: config.maxConnections,
   })
   const ctx: AppContext = {
     config,
@@ -57,6 +65,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
     hashing: hashing ?? createLimiter(config.hashConcurrency),
+    reads: reads ?? localReads(db),
   }
 
   installErrorHandling(app)

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { pruneAccountData } from './account/housekeeping'
 import { buildApp } from './app'
 import type { Db } from './db/open'
+import { localReads, readPool } from './db/reads'
 import { runSeed } from './db/seed'
 import { openServiceDb, StartupError } from './db/startup'
 import { SEED_STEPS } from './seedSteps'
@@ -36,7 +37,9 @@ for (const { userId, sum, after } of ledgerMismatches(db)) {
   console.warn(`Tavrin达人: user ${userId}: the last fund record says ${after} fen, the records sum to ${sum} fen`)
 }
 
-const app = buildApp({ db, config, logger: { level: config.logLevel } })
+// The lists read in worker threads from the file; an in-memory database has no file to share.
+const reads = config.readWorkers > 0 && config.dbFile !== ':memory:' ? readPool(config.dbFile, config.readWorkers) : localReads(db)
+const app = buildApp({ db, config, logger: { level: config.logLevel }, reads })
 
 function housekeeping(): void {
   try {
@@ -68,6 +71,7 @@ async function shutdown(signal: string) {
   app.log.info(`${signal}: shutting down`)
   try {
     await app.close()
+    await reads.close()
   } finally {
     db.close()
   }

@@ -11,14 +11,17 @@ export interface Throughput {
 }
 
 /** Requests a second and p99 latency of one endpoint under a fixed number of connections. */
-export async function load(options: { url: string; method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string }): Promise<Throughput> {
+export async function load(
+  options: { url: string; method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+  durationS = LOAD.durationS,
+): Promise<Throughput> {
   const result = await autocannon({
     url: options.url,
     method: options.method ?? 'GET',
     headers: options.headers,
     body: options.body,
     connections: LOAD.connections,
-    duration: LOAD.durationS,
+    duration: durationS,
   })
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: result.errors + result.non2xx }
 }

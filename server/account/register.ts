@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { NICKNAME } from './nickname'
 import { hashPassword } from '../shared/auth'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, type Envelope } from '../shared/envelope'
@@ -45,7 +46,7 @@ export function registrationService(ctx: AppContext) {
       const code = form.text('smscode', { required: '请输入验证码', max: 32, invalid: '验证码错误' })
       const password = readNewPassword(form, ['pwd', 'pwd2'])
       if (typeof password !== 'string') return password
-      const nickname = form.text('nickname', { max: 20, invalid: '昵称不能超过20个字符' }) ?? `达人${mobile.slice(-4)}`
+      const nickname = form.text('nickname', NICKNAME) ?? `达人${mobile.slice(-4)}`
       if (users.findByMobile(mobile)) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
       const inviter = inviterOf(form)
       if (inviter && 'code' in inviter) return inviter

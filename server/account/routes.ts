@@ -1,4 +1,5 @@
 import { VERSION } from '../shared/config'
+import { NICKNAME } from './nickname'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok } from '../shared/envelope'
 import { formOf } from '../shared/fields'
@@ -93,14 +94,14 @@ export function accountRoutes(ctx: AppContext): Routes {
       })
 
       app.post('/editNickname', async (request) => {
-        const nickname = formOf(request.body).text('nickname', { required: '昵称不能为空', max: 20, invalid: '昵称不能超过20个字符' })
+        const nickname = formOf(request.body).text('nickname', { ...NICKNAME, required: '昵称不能为空' })
         users.setNickname(userOf(request).id, nickname)
         return ok(null, 0, '修改成功')
       })
 
       app.post('/editWxName', async (request) => {
         const wxname = formOf(request.body).matching('wxname', WXNAME, {
-          required: '微信号不能为空', invalid: '微信号为6-20位字母、数字、下划线或减号',
+          required: '微信号不能为空', invalid: '微信号为6-20位字母、数字、下划线或减号', plain: '微信号包含不支持的字符',
         })
         wechat.save(userOf(request).id, wxname, ctx.now())
         return ok(null, 0, '修改成功')

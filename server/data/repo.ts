@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import type { Page } from '../shared/paging'
 import { containsPattern } from '../shared/sql'
+import { billList, billSums, type BillConditions, type BillOrder } from './billList'
 import type { DataFilter, Sort, TaskDateType } from './dataQuery'
 import type { Period } from './periods'
 import type { TaskRates } from './values'
@@ -70,20 +72,7 @@ const TASK_FILTER = `
   AND (@yuansheng IS NULL OR t.yuansheng = @yuansheng)
   AND (@appname IS NULL OR th.appname LIKE @appname ESCAPE '\\')`
 
-const BILL_FILTER = `
-  AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date < @to)
-  AND (@settlement IS NULL OR b.settled = @settlement)
-  AND (@source IS NULL OR b.source = @source)`
-
-const BILLS_FROM = `
-  FROM bills b
-  JOIN publications p ON p.id = b.publication_id
-  JOIN user_tasks ut ON ut.id = p.user_task_id
-  ${TASK_JOINS}
-  WHERE b.user_id = @userId ${BILL_FILTER} ${TASK_FILTER}
-    AND (@key IS NULL OR p.item_id = @keyText OR ut.demand_id = @keyText OR t.name LIKE @key ESCAPE '\\')`
-
-export const BILL_SORT = { createdate: 'b.created_at', e_qv_iap: 'b.eqv_iap' } as const
+export const BILL_SORT = { createdate: 'created', e_qv_iap: 'eqv' } as const satisfies Record<string, BillOrder>
 export const USER_TASK_SORT = { createdate: 'ut.joined_at', e_qv_iap: 'eqvIap', updatedate: 'ut.synced_at' } as const
 export const PUBLICATION_SORT = { createdate: 'p.published_at', e_qv_iap: 'eqvIap', publishdate: 'p.published_at' } as const
 export const VIDEO_BILL_SORT = { createdate: 'b.created_at', e_qv_iap: 'b.eqv_iap', date: 'b.income_date' } as const
@@ -187,15 +176,15 @@ const filterParams = (userId: number, filter: DataFilter): Params => ({
   keyText: filter.key,
 })
 
+function conditionsOf({ settlement, ...rest }: DataFilter): BillConditions {
+  return { ...rest, settled: settlement, publicationId: null }
+}
+
 const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 
-export function dataRepo(db: Db) {
-  const total = db.prepare<[Params], Sums>(`SELECT ${SUMS} ${BILLS_FROM}`)
-  const billCount = db.prepare<[Params], number>(`SELECT COUNT(*) ${BILLS_FROM}`).pluck()
-  const bills = sorted<BillRow>(db, BILL_SORT, 'b.id', (order) => `
-    SELECT b.id, b.publication_id AS publicationId, p.item_id AS itemId, b.income_date AS incomeDate, b.settled,
-      b.created_at AS createdAt, b.synced_at AS syncedAt, ${BILL_AMOUNTS}, ${TASK_COLUMNS}
-    ${BILLS_FROM} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+export function dataRepo(db: Db, reads: Reads) {
+  const total = billSums<Sums>(reads, SUMS)
+  const bills = billList(reads)
 
   // A joined task is listed when it has bills in the filter; its figures are the sums of those bills.
   const userTasksFrom = `
@@ -276,11 +265,9 @@ export function dataRepo(db: Db) {
 
   return {
     /** The sums of every bill of the user that the filter takes. */
-    total: (userId: number, filter: DataFilter): Sums => total.get(filterParams(userId, filter))!,
-    bills(userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) {
-      const p = filterParams(userId, filter)
-      return { rows: bills(sort).all({ ...p, ...pageParams(page) }), total: billCount.get(p)! }
-    },
+    total: async (userId: number, filter: DataFilter): Promise<Sums> => (await total(userId, conditionsOf(filter)))[0]!,
+    bills: (userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) =>
+      bills(userId, conditionsOf(filter), { order: BILL_SORT[sort.column], direction: sort.direction }, page),
     userTasks(userId: number, filter: DataFilter, dateType: TaskDateType, sort: Sort<keyof typeof USER_TASK_SORT>, page: Page) {
       const p = { ...filterParams(userId, filter), dateType }
       return { rows: userTasks(sort).all({ ...p, ...pageParams(page) }), total: userTaskCount.get(p)! }

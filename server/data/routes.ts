@@ -21,8 +21,8 @@ const CALENDAR_DAYS = 14
 const NOTES_MAX = 100
 
 // The data tab: totals and lists of the promoter's own bills, joined tasks, videos and spot checks.
-export function dataRoutes({ db, now }: AppContext): Routes {
-  const data = dataRepo(db)
+export function dataRoutes({ db, now, reads }: AppContext): Routes {
+  const data = dataRepo(db, reads)
   const today = () => chinaDayStart(now())
 
   return {
@@ -34,14 +34,14 @@ export function dataRoutes({ db, now }: AppContext): Routes {
     signedIn(app) {
       app.post('/data/sum', async (request) => {
         const filter = readDataFilter(formOf(request.body, '筛选条件不正确'), today())
-        return ok({ xtresponse: totalsRecord(data.total(userOf(request).id, filter)) })
+        return ok({ xtresponse: totalsRecord(await data.total(userOf(request).id, filter)) })
       })
 
       app.post('/task/databill', async (request) => {
         const form = formOf(request.body, '筛选条件不正确')
         const filter = readDataFilter(form, today())
         const sort = readSort(form, ['createdate', 'e_qv_iap'] as const)
-        const { rows, total } = data.bills(userOf(request).id, filter, sort, readPage(form, DATA_PAGE))
+        const { rows, total } = await data.bills(userOf(request).id, filter, sort, readPage(form, DATA_PAGE))
         return okPage(rows.map(incomeRecord), total)
       })
 
@@ -63,7 +63,7 @@ export function dataRoutes({ db, now }: AppContext): Routes {
       app.post('/task/data/usertasknotes', async (request) => {
         const form = formOf(request.body, '备注不正确')
         const taskId = form.whole('taskId', { required: true, invalid: '任务不正确' })
-        const notes = form.text('notes', { max: NOTES_MAX, invalid: `备注最多${NOTES_MAX}个字` }) ?? ''
+        const notes = form.text('notes', { max: NOTES_MAX, invalid: `备注最多${NOTES_MAX}个字`, plain: '备注包含不支持的字符', lines: true }) ?? ''
         return data.saveNotes(userOf(request).id, taskId, notes)
           ? ok(null, 0, '操作成功')
           : fail(Code.NOT_FOUND, '未找到该任务')

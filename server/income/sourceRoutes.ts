@@ -47,14 +47,14 @@ function readBillSort(form: Form): SourceBillSort {
 }
 
 // The income pages of each source: the period choices, the period's totals and the bills.
-export function incomeSourceRoutes({ db, now }: AppContext): Routes {
-  const repo = sourceRepo(db)
+export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
+  const repo = sourceRepo(reads)
   const wallet = walletRepo(db)
   const today = () => chinaDayStart(now())
 
   /** Every source's totals record for a period, under the names the pages read. */
-  function totalsOf(userId: number, period: Period): Record<string, unknown> {
-    const sums = repo.totalsBySource(userId, period)
+  async function totalsOf(userId: number, period: Period): Promise<Record<string, unknown>> {
+    const sums = await repo.totalsBySource(userId, period)
     const date = periodText(period)
     return Object.fromEntries(Object.entries(SOURCE_TOTALS).map(([name, source]) => [name, sourceTotalsRecord(sums(source), date)]))
   }
@@ -68,14 +68,14 @@ export function incomeSourceRoutes({ db, now }: AppContext): Routes {
       // Every source's totals at once: the statement page shows them all, a source page takes its own.
       app.post('/task/publishtbillstatistics', async (request) => {
         const period = readIncomePeriod(formOf(request.body, '筛选条件不正确'), today())
-        return ok(totalsOf(userOf(request).id, period))
+        return ok(await totalsOf(userOf(request).id, period))
       })
 
       // The statement hub: the day's totals of every source, under the income the wallet was ever credited.
       app.post('/datacenter', async (request) => {
         const period = readIncomePeriod(formOf(request.body, '筛选条件不正确'), today())
         const userId = userOf(request).id
-        return ok({ totalIncome: wallet.earned(userId) / 100, ...totalsOf(userId, period) })
+        return ok({ totalIncome: wallet.earned(userId) / 100, ...(await totalsOf(userId, period)) })
       })
 
       app.post('/task/publishbilllist', async (request) => {
@@ -87,7 +87,7 @@ export function incomeSourceRoutes({ db, now }: AppContext): Routes {
           settled: readSettled(form, source),
           publicationId: form.whole('taskPublishId', { invalid: '视频不正确' }),
         }
-        const { rows, total } = repo.bills(userOf(request).id, filter, readBillSort(form), readPage(form, BILL_PAGE))
+        const { rows, total } = await repo.bills(userOf(request).id, filter, readBillSort(form), readPage(form, BILL_PAGE))
         return okPage(rows.map(publishBillRecord), total)
       })
     },

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import type { Page } from '../shared/paging'
+import { localReads, type Reads } from '../db/reads'
 import { CONTRIBUTION, TEAM } from './team.sql'
 import { LOWEST_RATE, TOP_RATE, VALID_INCOME, type Kind } from './values'
 
@@ -63,10 +64,7 @@ export interface TeamBillQuery {
   to: number | null
 }
 
-const DAY_SUM = (column: string, from: string, to: string) =>
-  `COALESCE(SUM(CASE WHEN b.income_date >= ${from} AND b.income_date < ${to} THEN ${column} END), 0)`
-
-export function inviteRepo(db: Db) {
+export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
   const rateRow = db.prepare<[number], { cpsRate: number; shareRate: number }>(
     'SELECT cps_rate AS cpsRate, share_rate AS shareRate FROM invite_rates WHERE user_id = ?',
   )
@@ -93,8 +91,8 @@ export function inviteRepo(db: Db) {
      WHERE u.id <> @me
        AND (CASE @kind WHEN 1 THEN u.pid = @me ELSE u.pid IN (SELECT id FROM users WHERE pid = @me AND id <> @me) END)
        AND u.created_at >= @begins AND u.created_at < @after
-       AND (SELECT COALESCE(SUM(b.eqv_iap + b.eqv_iaa), 0) FROM bills b
-            WHERE b.user_id = u.id AND b.income_date >= @begins AND b.income_date < @after) > @valid`,
+       AND (SELECT COALESCE(SUM(d.income), 0) FROM member_days d
+            WHERE d.user_id = u.id AND d.income_date >= @begins AND d.income_date < @after) > @valid`,
   )
 
   const rewardSums = db.prepare<{ me: number; today: number; yesterday: number; tomorrow: number }, { today: number; yesterday: number; total: number }>(
@@ -125,56 +123,73 @@ export function inviteRepo(db: Db) {
   ).pluck()
 
   type TeamParams = { me: number; myRate: number; lowest: number }
-  const finance = db.prepare<TeamParams & Days, Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>>(
-    `WITH ${TEAM}
+  // Every figure reads the members' running totals (member_totals) or their days (member_days), which
+  // the bills' triggers keep: a member's contribution is rounded once per day or per total, not per bill.
+  const mine = 'd.user_id = @me OR d.user_id IN (SELECT member FROM team)'
+  type Finance = Record<'yesterdayPay' | 'monPay' | 'totalPay' | 'yesterdayEstimate' | 'monEstimate' | 'totalEstimate', number>
+  const finance = `WITH ${TEAM}
      SELECT
-       (SELECT ${DAY_SUM('b.iap_order_income', '@yesterday', '@today')} FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS yesterdayPay,
-       (SELECT ${DAY_SUM('b.iap_order_income', '@monthStart', '@tomorrow')} FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS monPay,
-       (SELECT COALESCE(SUM(b.iap_order_income), 0) FROM bills b
-        WHERE b.user_id = @me OR b.user_id IN (SELECT member FROM team)) AS totalPay,
-       (SELECT ${DAY_SUM(CONTRIBUTION, '@yesterday', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS yesterdayEstimate,
-       (SELECT ${DAY_SUM(CONTRIBUTION, '@monthStart', '@today')} FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS monEstimate,
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id
-        WHERE b.settled = 1) AS totalEstimate`,
-  )
-  const teamCounts = db.prepare<TeamParams & Days, { today: number; yesterday: number; all: number; contribution: number }>(
-    `WITH ${TEAM}
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_days d
+        WHERE (${mine}) AND d.income_date >= @yesterday AND d.income_date < @today) AS yesterdayPay,
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_days d
+        WHERE (${mine}) AND d.income_date >= @monthStart AND d.income_date < @tomorrow) AS monPay,
+       (SELECT COALESCE(SUM(d.pay), 0) FROM member_totals d WHERE ${mine}) AS totalPay,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_days d ON d.user_id = t.member
+        WHERE d.settled = 1 AND d.income_date >= @yesterday AND d.income_date < @today) AS yesterdayEstimate,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_days d ON d.user_id = t.member
+        WHERE d.settled = 1 AND d.income_date >= @monthStart AND d.income_date < @today) AS monEstimate,
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member
+        WHERE d.settled = 1) AS totalEstimate`
+  type TeamCounts = { today: number; yesterday: number; all: number; contribution: number }
+  const teamCounts = `WITH ${TEAM}
      SELECT
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @today AND u.created_at < @tomorrow) AS today,
        (SELECT COUNT(*) FROM team t JOIN users u ON u.id = t.member WHERE u.created_at >= @yesterday AND u.created_at < @today) AS yesterday,
        (SELECT COUNT(*) FROM team) AS "all",
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b JOIN team t ON t.member = b.user_id WHERE b.settled = 1) AS contribution`,
-  )
-  const memberPage = db.prepare<TeamParams & { member: number | null; limit: number; offset: number }, MemberRow>(
-    `WITH ${TEAM}
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM team t CROSS JOIN member_totals d ON d.user_id = t.member WHERE d.settled = 1) AS contribution`
+  const memberPage = `WITH ${TEAM}
      SELECT u.id, u.level_name AS levelName, u.mobile, u.created_at AS createdAt,
-       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM bills b WHERE b.user_id = u.id AND b.settled = 1) AS income
+       (SELECT COALESCE(SUM(${CONTRIBUTION}), 0) FROM member_totals d WHERE d.user_id = u.id AND d.settled = 1) AS income
      FROM team t JOIN users u ON u.id = t.member
      WHERE @member IS NULL OR u.id = @member
-     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const memberCount = db.prepare<TeamParams & { member: number | null }, number>(
-    `WITH ${TEAM} SELECT COUNT(*) FROM team WHERE @member IS NULL OR member = @member`,
-  ).pluck()
+     ORDER BY u.id DESC LIMIT @limit OFFSET @offset`
+  const memberCount = `WITH ${TEAM} SELECT COUNT(*) AS n FROM team WHERE @member IS NULL OR member = @member`
 
-  const billWhere = `WHERE (@member IS NULL OR b.user_id = @member)
-       AND (@from IS NULL OR b.income_date >= @from) AND (@to IS NULL OR b.income_date <= @to)`
-  const teamBillPage = db.prepare<TeamParams & TeamBillQuery & { limit: number; offset: number }, TeamBillRow>(
-    `WITH ${TEAM}
-     SELECT b.income_date AS day, SUM(b.iap_order_income) AS pay, SUM(${CONTRIBUTION}) AS estimate
-     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}
-     GROUP BY b.income_date ORDER BY b.income_date DESC LIMIT @limit OFFSET @offset`,
-  )
-  const teamBillTotals = db.prepare<TeamParams & TeamBillQuery, { days: number; pay: number; estimate: number }>(
-    `WITH ${TEAM}
-     SELECT COUNT(DISTINCT b.income_date) AS days, COALESCE(SUM(b.iap_order_income), 0) AS pay,
-            COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
-     FROM bills b JOIN team t ON t.member = b.user_id ${billWhere}`,
-  )
+  // The team's days: built from the conditions set, so a period is a range of each member's days.
+  function teamBillQueries(query: TeamBillQuery) {
+    const range = (column: string) => [
+      query.from !== null ? `${column} >= @from` : '',
+      query.to !== null ? `${column} <= @to` : '',
+    ].filter(Boolean)
+    const where = (lines: string[]) => (lines.length ? `WHERE ${lines.join(' AND ')}` : '')
+    if (query.member !== null) {
+      // One member's days, in the order of their key.
+      const from = `FROM member_days d CROSS JOIN team t ON t.member = d.user_id ${where(['d.user_id = @member', ...range('d.income_date')])}`
+      return {
+        page: `WITH ${TEAM}
+          SELECT d.income_date AS day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate ${from}
+          GROUP BY d.income_date ORDER BY d.income_date DESC LIMIT @limit OFFSET @offset`,
+        totals: `WITH ${TEAM}
+          SELECT COUNT(DISTINCT d.income_date) AS days, COALESCE(SUM(d.pay), 0) AS pay,
+            COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate ${from}`,
+      }
+    }
+    // The whole team: the page's days and their count from team_days, then the members' rows of just
+    // those days; the sums of every day from the members' totals, of a range from its days.
+    const days = `FROM team_days ${where(['leader_id = @me', ...range('income_date')])}`
+    const sums = query.from === null && query.to === null
+      ? `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+         FROM team t CROSS JOIN member_totals d ON d.user_id = t.member`
+      : `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+         FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where(range('d.income_date'))}`
+    return {
+      page: `WITH ${TEAM}, page(day) AS (SELECT income_date ${days} ORDER BY income_date DESC LIMIT @limit OFFSET @offset)
+        SELECT page.day, SUM(d.pay) AS pay, SUM(${CONTRIBUTION}) AS estimate
+        FROM page CROSS JOIN team t CROSS JOIN member_days d ON d.user_id = t.member AND d.income_date = page.day
+        GROUP BY page.day ORDER BY page.day DESC`,
+      totals: `WITH ${TEAM}, sums AS (${sums}) SELECT (SELECT COUNT(*) ${days}) AS days, sums.pay, sums.estimate FROM sums`,
+    }
+  }
 
   function rates(userId: number): Rates {
     const row = rateRow.get(userId)
@@ -210,15 +225,24 @@ export function inviteRepo(db: Db) {
       total: invitedCount.get({ me })!,
     }),
 
-    finance: (me: number, days: Days) => finance.get({ ...teamParams(me), ...days })!,
-    teamCounts: (me: number, days: Days) => teamCounts.get({ ...teamParams(me), ...days })!,
-    members: (me: number, member: number | null, page: Page) => {
+    finance: async (me: number, days: Days) => (await reads.get<Finance>(finance, { ...teamParams(me), ...days }))!,
+    teamCounts: async (me: number, days: Days) => (await reads.get<TeamCounts>(teamCounts, { ...teamParams(me), ...days }))!,
+    members: async (me: number, member: number | null, page: Page) => {
       const params = { ...teamParams(me), member }
-      return { rows: memberPage.all({ ...params, limit: page.size, offset: page.offset }), total: memberCount.get(params)! }
+      const [rows, count] = await Promise.all([
+        reads.all<MemberRow>(memberPage, { ...params, limit: page.size, offset: page.offset }),
+        reads.get<{ n: number }>(memberCount, params),
+      ])
+      return { rows, total: count!.n }
     },
-    teamBills: (me: number, query: TeamBillQuery, page: Page) => {
+    teamBills: async (me: number, query: TeamBillQuery, page: Page) => {
       const params = { ...teamParams(me), ...query }
-      return { rows: teamBillPage.all({ ...params, limit: page.size, offset: page.offset }), totals: teamBillTotals.get(params)! }
+      const sql = teamBillQueries(query)
+      const [rows, totals] = await Promise.all([
+        reads.all<TeamBillRow>(sql.page, { ...params, limit: page.size, offset: page.offset }),
+        reads.get<{ days: number; pay: number; estimate: number }>(sql.totals, params),
+      ])
+      return { rows, totals: totals! }
     },
   }
 }

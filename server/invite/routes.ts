@@ -26,8 +26,8 @@ function memberSearch(form: Form, name: string): number | null {
 }
 
 /** The invite tab, the team and the invitation statistics. */
-export function inviteRoutes({ db, now, config }: AppContext): Routes {
-  const invites = inviteRepo(db)
+export function inviteRoutes({ db, now, config, reads }: AppContext): Routes {
+  const invites = inviteRepo(db, reads)
   const users = usersRepo(db)
 
   const inviterOf = (request: FastifyRequest) => users.findById(userOf(request).id)!
@@ -67,7 +67,7 @@ export function inviteRoutes({ db, now, config }: AppContext): Routes {
 
       app.post('/teamfinance', async (request) => {
         const me = inviterOf(request)
-        const sums = invites.finance(me.id, daysAround(now()))
+        const sums = await invites.finance(me.id, daysAround(now()))
         return ok({
           levelName: me.levelName,
           cpsrare: invites.rates(me.id).cpsRate,
@@ -81,7 +81,7 @@ export function inviteRoutes({ db, now, config }: AppContext): Routes {
       })
 
       app.post('/myteamstatistics', async (request) => {
-        const counts = invites.teamCounts(userOf(request).id, daysAround(now()))
+        const counts = await invites.teamCounts(userOf(request).id, daysAround(now()))
         return ok({
           todayinvite: counts.today,
           yesterDayinvite: counts.yesterday,
@@ -92,7 +92,7 @@ export function inviteRoutes({ db, now, config }: AppContext): Routes {
 
       app.post('/myteam', async (request) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = invites.members(userOf(request).id, memberSearch(form, 'id'), readPage(form, INVITE_PAGE))
+        const { rows, total } = await invites.members(userOf(request).id, memberSearch(form, 'id'), readPage(form, INVITE_PAGE))
         return okPage(rows.map(teamMember), total)
       })
 
@@ -103,7 +103,7 @@ export function inviteRoutes({ db, now, config }: AppContext): Routes {
           from: form.date('beginTime', { invalid: '开始日期不正确' }),
           to: form.date('endTime', { invalid: '结束日期不正确' }),
         }
-        const { rows, totals } = invites.teamBills(userOf(request).id, query, readPage(form, INVITE_PAGE))
+        const { rows, totals } = await invites.teamBills(userOf(request).id, query, readPage(form, INVITE_PAGE))
         return ok({ totalPay: yuan(totals.pay), totalEstimate: yuan(totals.estimate), list: rows.map(teamBill) }, totals.days)
       })
 

@@ -11,5 +11,5 @@ export const TEAM = `team(member, via, kind, margin) AS (
   WHERE d.pid = @me AND d.id <> @me AND c.id <> @me
 )`
 
-/** The fen @me gets of one bill `b` of a team member `t`. */
-export const CONTRIBUTION = 'ROUND(b.iap_order_income * t.margin / 10000.0)'
+/** The fen @me gets of a team member `t`'s recharge `d.pay` (a day's or a total's, from the bills' running totals). */
+export const CONTRIBUTION = 'ROUND(d.pay * t.margin / 10000.0)'

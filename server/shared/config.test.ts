@@ -26,6 +26,10 @@ describe('loadConfig', () => {
       limits: { addressFailuresPer15Min: 30, addressCodesPerHour: 10, numberCodesPerHour: 5, numberCodesPerDay: 10 },
       hashConcurrency: 2,
       requestTimeoutMs: 30000,
+      idleTimeoutMs: 5000,
+      maxConnectionsPerAddress: 256,
+      maxConnections: 800,
+      readWorkers: 2,
       origins: { api: null, image: null, web: null },
     })
   })
@@ -38,7 +42,8 @@ describe('loadConfig', () => {
       PUBLIC_ORIGIN: 'https://daren.example.cn/',
       CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12', INVITE_CODE_REQUIRED: '1',
       ADDRESS_SIGNIN_FAILURES: '40', ADDRESS_SMS_PER_HOUR: '20', NUMBER_SMS_PER_HOUR: '3', NUMBER_SMS_PER_DAY: '6',
-      HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000',
+      HASH_CONCURRENCY: '4', REQUEST_TIMEOUT_MS: '10000', IDLE_TIMEOUT_MS: '3000', MAX_CONNECTIONS_PER_ADDRESS: '50',
+      MAX_CONNECTIONS: '500', READ_WORKERS: '0',
       VITE_API_BASE_URL: 'https://api.example.com/', VITE_IMAGE_HOST: 'https://img.example.com:8443', VITE_WEB_HOST: 'https://h5.example.com/',
     })
     expect(config).toEqual({
@@ -48,7 +53,7 @@ describe('loadConfig', () => {
       publicOrigin: 'https://daren.example.cn',
       captchaMode: 'fixed', captchaFixedText: 'ab12', inviteCodeRequired: true,
       limits: { addressFailuresPer15Min: 40, addressCodesPerHour: 20, numberCodesPerHour: 3, numberCodesPerDay: 6 },
-      hashConcurrency: 4, requestTimeoutMs: 10000,
+      hashConcurrency: 4, requestTimeoutMs: 10000, idleTimeoutMs: 3000, maxConnectionsPerAddress: 50, maxConnections: 500, readWorkers: 0,
       origins: { api: 'https://api.example.com', image: 'https://img.example.com:8443', web: 'https://h5.example.com' },
     })
   })
@@ -77,6 +82,8 @@ describe('loadConfig', () => {
     [{ NUMBER_SMS_PER_DAY: 'ten' }, /NUMBER_SMS_PER_DAY/],
     [{ HASH_CONCURRENCY: '0' }, /HASH_CONCURRENCY/],
     [{ REQUEST_TIMEOUT_MS: '100' }, /REQUEST_TIMEOUT_MS/],
+    [{ IDLE_TIMEOUT_MS: '0' }, /IDLE_TIMEOUT_MS/],
+    [{ MAX_CONNECTIONS: 'many' }, /MAX_CONNECTIONS/],
     [{ VITE_IMAGE_HOST: 'img.example.com' }, /VITE_IMAGE_HOST must be an http\(s\) address/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)

@@ -34,6 +34,13 @@ export interface Config {
   hashConcurrency: number
   /** A request whose headers or body are not in by then is cut. */
   requestTimeoutMs: number
+  /** A connection idle this long, before its first byte or between requests, is closed. */
+  idleTimeoutMs: number
+  /** Open connections from one address, and in all; one more is answered 503 and closed. */
+  maxConnectionsPerAddress: number
+  maxConnections: number
+  /** Worker threads reading the lists from the database file; 0 reads them on the service's own thread. */
+  readWorkers: number
   /** Outside origins the page may load from, for its Content-Security-Policy; empty: same origin only. */
   origins: ClientOrigins
 }
@@ -150,6 +157,10 @@ export function loadConfig(env: Env = process.env): Config {
     },
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 500, 600000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 5000, 200, 600000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 800, 1, 100000),
+    readWorkers: integer(env, 'READ_WORKERS', 2, 0, 16),
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
       image: origin(env, 'VITE_IMAGE_HOST'),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import type { Config } from './config'
 import type { Limiter } from './limiter'
 
@@ -15,4 +16,6 @@ export interface AppContext {
    * scrypt runs on the thread pool that also reads files, so a flood of sign-ins must not take all of it.
    */
   hashing: Limiter
+  /** Where the lists' heavy reads run: the read pool's workers, or `db` itself (in-memory databases). */
+  reads: Reads
 }

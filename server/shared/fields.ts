@@ -24,8 +24,14 @@ type Required = { required: string | true }
 export interface TextRule extends FieldRule {
   /** Longest accepted text, in characters. */
   max: number
-  /** Passwords are taken as typed; everything else is trimmed. */
+  /** Passwords are taken as typed; everything else is trimmed and put in Unicode's composed form (NFC). */
   keepSpaces?: boolean
+  /**
+   * A text people read: the message for one holding control characters or direction overrides
+   * (line breaks only where `lines` allows them).
+   */
+  plain?: string
+  lines?: boolean
 }
 
 export interface RangeRule extends FieldRule {
@@ -37,6 +43,15 @@ const WHOLE = /^\d{1,9}$/
 const YUAN = /^(\d{1,9})(?:\.(\d{1,2}))?$/
 
 const characters = (text: string): string[] => Array.from(text)
+
+// Control characters (C0 but tab and line breaks, DEL, C1), the direction marks, embeddings, overrides
+// and isolates, the line and paragraph separators, the byte-order mark and the two non-characters.
+const UNSEEN = '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069\\u2028\\u2029\\uFEFF\\uFFFE\\uFFFF'
+const NOT_PLAIN = new RegExp(`[${UNSEEN}\\t\\n\\r]`)
+const NOT_PLAIN_LINES = new RegExp(`[${UNSEEN}]`)
+
+/** Whether a text holds a character that a person cannot see or that reorders what they see. */
+export const holdsUnseen = (text: string, lines = false): boolean => (lines ? NOT_PLAIN_LINES : NOT_PLAIN).test(text)
 
 /**
  * Typed readers over a form body. Each reads one field: empty is null (or the `required` message),
@@ -63,7 +78,12 @@ export class Form {
   text(name: string, rule: TextRule & Required): string
   text(name: string, rule: TextRule): string | null
   text(name: string, rule: TextRule): string | null {
-    return this.read(name, rule, (value) => (characters(value).length <= rule.max ? value : undefined), rule.keepSpaces)
+    const text = this.read(name, rule, (value) => value, rule.keepSpaces)
+    if (text === null) return null
+    const value = rule.keepSpaces ? text : text.normalize('NFC')
+    if (rule.plain !== undefined && holdsUnseen(value, rule.lines)) throw new InvalidField(name, rule.plain)
+    if (characters(value).length > rule.max) throw new InvalidField(name, rule.invalid ?? this.invalid)
+    return value
   }
 
   /** A search text: trimmed and cut to `max` characters, never refused (a long paste still searches). */
@@ -118,10 +138,13 @@ export class Form {
   }
 
   /** A text the whole of which matches `pattern` (a version number, an appid, …). */
-  matching(name: string, pattern: RegExp, rule: FieldRule & Required): string
-  matching(name: string, pattern: RegExp, rule?: FieldRule): string | null
-  matching(name: string, pattern: RegExp, rule: FieldRule = {}): string | null {
-    return this.read(name, rule, (value) => (pattern.test(value) ? value : undefined))
+  matching(name: string, pattern: RegExp, rule: FieldRule & Required & { plain?: string }): string
+  matching(name: string, pattern: RegExp, rule?: FieldRule & { plain?: string }): string | null
+  matching(name: string, pattern: RegExp, rule: FieldRule & { plain?: string } = {}): string | null {
+    return this.read(name, rule, (value) => {
+      if (rule.plain !== undefined && holdsUnseen(value)) throw new InvalidField(name, rule.plain)
+      return pattern.test(value) ? value : undefined
+    })
   }
 
   private read<T>(name: string, rule: FieldRule, parse: (value: string) => T | undefined, keepSpaces = false): T | null {

@@ -17,13 +17,13 @@ const CLIENT_FIELDS = { channel: '1', deviceBrand: 'TestPhone', appVersion: '1.0
 
 let template: Buffer | undefined
 /** A fresh copy of the seeded template: every test starts from the same demo data, without seeding. */
-export function seededDb(): Db {
+export function seededDb(verbose?: (sql: unknown) => void): Db {
   if (!template) {
     const file = inject('templateDb')
     if (!file) throw new Error('no template database: run the tests through vitest.config.ts, whose global setup makes it')
     template = readFileSync(file)
   }
-  return openDb(template)
+  return openDb(template, { verbose })
 }
 
 /** A migrated database with no data at all. */
@@ -53,9 +53,15 @@ export interface Harness {
 }
 
 export async function startApp(
-  options: { config?: Partial<Config>; seeded?: boolean; logger?: FastifyServerOptions['logger'] } = {},
+  options: {
+    config?: Partial<Config>
+    seeded?: boolean
+    logger?: FastifyServerOptions['logger']
+    /** Receives every statement the service runs, its values filled in. */
+    verbose?: (sql: unknown) => void
+  } = {},
 ): Promise<Harness> {
-  const db = (options.seeded ?? true) ? seededDb() : emptyDb()
+  const db = (options.seeded ?? true) ? seededDb(options.verbose) : emptyDb()
   let clock = START
   const sms: string[] = []
   const app = buildApp({

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import type { Reads } from '../db/reads'
 import type { Page } from '../shared/paging'
 
 export interface PayoutAccountRow {
@@ -84,25 +85,9 @@ export function walletRepo(db: Db) {
     `INSERT INTO fund_records (user_id, kind, value, before_value, after_value, withdrawal_id, mes, created_at)
      VALUES (@userId, @kind, @value, @before, @before + @value, @withdrawalId, @mes, @createdAt)`,
   )
-  const fundPage = db.prepare<[number, number, number], FundRecordRow>(
-    `SELECT id, kind, value, before_value AS beforeValue, after_value AS afterValue, mes, created_at AS createdAt
-     FROM fund_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const fundCount = db.prepare<[number], number>('SELECT COUNT(*) FROM fund_records WHERE user_id = ?').pluck()
-  const withdrawalPage = db.prepare<[number, number, number], WithdrawalRow>(
-    `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  const withdrawalPageAsc = db.prepare<[number, number, number], WithdrawalRow>(
-    `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE user_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?`,
-  )
-  const fundPageAsc = db.prepare<[number, number, number], FundRecordRow>(
-    `SELECT id, kind, value, before_value AS beforeValue, after_value AS afterValue, mes, created_at AS createdAt
-     FROM fund_records WHERE user_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?`,
-  )
   const earned = db
     .prepare<[number], number>('SELECT COALESCE(SUM(value), 0) FROM fund_records WHERE user_id = ? AND kind IN (1, 4)')
     .pluck()
-  const withdrawalCount = db.prepare<[number], number>('SELECT COUNT(*) FROM withdrawals WHERE user_id = ?').pluck()
   const paidOut = db
     .prepare<[number, number], number>('SELECT COALESCE(SUM(value), 0) FROM withdrawals WHERE user_id = ? AND status = ?')
     .pluck()
@@ -121,20 +106,31 @@ export function walletRepo(db: Db) {
     insertWithdrawal: (row: NewWithdrawal): number => Number(insertWithdrawal.run(row).lastInsertRowid),
     /** Appends a change to the running balance, which the caller has just summed inside its transaction. */
     insertFundRecord: (row: NewFundRecord, before: number): number => Number(insertFund.run({ ...row, before }).lastInsertRowid),
-    fundRecords: (userId: number, page: Page, ascending = false) => ({
-      rows: (ascending ? fundPageAsc : fundPage).all(userId, page.size, page.offset),
-      total: fundCount.get(userId)!,
-    }),
-    withdrawals: (userId: number, page: Page, ascending = false) => ({
-      rows: (ascending ? withdrawalPageAsc : withdrawalPage).all(userId, page.size, page.offset),
-      total: withdrawalCount.get(userId)!,
-    }),
     paidOut: (userId: number, status: number): number => paidOut.get(userId, status)!,
     withdrawal: (id: number, userId: number): WithdrawalRow | undefined => withdrawal.get(id, userId),
   }
 }
 
 export type WalletRepo = ReturnType<typeof walletRepo>
+
+const FUND_COLUMNS = 'id, kind, value, before_value AS beforeValue, after_value AS afterValue, mes, created_at AS createdAt'
+
+/** The fund and withdrawal records, paged newest or oldest first: each a range of the user's index, read where `reads` runs. */
+export function walletLists(reads: Reads) {
+  const page = (table: string, columns: string, ascending: boolean) => `SELECT ${columns} FROM ${table} WHERE user_id = @userId
+    ORDER BY created_at ${ascending ? 'ASC' : 'DESC'}, id ${ascending ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`
+  const list = async <R>(table: string, columns: string, userId: number, p: Page, ascending: boolean) => {
+    const [rows, count] = await Promise.all([
+      reads.all<R>(page(table, columns, ascending), { userId, limit: p.size, offset: p.offset }),
+      reads.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = @userId`, { userId }),
+    ])
+    return { rows, total: count!.n }
+  }
+  return {
+    fundRecords: (userId: number, p: Page, ascending = false) => list<FundRecordRow>('fund_records', FUND_COLUMNS, userId, p, ascending),
+    withdrawals: (userId: number, p: Page, ascending = false) => list<WithdrawalRow>('withdrawals', WITHDRAWAL_COLUMNS, userId, p, ascending),
+  }
+}
 
 /**
  * Users whose running balance disagrees with the sum of their fund records (a record edited or removed

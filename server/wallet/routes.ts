@@ -10,7 +10,7 @@ import type { Routes } from '../shared/scopes'
 import { growthService } from './growth'
 import { accountToSave, readPayoutAccount } from './payoutForm'
 import { boundAccount, fundRecord, withdrawalRecord } from './records'
-import { walletRepo } from './repo'
+import { walletLists, walletRepo } from './repo'
 import { PARTNER_AGREEMENT_PATH, SMS_TYPE_SETBANK, WITHDRAWAL_STATUS, WITHDRAWAL_TYPES } from './values'
 import { withdrawAccountText, withdrawService } from './withdraw'
 
@@ -20,6 +20,7 @@ const RECORD_PAGE: PageRule = { size: 10, max: 50 }
 // Balance, payout account, withdrawals and their records, and the partner levels.
 export function walletRoutes(ctx: AppContext): Routes {
   const wallet = walletRepo(ctx.db)
+  const lists = walletLists(ctx.reads)
   const users = usersRepo(ctx.db)
   const sms = smsService(ctx)
   const withdrawals = withdrawService(ctx.db)
@@ -88,13 +89,13 @@ export function walletRoutes(ctx: AppContext): Routes {
 
       app.post('/fa/capitalchangeslist', async (request) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = wallet.fundRecords(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
+        const { rows, total } = await lists.fundRecords(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
         return okPage(rows.map(fundRecord), total)
       })
 
       app.post('/fa/fundsapplylist', async (request) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = wallet.withdrawals(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
+        const { rows, total } = await lists.withdrawals(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
         return okPage(rows.map(withdrawalRecord), total)
       })
 

@@ -46,16 +46,17 @@ function firstOpenMonth(now: number): string {
 export function settlementRepo(db: Db) {
   const wallet = walletRepo(db)
   // income_date is a China midnight: shifted by eight hours its UTC date is the China date.
-  const MONTH = "strftime('%Y-%m', (b.income_date + 28800000) / 1000, 'unixepoch')"
+  const MONTH = "strftime('%Y-%m', (d.income_date + 28800000) / 1000, 'unixepoch')"
+  // Read from the index of open bills; the bills' triggers move their figures in member_days along.
   const settle = db.prepare<[number]>('UPDATE bills SET settled = 1 WHERE settled = 0 AND income_date <= ?')
   const due = db.prepare<[number], DueSettlement>(`
-    SELECT b.user_id AS userId, ${MONTH} AS month, SUM(b.eqv_iap + b.eqv_iaa) AS value
-    FROM bills b
-    WHERE b.settled = 1 AND b.income_date < ?
-      AND NOT EXISTS (SELECT 1 FROM settlements s WHERE s.user_id = b.user_id AND s.month = ${MONTH})
-    GROUP BY b.user_id, month
+    SELECT d.user_id AS userId, ${MONTH} AS month, SUM(d.income) AS value
+    FROM member_days d
+    WHERE d.settled = 1 AND d.income_date < ?
+      AND NOT EXISTS (SELECT 1 FROM settlements s WHERE s.user_id = d.user_id AND s.month = ${MONTH})
+    GROUP BY d.user_id, month
     HAVING value > 0
-    ORDER BY month, b.user_id`)
+    ORDER BY month, d.user_id`)
   const lastRecordAt = db
     .prepare<[number], number | null>('SELECT MAX(created_at) FROM fund_records WHERE user_id = ?')
     .pluck()
