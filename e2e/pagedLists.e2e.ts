@@ -61,7 +61,12 @@ const LISTS: PagedList[] = [
   { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'ismj', tap: async (page) => {
     // the opening notice comes once a user, whichever journey of the worker opens the home tab first
     await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
-    await page.getByRole('tab', { name: '漫剧' }).click()
+    // a tap the opening notice's mask took as it came up is made again, as a user would
+    const tab = page.getByRole('tab', { name: '漫剧' })
+    await expect(async () => {
+      await tab.click()
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
   } },
   {
     name: '任务详情 · 热门短剧', endpoint: 'task/list', rows: '.task-card',
