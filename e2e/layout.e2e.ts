@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, audit } from './fixtures'
 import { measureLayout } from './layoutCheck'
-import { frameOf, openSignedIn, readTest as test, type SignedIn } from './signedIn'
+import { closeOpeningNotices, frameOf, openSignedIn, readTest as test, type SignedIn } from './signedIn'
 
 // Every page at three phone sizes: no text or tag cut by halves or sticking out of the screen, no control
 // lying over another (from the DOM's boxes), and a screenshot of each for the eye
@@ -203,8 +203,7 @@ test('the home tab\'s first cards, drawn before its scripts arrive, show whole t
     const cut = (await measureLayout(page)).cut.filter((finding) => !finding.endsWith('is cut by div.home-early'))
     expect.soft(cut, `the early cards at ${phone.width}×${phone.height}`).toEqual([])
   }
-  // the opening notice comes once a user, whichever journey of the worker opens the home tab first
-  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
+  await closeOpeningNotices(page)
   release()
   await expect(page.locator('.home-early')).toHaveCount(0)
   await expect(page.locator('#app .task-card').first()).toBeVisible()

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { expect, audit } from './fixtures'
-import { frameOf, openSignedIn, readTest as test, type SignedIn } from './signedIn'
+import { closeOpeningNotices, frameOf, openSignedIn, readTest as test, type SignedIn } from './signedIn'
 
 // Every paged list, opened on phones of three sizes and scrolled to its end as a user does: a list whose
 // first page fits the screen must still reach its end, with as many rows as the list's `count` and no
@@ -59,8 +59,7 @@ const LISTS: PagedList[] = [
   },
   { name: '视频抽检', route: 'pages/data/videoCheck/videoCheck', endpoint: 'task/data/check/videolist', rows: '.check__video' },
   { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'ismj', tap: async (page) => {
-    // the opening notice comes once a user, whichever journey of the worker opens the home tab first
-    await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
+    await closeOpeningNotices(page)
     // a tap the opening notice's mask took as it came up is made again, as a user would
     const tab = page.getByRole('tab', { name: '漫剧' })
     await expect(async () => {

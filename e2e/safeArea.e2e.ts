@@ -3,6 +3,7 @@
 // bars, the tab bar or the fixed buttons may sit under them.
 import type { Page } from '@playwright/test'
 import { test, expect, audit, signInToHome } from './fixtures'
+import { closeOpeningNotices } from './signedIn'
 
 const TOP = 24
 const BOTTOM = 34
@@ -68,7 +69,7 @@ for (const [width, height] of [[390, 844], [360, 640], [430, 932]] as const) {
       await signInToHome(page)
       const notice = page.getByRole('dialog')
       if (await notice.isVisible()) await page.keyboard.press('Escape')
-      await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
+      await closeOpeningNotices(page)
       await expect(page.locator('.task-card').first()).toBeVisible()
       const tabs = page.locator('.tab-bar')
       const bar = (await tabs.boundingBox())!

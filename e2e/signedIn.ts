@@ -55,3 +55,12 @@ export async function openSignedIn(page: Page, signedIn: SignedIn, route: string
 /** The page on top, by its route. */
 export const frameOf = (page: Page, route: string) =>
   page.locator(`section.page-frame[data-route="${route.split('?')[0]}"]:not(.page-frame--hidden)`)
+
+/**
+ * The opening notice comes once a user, whichever journey of the worker opens the home tab first: the
+ * text notice by its "关闭", the picture notice by a tap beside it.
+ */
+export async function closeOpeningNotices(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
+  await page.addLocatorHandler(page.locator('.home__img-notice'), () => page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }))
+}
