@@ -1,7 +1,6 @@
 import type { Reads } from '../db/reads'
 import { containsPattern } from '../shared/sql'
 import type { Page } from '../shared/paging'
-import type { BillRow } from './repo'
 
 /** Every condition a bill list may set; null sets nothing. */
 export interface BillConditions {
@@ -137,8 +136,8 @@ export function billSumQuery(userId: number, c: BillConditions, select: string, 
   }
 }
 
-/** The bill lists of the data tab and the income pages. */
-export function billList(reads: Reads) {
+/** The bill lists of the data tab and the income pages, in rows of the repository's shape. */
+export function billList<BillRow>(reads: Reads) {
   return async (userId: number, conditions: BillConditions, sort: BillSort, page: Page) => {
     const q = billListQueries(userId, conditions, sort)
     const [rows, count] = await Promise.all([

@@ -184,7 +184,7 @@ const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 
 export function dataRepo(db: Db, reads: Reads) {
   const total = billSums<Sums>(reads, SUMS)
-  const bills = billList(reads)
+  const bills = billList<BillRow>(reads)
 
   // A joined task is listed when it has bills in the filter; its figures are the sums of those bills.
   const userTasksFrom = `

@@ -1,6 +1,6 @@
 import type { Reads } from '../db/reads'
 import { billList, billSums, NO_CONDITIONS, type BillSort } from '../data/billList'
-import type { Sums } from '../data/repo'
+import type { BillRow, Sums } from '../data/repo'
 import type { Period } from '../data/periods'
 import type { Page } from '../shared/paging'
 
@@ -30,7 +30,7 @@ const ZERO: Sums = { iap: 0, iaa: 0, eqvIap: 0, eqvIaa: 0, shareIap: 0, shareIaa
 
 // The promoter's own bills by income source: every statement is bound to the user.
 export function sourceRepo(reads: Reads) {
-  const list = billList(reads)
+  const list = billList<BillRow>(reads)
   const totals = billSums<Sums & { source: number }>(reads, SUMS, 'GROUP BY b.source')
 
   return {
