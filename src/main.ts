@@ -46,6 +46,8 @@ async function main(): Promise<void> {
     makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
     exitApp: () => platform.exitApp(),
     isSignedIn: () => session.isSignedIn(),
+    // the web views of older iPhones have no idle callback
+    whenIdle: (work) => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : setTimeout(work, 2000)),
   })
 
   const rules = { webHost: settings.webHost }
