@@ -17,8 +17,8 @@ describe('the audit table', () => {
   })
 
   it('takes medians of each figure and every failure once', () => {
-    const m = medianRow([row({ performance: 80, cls: 0.1, failing: ['a'] }), row({ performance: 90, cls: 0, failing: ['a', 'b'] })])
-    expect(m).toMatchObject({ performance: 85, cls: 0.05, failing: ['a', 'b'] })
+    const m = medianRow([row({ performance: 80, cls: 0.1, failing: ['a (1 s)'] }), row({ performance: 90, cls: 0, failing: ['a (2 s)', 'b'] })])
+    expect(m).toMatchObject({ performance: 85, cls: 0.05, failing: ['a (1 s)', 'b'] })
   })
 
   it('reads scores, figures and the audits that failed from a result', () => {

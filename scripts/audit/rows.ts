@@ -55,7 +55,8 @@ export function medianRow(runs: readonly Row[]): Row {
     lcpMs: median(runs.map((r) => r.lcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
-    failing: [...new Set(runs.flatMap((r) => r.failing))],
+    // one line per audit, as the first run that failed it said
+    failing: [...new Map(runs.flatMap((r) => r.failing).reverse().map((line) => [line.split(' (')[0], line])).values()].reverse(),
   }
 }
 
