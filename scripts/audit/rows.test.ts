@@ -21,6 +21,11 @@ describe('the audit table', () => {
     expect(m).toMatchObject({ performance: 85, cls: 0.05, failing: ['a (1 s)', 'b'] })
   })
 
+  it('says when a run could not measure the page, whose zero would otherwise pass for a slow page', () => {
+    const lhr: Lhr = { runtimeError: { code: 'NO_LCP', message: 'no largest paint' }, categories: { performance: { score: null, auditRefs: [] } }, audits: {} }
+    expect(rowOf('pages/my/equity/equity', lhr)).toMatchObject({ performance: 0, failing: ['run failed: NO_LCP (no largest paint)'] })
+  })
+
   it('reads scores, figures and the audits that failed from a result', () => {
     const lhr: Lhr = {
       categories: {

@@ -14,6 +14,8 @@ export interface Row {
 
 interface AuditResult { id: string; title: string; score: number | null; numericValue?: number; displayValue?: string }
 export interface Lhr {
+  /** Set when the run could not measure the page (no paint seen, a crash): its scores are then null. */
+  runtimeError?: { code: string; message: string }
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>
   audits: Record<string, AuditResult | undefined>
 }
@@ -29,6 +31,7 @@ export function rowOf(route: string, lhr: Lhr): Row {
       .filter((a): a is AuditResult => a !== undefined && a.score !== null && a.score < (category === 'accessibility' ? 1 : 0.9))
       .map((a) => `${category}: ${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
   )
+  if (lhr.runtimeError) failing.unshift(`run failed: ${lhr.runtimeError.code} (${lhr.runtimeError.message})`)
   return {
     route,
     performance: score('performance'),
