@@ -56,3 +56,32 @@ test('a link that opens the running phone app opens its page, by the same rules'
   await page.getByRole('button', { name: '返回' }).click()
   await expect(selectedTab(page)).toHaveText('首页')
 })
+
+test('a cold start on an inner page sends its own requests before any of the home tab, whose cards back then shows', async ({ page, service }) => {
+  await page.goto(service.url)
+  await signInToHome(page)
+  await expect(page.locator('.task-card').first()).toBeVisible()
+
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/newapi/app/')) asked.push(path.slice('/newapi/app/'.length))
+  })
+  // the home tab's own, asked for by no inner page
+  const homeOwn = new Set(['getbanner', 'getmenu', 'getnotice', 'news/homenotice'])
+  await page.goto(`${service.url}/#/pages/index/taskDetails/taskDetails?id=1`)
+  await page.reload()
+  await expect(page.locator('section.page-frame:not(.page-frame--hidden) .details__name')).toBeVisible()
+  await audit(page)
+  const own = asked.indexOf('task/info')
+  expect(own, `the details' request among ${asked.join(', ')}`).toBeGreaterThanOrEqual(0)
+  expect(asked.slice(0, own).filter((path) => homeOwn.has(path))).toEqual([])
+  // nor drawn beneath it
+  await expect(page.locator('section.page-frame[data-route="pages/index/index"]')).toHaveCount(0)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(selectedTab(page)).toHaveText('首页')
+  await expect(page.locator('.task-card').first()).toBeVisible()
+  expect(asked.filter((path) => homeOwn.has(path)).length).toBeGreaterThan(0)
+})

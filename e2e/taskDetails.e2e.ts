@@ -82,9 +82,11 @@ test.describe('task details', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, service)
     const task = await findTask(page, service, (d) => d.challengeStatus === 1 && d.boxUrl !== '')
-    const qr = page.waitForResponse((r) => r.url().endsWith('/task/gettaskqr') && r.request().postData()!.includes(`id=${task.id}`))
     await openTask(page, service, task.id)
-    const { content } = (await (await qr).json()) as { content: { url: string } }
+    // asked of the service, not read off the page's answer: the first one may be the page's before the reload
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const qr = await page.request.post(`${service.url}/newapi/app/task/gettaskqr`, { form: { id: String(task.id) }, headers: { token } })
+    const { content } = (await qr.json()) as { content: { url: string } }
     const poster = details(page).getByRole('img', { name: '任务二维码海报' })
     await expect(poster).toBeVisible()
     await expect(details(page).getByText('长按上方二维码保存')).toBeVisible()

@@ -1,6 +1,7 @@
-// Lighthouse on the tab pages and the search page, signed in, mobile (its default: simulated slow 4G and a
-// 4x slower CPU). Prints performance, accessibility, LCP, TBT and CLS for each. Usage: npm run audit
-// (builds the client first). The Chromium of this machine is driven; none is downloaded.
+// Lighthouse on every route, each opened cold by its address with the query it needs, signed in, mobile
+// (its default: simulated slow 4G and a 4x slower CPU). Prints performance, accessibility, LCP, TBT and
+// CLS for each (medians of AUDIT_RUNS runs, 2 unless told), and what failed on the pages under budget.
+// Usage: npm run audit (builds the client first); AUDIT_ONLY=route,route for some. The Chromium of this machine is driven; none is downloaded.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -10,11 +11,10 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService } from '../e2e/service.ts'
-import { TABS } from '../src/app/routes.ts'
+import { ROUTES, type RoutePath } from '../src/app/routes.ts'
 import { demoSignIn } from './demoSignIn.ts'
-
-const SEARCH = 'pages/index/serch/serch'
-const BUDGET = { performance: 0.9, accessibility: 0.95, cls: 0.05 }
+import { routeQuery } from './audit/routeQueries.ts'
+import { formatRow, medianRow, missedBudget, rowOf, type Row } from './audit/rows.ts'
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -41,43 +41,36 @@ try {
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.close()
 
-  const only = process.env.AUDIT_ONLY
-  const routes = [...TABS.map((tab) => tab.path), SEARCH].filter((route) => !only || route === only)
-  let missed = 0
+  const only = process.env.AUDIT_ONLY?.split(',')
+  const runs = Math.max(1, Number(process.env.AUDIT_RUNS ?? 2))
+  const routes = (Object.keys(ROUTES) as RoutePath[]).filter((route) => !only || only.includes(route))
+  const rows: Row[] = []
   for (const route of routes) {
-    const query = route === SEARCH ? '?key=&placeholderkey=' : ''
-    // The first run of each page warms the service's pictures; the second is the one reported.
-    let lhr
-    for (let i = 0; i < 2; i++) {
-      const result = await lighthouse(`${service.url}/#/${route}${query}`, {
+    const address = `${service.url}/#/${route}${routeQuery(route, service.url)}`
+    // a visit first, so the service has drawn the page's pictures once, as it would have for any user
+    const warm = await browser.newPage()
+    await warm.goto(address, { waitUntil: 'networkidle' }).catch(() => undefined)
+    await warm.close()
+    const results: Row[] = []
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouse(address, {
         port,
         disableStorageReset: true,
         onlyCategories: ['performance', 'accessibility'],
         logLevel: 'error',
         output: 'json',
       })
-      lhr = result?.lhr
+      if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${route}`)
+      results.push(rowOf(route, result.lhr))
     }
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${route}`)
-    const score = (name: string) => lhr.categories[name]?.score ?? 0
-    const audit = (id: string) => lhr.audits[id]
-    const perf = score('performance')
-    const a11y = score('accessibility')
-    const cls = Number(audit('cumulative-layout-shift')?.numericValue ?? 0)
-    console.log(
-      `${route}: performance ${Math.round(perf * 100)}, accessibility ${Math.round(a11y * 100)}, ` +
-        `LCP ${audit('largest-contentful-paint')?.displayValue}, TBT ${audit('total-blocking-time')?.displayValue}, CLS ${cls.toFixed(3)}`,
-    )
-    const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && lhr.categories.accessibility?.auditRefs.some((r: { id: string; weight: number }) => r.id === a.id && r.weight > 0))
-    for (const a of failing) console.log(`  accessibility: ${a.id} (${a.title})`)
-    // what moved, when anything did
-    const shifts = ((audit('layout-shifts') ?? audit('layout-shift-elements'))?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ?? []
-    for (const shift of shifts) console.log(`  layout shift ${(shift.score ?? 0).toFixed(3)}: ${shift.node?.selector ?? '?'}`)
-    if (route === 'pages/index/index' || route === SEARCH) {
-      if (perf < BUDGET.performance || a11y < BUDGET.accessibility || cls > BUDGET.cls) missed++
-    }
+    const row = medianRow(results)
+    rows.push(row)
+    console.log(formatRow(row))
+    if (missedBudget(row)) for (const line of row.failing) console.log(`    ${line}`)
   }
-  console.log(`budgets on home and search (performance >= ${BUDGET.performance * 100}, accessibility >= ${BUDGET.accessibility * 100}, CLS <= ${BUDGET.cls}): ${missed ? 'MISSED' : 'met'}`)
+  const missed = rows.filter(missedBudget)
+  console.log(`\n${rows.length} routes, ${runs} run(s) each, medians; budgets (performance >= 90, tabs >= 95, accessibility >= 95, CLS <= 0.05): ` +
+    (missed.length ? `missed on ${missed.length}: ${missed.map((r) => r.route).join(', ')}` : 'met on every route'))
 } finally {
   await browser.close()
   await service.stop()

@@ -1,7 +1,9 @@
 // The home tab beside its limit: a plain page of ours that sends the same requests and paints the same
 // cards with bare DOM. Both start cold from the same origin under the same throttling; the figures are
-// ratios (median of 5 pairs), so they mean the same on a fast or a slow machine. Also: the first screen's
-// JS and CSS, a filter tap to the new grid, and the service's task list beside Fastify's hello world.
+// ratios (median of 5 pairs), so they mean the same on a fast or a slow machine. Measured: the first card
+// (the page's early one), the app ready on its own first card (drawn, and a tap on it opens the task's
+// details), the first screen's JS and CSS, a filter tap to the new grid, every tab's first screen beside
+// the limit page's, and the service's task list beside Fastify's hello world.
 // Usage: npm run bench (builds the client first). Prints figures; it is not a test.
 import { execSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -11,13 +13,14 @@ import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium.ts'
 import { FIRST_SCREEN_JS_KB } from '../e2e/firstScreen.ts'
 import { startService } from '../e2e/service.ts'
-import { FILTER_CHIP, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
+import { APP_CARD, CARD, FILTER_CHIP, firstScreen, measure, recordHomeRequests, SLOW_PHONE, type Run } from './bench/browser.ts'
+import { TABS } from '../src/app/routes.ts'
 import { limitPage } from './bench/limitPage.ts'
 import { load, LOAD, startHelloWorld, type Throughput } from './bench/throughput.ts'
 import { demoSignIn } from './demoSignIn.ts'
 
 const PAIRS = 5
-const BUDGET = { slowFirstCardRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
+const BUDGET = { slowFirstCardRatio: 1.5, slowReadyRatio: 1.5, slowTapRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
@@ -43,7 +46,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 // from one service's recording, then served by a second.
 const recorder = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 const recorded = await recordHomeRequests(browser, recorder.url, await demoSignIn(recorder.url), homeChip).finally(() => recorder.stop())
-writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.filterBody))
+writeFileSync(join(clientDir, 'limit.html'), limitPage(recorded.requests, recorded.details, recorded.filterBody))
 const service = await startService({ LOG_LEVEL: 'warn', CLIENT_DIR: clientDir })
 try {
   const token = await demoSignIn(service.url)
@@ -57,8 +60,8 @@ try {
     const pairs: { home: Run; limit: Run }[] = []
     for (let i = 0; i < PAIRS; i++) {
       // alternating which page goes first, so neither always meets a warmer service
-      const home = () => measure(browser, `${service.url}/#/pages/index/index`, token, slow, homeChip, 'dist')
-      const limit = () => measure(browser, `${service.url}/limit.html`, token, slow, limitChip, clientDir)
+      const home = () => measure(browser, `${service.url}/#/pages/index/index`, token, slow, homeChip, 'dist', APP_CARD)
+      const limit = () => measure(browser, `${service.url}/limit.html`, token, slow, limitChip, clientDir, CARD)
       if (i % 2 === 0) pairs.push({ home: await home(), limit: await limit() })
       else {
         const l = await limit()
@@ -67,14 +70,35 @@ try {
     }
     const firstRatio = median(pairs.map((p) => p.home.firstCardMs / p.limit.firstCardMs))
     const tapRatio = median(pairs.map((p) => p.home.regridMs / p.limit.regridMs))
+    const readyRatio = median(pairs.map((p) => p.home.readyMs / p.limit.readyMs))
     const home = pairs.map((p) => p.home)
     console.log(`\n${label}:`)
-    console.log(`  first task card: ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`)
+    console.log(`  first task card (the page's early one): ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`)
+    console.log(
+      `  app ready on its first card (its own card on screen, tapped at once, to the task details painted): ${readyRatio.toFixed(2)} x the limit ` +
+        `(home ${median(home.map((r) => r.readyMs))} ms, its own card at ${median(home.map((r) => r.readyCardMs))} ms; limit ${median(pairs.map((p) => p.limit.readyMs))} ms)`,
+    )
     console.log(`  filter tap to the new grid: ${tapRatio.toFixed(2)} x the limit (home ${median(home.map((r) => r.regridMs))} ms, limit ${median(pairs.map((p) => p.limit.regridMs))} ms)`)
     if (slow) {
       const js = median(home.map((r) => r.js))
       console.log(`  first screen: JS ${kb(js)} KB gzip, CSS ${kb(median(home.map((r) => r.css)))} KB gzip`)
-      console.log(`  budgets: first card <= ${BUDGET.slowFirstCardRatio} x: ${verdict(firstRatio <= BUDGET.slowFirstCardRatio)}; JS <= ${BUDGET.jsKb} KB: ${verdict(js / 1024 <= BUDGET.jsKb)}`)
+      console.log(
+        `  budgets: first card <= ${BUDGET.slowFirstCardRatio} x: ${verdict(firstRatio <= BUDGET.slowFirstCardRatio)}; ` +
+          `ready <= ${BUDGET.slowReadyRatio} x: ${verdict(readyRatio <= BUDGET.slowReadyRatio)}; filter tap <= ${BUDGET.slowTapRatio} x: ${verdict(tapRatio <= BUDGET.slowTapRatio)}; ` +
+          `JS <= ${BUDGET.jsKb} KB: ${verdict(js / 1024 <= BUDGET.jsKb)}`,
+      )
+      // every tab's first screen, cold, beside the same limit page's: largest paints, median of the pairs
+      for (const tab of TABS) {
+        const ratios: number[] = []
+        const paints: number[] = []
+        for (let i = 0; i < PAIRS; i++) {
+          const own = await firstScreen(browser, `${service.url}/#/${tab.path}`, token, true)
+          const limit = await firstScreen(browser, `${service.url}/limit.html`, token, true)
+          ratios.push(own / limit)
+          paints.push(own)
+        }
+        console.log(`  first screen of ${tab.path} (largest paint): ${median(ratios).toFixed(2)} x the limit's (${median(paints)} ms)`)
+      }
     }
   }
   await browser.close()

@@ -80,9 +80,11 @@ describe('a start on an address', () => {
 
   it('opens a page for the signed-out with its query, and back leads to the login page', async () => {
     const t = await coldStart('/pages/forgot/forgot?from=sms')
-    expect(t.loads).toEqual([['pages/login/login', {}], ['pages/forgot/forgot', { from: 'sms' }]])
+    // the page addressed first: the login page beneath it is made when back reaches it
+    expect(t.loads).toEqual([['pages/forgot/forgot', { from: 'sms' }]])
     await t.nav.back()
     expect(t.stack()).toEqual(['login'])
+    expect(t.loads).toEqual([['pages/forgot/forgot', { from: 'sms' }], ['pages/login/login', {}]])
   })
 
   it('registration from the invitation link keeps the inviter and sends it with the registration', async () => {

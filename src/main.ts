@@ -6,6 +6,7 @@ import { initialGlobalData } from './app/appInfo'
 import { createNavigator } from './app/navigation'
 import { loadPageModule } from './app/pageModules'
 import { syncHistory, urlFromHash } from './app/history'
+import { NEXT_PAGES } from './app/routes'
 import { createEventBus } from './app/events'
 import { readSettings } from './app/settings'
 import { createSession } from './app/session'
@@ -15,6 +16,10 @@ import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 import { earlyAnswers } from './app/earlyAnswers'
+
+// the web views of older iPhones have no idle callback
+const whenIdle = (work: () => void): void =>
+  void (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : setTimeout(work, 2000))
 
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location)
@@ -46,6 +51,7 @@ async function main(): Promise<void> {
     makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
     exitApp: () => platform.exitApp(),
     isSignedIn: () => session.isSignedIn(),
+    whenIdle,
   })
 
   const rules = { webHost: settings.webHost }
@@ -58,6 +64,8 @@ async function main(): Promise<void> {
   syncHistory(nav)
   createApp(AppShell, { nav }).mount('#app')
   void application.launch()
+  // the page a start most often goes on to opens without waiting for its code
+  whenIdle(() => NEXT_PAGES.forEach((route) => void loadPageModule(route).catch(() => undefined)))
   window.addEventListener('pagehide', () => application.exit())
   // the Android back key: a user's back, which the top page may refuse and a root page turns into leaving
   platform.onBackKey?.(() => void nav.back(1, 'user'))

@@ -3,15 +3,25 @@ import { firstScreenBytes } from '../../e2e/firstScreen.ts'
 import type { RecordedRequest } from './limitPage'
 
 export const CARD = '.task-card'
+/** A card the app drew itself, not the page's early one: only it opens a task when tapped. */
+export const APP_CARD = '#app .task-card'
+/** The task details page's title, on the client and on the limit page alike. */
+export const DETAILS_NAME = '.details__name'
 /** The source chip both pages tap to narrow the grid. */
 export const FILTER_CHIP = '快手'
 
 export const SLOW_PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 }
 
-type Timed = Window & { __firstCardMs?: number; __tapAt?: number; __regridMs?: number }
+type Timed = Window & { __firstCardMs?: number; __readyCardMs?: number; __readyMs?: number; __tapAt?: number; __regridMs?: number; __lcpMs?: number }
+
+/** What a run times: the page's card selector it taps, or none to time the first screen alone. */
+export interface Timing {
+  /** The card to tap as soon as it is drawn, timing the details page it opens. */
+  readyCard?: string
+}
 
 /** A fresh, signed-in, cache-less phone-sized page, throttled when `slow`. */
-async function openContext(browser: Browser, token: string, slow: boolean): Promise<{ context: BrowserContext; page: Page }> {
+async function openContext(browser: Browser, token: string, slow: boolean, timing: Timing = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' })
   await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   // Timed in the page: the frame after a card enters the document is the one that paints it. A text, as
@@ -19,7 +29,23 @@ async function openContext(browser: Browser, token: string, slow: boolean): Prom
   await context.addInitScript(`(() => {
     const w = window
     const mark = (key) => requestAnimationFrame(() => setTimeout(() => (w[key] = performance.now())))
+    const readyCard = ${JSON.stringify(timing.readyCard ?? null)}
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcpMs = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
     new MutationObserver(() => {
+      // ready: the card that works is on screen, and a tap on it at once opens the task's details
+      const card = readyCard && !w.__readyCardPending && document.querySelector(readyCard)
+      if (card) {
+        w.__readyCardPending = true
+        mark('__readyCardMs')
+        requestAnimationFrame(() => card.click())
+      }
+      const name = w.__readyCardPending && !w.__readyPending && document.querySelector(${JSON.stringify(DETAILS_NAME)})
+      if (name && name.textContent.trim()) {
+        w.__readyPending = true
+        mark('__readyMs')
+      }
       const first = document.querySelector(${JSON.stringify(CARD)})
       // the tap empties the grid first: only cards drawn after that are the narrowed grid
       if (!first) {
@@ -54,6 +80,10 @@ async function openContext(browser: Browser, token: string, slow: boolean): Prom
 
 export interface Run {
   firstCardMs: number
+  /** The app's own first card on screen. */
+  readyCardMs: number
+  /** That card tapped at once, to the frame that paints the task details page. */
+  readyMs: number
   /** From the tap on the filter chip to the frame that paints the narrowed grid. */
   regridMs: number
   js: number
@@ -61,8 +91,10 @@ export interface Run {
 }
 
 /** Opens `address`, times its first card, then taps the chip `chip` and times the new grid. */
-export async function measure(browser: Browser, address: string, token: string, slow: boolean, chip: (page: Page) => Promise<void>, distDir: string): Promise<Run> {
-  const { context, page } = await openContext(browser, token, slow)
+export async function measure(
+  browser: Browser, address: string, token: string, slow: boolean, chip: (page: Page) => Promise<void>, distDir: string, readyCard: string,
+): Promise<Run> {
+  const { context, page } = await openContext(browser, token, slow, { readyCard })
   const assets = new Set<string>()
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname
@@ -72,8 +104,14 @@ export async function measure(browser: Browser, address: string, token: string, 
     await page.goto(address)
     await page.waitForFunction(() => (window as Timed).__firstCardMs !== undefined, undefined, { timeout: 90_000 })
     const firstCardMs = Math.round(await page.evaluate(() => (window as Timed).__firstCardMs!))
-    await page.waitForLoadState('networkidle')
+    await page.waitForFunction(() => (window as Timed).__readyMs !== undefined, undefined, { timeout: 90_000 })
+    const readyCardMs = Math.round(await page.evaluate(() => (window as Timed).__readyCardMs!))
+    const readyMs = Math.round(await page.evaluate(() => (window as Timed).__readyMs!))
+    // what the start needed before its card worked: the details page's own code comes after
     const firstScreen = firstScreenBytes(assets, distDir)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator(CARD).first().waitFor()
+    await page.waitForLoadState('networkidle')
     // the tap on the chip itself: closing a dialog on the way there is not part of it
     await page.evaluate((name) => document.addEventListener('click', (event) => {
       if ((event.target as Element).closest('button')?.textContent?.trim() === name) (window as Timed).__tapAt ??= performance.now()
@@ -81,13 +119,29 @@ export async function measure(browser: Browser, address: string, token: string, 
     await chip(page)
     await page.waitForFunction(() => (window as Timed).__regridMs !== undefined, undefined, { timeout: 60_000 })
     const regridMs = Math.round(await page.evaluate(() => (window as Timed).__regridMs! - (window as Timed).__tapAt!))
-    return { firstCardMs, regridMs, ...firstScreen }
+    return { firstCardMs, readyCardMs, readyMs, regridMs, ...firstScreen }
   } finally {
     await context.close()
   }
 }
 
-/** The API requests the home tab sends on a signed-in start, in order, and the one a tap on the chip sends. */
+/** A cold start on `address` to its largest paint, once the network is quiet. */
+export async function firstScreen(browser: Browser, address: string, token: string, slow: boolean): Promise<number> {
+  const { context, page } = await openContext(browser, token, slow)
+  try {
+    await page.goto(address)
+    await page.waitForLoadState('networkidle')
+    await page.waitForFunction(() => (window as Timed).__lcpMs !== undefined, undefined, { timeout: 60_000 })
+    return Math.round(await page.evaluate(() => (window as Timed).__lcpMs!))
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The API requests the home tab sends on a signed-in start, in order; those a tap on its first card sends
+ * for the task details; and the list request a tap on the chip sends.
+ */
 export async function recordHomeRequests(browser: Browser, url: string, token: string, chip: (page: Page) => Promise<void>) {
   const { context, page } = await openContext(browser, token, false)
   const requests: RecordedRequest[] = []
@@ -102,9 +156,15 @@ export async function recordHomeRequests(browser: Browser, url: string, token: s
     await page.locator(CARD).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const start = requests.splice(0)
+    await page.locator(APP_CARD).first().evaluate((card: HTMLElement) => card.click())
+    await page.locator(DETAILS_NAME).filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const details = requests.splice(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator(CARD).first().waitFor()
     const filtered = page.waitForRequest((r) => r.url().endsWith('/task/list'))
     await chip(page)
-    return { requests: start, filterBody: (await filtered).postData() ?? '' }
+    return { requests: start, details, filterBody: (await filtered).postData() ?? '' }
   } finally {
     await context.close()
   }

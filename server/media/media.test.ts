@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { serviceForFile } from '../test/harness'
 import sharp from 'sharp'
 import { coverSvg } from './art/cover'
-import { RASTERS } from './routes'
+import { contentVersion, RASTERS } from './routes'
 
 const service = serviceForFile()
 
@@ -114,5 +114,26 @@ describe('media', () => {
     const res = await get('/media/video/pick-task.mp4', { range: 'bytes=0-99' })
     expect(res.statusCode).toBe(206)
     expect(res.rawPayload).toHaveLength(100)
+  })
+})
+
+describe('caching of pictures', () => {
+  it.each(['/media/cover/1.svg', '/media/cover/1.jpg', '/media/banner/1.jpg', '/media/avatar/1.png'])('%s: an hour by name, for good by its content version, a 304 when unchanged', async (url) => {
+    const byName = await get(url)
+    expect(byName.statusCode).toBe(200)
+    expect(byName.headers['cache-control']).toBe('public, max-age=3600')
+    const etag = String(byName.headers.etag)
+    expect(etag).toBe(`"${contentVersion(byName.rawPayload)}"`)
+
+    const byContent = await get(`${url}?v=${contentVersion(byName.rawPayload)}`)
+    expect(byContent.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(byContent.rawPayload.equals(byName.rawPayload)).toBe(true)
+    // a version of other content is no promise about this one
+    expect((await get(`${url}?v=0000000000000000`)).headers['cache-control']).toBe('public, max-age=3600')
+
+    const again = await get(url, { 'if-none-match': etag })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
+    expect((await get(url, { 'if-none-match': '"other"' })).statusCode).toBe(200)
   })
 })

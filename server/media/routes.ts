@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { usersRepo } from '../account/repo'
 import { packageFileName } from '../account/version'
 import { catalogueRepo } from '../catalogue/repo'
@@ -47,7 +48,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       const key = name.exec(request.params.file)?.[1]
       const body = key === undefined ? null : draw(key)
       if (body === null || body === undefined) return reply.callNotFound()
-      return send(reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body)
+      return send(request, reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body)
     })
   }
 
@@ -61,8 +62,8 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       const key = asSvg ?? asRaster
       const drawn = key === undefined ? null : draw(key)
       if (drawn === null || drawn === undefined) return reply.callNotFound()
-      if (asSvg !== undefined) return send(reply, 'image/svg+xml; charset=utf-8', drawn)
-      return send(reply, RASTER_TYPE[size.format], await raster(`${folder}/${key}`, drawn, size))
+      if (asSvg !== undefined) return send(request, reply, 'image/svg+xml; charset=utf-8', drawn)
+      return send(request, reply, RASTER_TYPE[size.format], await raster(`${folder}/${key}`, drawn, size))
     })
   }
 
@@ -110,10 +111,23 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
   })
 }
 
-function send(reply: FastifyReply, type: string, body: string | Buffer) {
+/** The version a picture's address names (`?v=…`) when it is addressed by its content. */
+export const contentVersion = (body: string | Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
+
+/**
+ * A picture is drawn from records that may change under the same name, so by its name alone it is kept an
+ * hour and then revalidated (a 304 when unchanged). Asked for by its content's version, it never changes.
+ */
+function send(request: FastifyRequest, reply: FastifyReply, type: string, body: string | Buffer) {
+  const version = contentVersion(body)
+  const etag = `"${version}"`
+  const asked = (request.query as Record<string, unknown> | undefined)?.v
+  reply
+    .header('etag', etag)
+    .header('cache-control', asked === version ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send()
   return reply
     .type(type)
-    .header('cache-control', 'public, max-age=3600')
     .header('x-content-type-options', 'nosniff')
     // The share poster draws covers and source icons on a canvas it then exports: a canvas only exports
     // pictures from another host when that host allows it, so a client on another origin can still do it.

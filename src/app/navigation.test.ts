@@ -6,11 +6,14 @@ import { createNavigator, type StackChange } from './navigation'
 function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
   const session = { signedIn: options.signedIn ?? true }
   const log: string[] = []
+  // the modules asked for, and idle work held until the test runs it
+  const loads: string[] = []
+  const held: (() => void)[] = []
   const changes: StackChange[] = []
   let exits = 0
   const name = (path: string) => path.split('/').pop()!
   const nav = createNavigator({
-    loadModule: async (route) => ({
+    loadModule: async (route) => (loads.push(name(route.path)), {
       factory: (): PageLogic => {
         const n = name(route.path)
         log.push(`${n}:create`)
@@ -26,10 +29,12 @@ function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
     makeContext: () => ({}) as PageContext,
     exitApp: () => void exits++,
     isSignedIn: () => session.signedIn,
+    whenIdle: (work) => void held.push(work),
   })
   nav.onChange((c) => changes.push(c))
-  const stack = () => nav.state.stack.map((p) => name(p.route.path))
-  return { nav, log, changes, stack, session, exits: () => exits }
+  const stack = () => nav.state.stack.map((p) => `${name(p.route.path)}${p.deferred ? '(unbuilt)' : ''}`)
+  const idle = () => held.splice(0).forEach((work) => work())
+  return { nav, log, changes, stack, session, loads, idle, exits: () => exits }
 }
 
 describe('page stack', () => {
@@ -176,5 +181,64 @@ describe('the page\'s measure of its end', () => {
     expect(await navs[0].bottomInSight()).toBe(true)
     inSight = false
     expect(await navs[0].bottomInSight()).toBe(false)
+  })
+})
+
+describe('a start on an inner page', () => {
+  it('builds the addressed page alone, and the tab beneath when back reaches it, with the history of a full stack', async () => {
+    const h = harness()
+    await h.nav.openStack(['/pages/index/index', '/pages/index/taskDetails/taskDetails?id=7'])
+    expect(h.stack()).toEqual(['index(unbuilt)', 'taskDetails'])
+    expect(h.log).toEqual(['taskDetails:create', 'taskDetails:load{"id":"7"}', 'taskDetails:show'])
+    expect(h.nav.state.tabs).toEqual({})
+    expect(h.changes).toEqual([
+      { kind: 'root', url: '/pages/index/index', depth: 0 },
+      { kind: 'push', url: '/pages/index/taskDetails/taskDetails?id=7', depth: 2 },
+    ])
+    await h.nav.back(1, 'user')
+    expect(h.stack()).toEqual(['index'])
+    expect(h.log.slice(3)).toEqual(['taskDetails:unload', 'index:create', 'index:load', 'index:show'])
+    expect(Object.keys(h.nav.state.tabs)).toEqual(['0'])
+    // the tab is a tab like any other from then on: created once
+    await h.nav.push('/pages/my/about/about')
+    await h.nav.back()
+    expect(h.log.filter((l) => l === 'index:create')).toHaveLength(1)
+  })
+
+  it('fetches the code of the pages beneath only once the top is idle, and creates them only when shown', async () => {
+    const h = harness()
+    await h.nav.openStack(['/pages/index/index', '/pages/my/about/about'])
+    expect(h.loads).toEqual(['about'])
+    h.idle()
+    expect(h.loads).toEqual(['about', 'index'])
+    expect(h.log).not.toContain('index:create')
+  })
+
+  it('a switch to another tab drops the unbuilt one unbuilt', async () => {
+    const h = harness()
+    await h.nav.openStack(['/pages/index/index', '/pages/my/about/about'])
+    await h.nav.switchTab('/pages/my/personal/personal')
+    expect(h.stack()).toEqual(['personal'])
+    expect(h.log.filter((l) => l.startsWith('index:'))).toEqual([])
+    await h.nav.switchTab('/pages/index/index')
+    expect(h.log.filter((l) => l.startsWith('index:'))).toEqual(['index:create', 'index:load', 'index:show'])
+  })
+
+  it('a page beneath that needs a sign-in still gates when back reveals it', async () => {
+    const h = harness({ signedIn: false })
+    await h.nav.openStack(['/pages/my/personal/personal', '/pages/my/about/about'])
+    await h.nav.back()
+    await h.nav.idle()
+    expect(h.stack()).toEqual(['personal', 'login'])
+    expect(h.log.filter((l) => l.startsWith('personal:'))).toEqual(['personal:create'])
+  })
+
+  it.each([
+    ['one page', ['/pages/index/index'], ['index']],
+    ['a dialog-like page, whose page beneath shows through', ['/pages/index/index', '/pages/upgrade/upgrade'], ['index', 'upgrade']],
+  ])('%s opens as before, everything built', async (_name, addresses, stack) => {
+    const h = harness()
+    await h.nav.openStack(addresses)
+    expect(h.stack()).toEqual(stack)
   })
 })

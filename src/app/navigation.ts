@@ -17,6 +17,11 @@ export interface PageInstance {
   readonly logic: PageLogic
   readonly view: unknown
   readonly placeholder: boolean
+  /**
+   * Stacked but not built yet: a page beneath the one a start opened, created when it is first shown, so
+   * the addressed page's code and requests go first.
+   */
+  deferred: boolean
   /** Held back for want of a sign-in: its frame shows the title bar alone and its steps do not run. */
   blocked: boolean
   /** Its load step has run. */
@@ -39,7 +44,11 @@ export interface NavigatorDeps {
   exitApp(): void
   /** Whether a sign-in is stored, for the routes that need one. */
   isSignedIn(): boolean
+  /** Runs work once the page in sight has nothing left to do (a browser's idle time); soon where absent. */
+  whenIdle?(work: () => void): void
 }
+
+type Built = { -readonly [K in 'logic' | 'view' | 'placeholder']: PageInstance[K] }
 
 /**
  * The page stack. Tab pages are created once and kept alive until a relaunch; every other page is
@@ -71,8 +80,8 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   function call(instance: PageInstance | undefined, step: keyof PageLogic, arg?: unknown): unknown {
-    // a page held back runs nothing but its clean-up
-    if (instance?.blocked && step !== 'onUnload') return undefined
+    // a page held back runs nothing but its clean-up; one not built has nothing to run
+    if (instance?.deferred || (instance?.blocked && step !== 'onUnload')) return undefined
     const fn = instance?.logic[step] as ((a?: unknown) => unknown) | undefined
     if (!fn) return undefined
     try {
@@ -83,24 +92,46 @@ export function createNavigator(deps: NavigatorDeps) {
     }
   }
 
-  async function create(parsed: ParsedUrl): Promise<PageInstance> {
-    const module = await deps.loadModule(parsed.route)
-    const instance = reactive({
+  /** A stack entry for the page, its code not loaded and its logic not made yet. */
+  function unbuilt(parsed: ParsedUrl): PageInstance {
+    return reactive({
       id: nextId++,
       route: parsed.route,
       query: parsed.query,
-      logic: undefined as unknown as PageLogic,
-      view: module.view ? markRaw(module.view as object) : undefined,
-      placeholder: module.placeholder === true,
+      logic: markRaw({}),
+      view: undefined,
+      placeholder: false,
+      deferred: true,
       blocked: false,
       loaded: false,
       title: parsed.route.title,
       pullDownEnabled: parsed.route.pullDownRefresh === true,
       refreshing: false,
     }) as PageInstance
-    const logic = module.factory(deps.makeContext(pageNav(instance)))
-    ;(instance as { logic: PageLogic }).logic = markRaw(logic)
+  }
+
+  async function build(instance: PageInstance): Promise<void> {
+    const module = await deps.loadModule(instance.route)
+    const built = instance as unknown as Built
+    built.view = module.view ? markRaw(module.view as object) : undefined
+    built.placeholder = module.placeholder === true
+    built.logic = markRaw(module.factory(deps.makeContext(pageNav(instance))))
+    instance.deferred = false
+  }
+
+  async function create(parsed: ParsedUrl): Promise<PageInstance> {
+    const instance = unbuilt(parsed)
+    await build(instance)
     return instance
+  }
+
+  /** Shows a page beneath others for the first time: a deferred one is built first, a tab kept as a tab. */
+  async function reveal(page: PageInstance): Promise<void> {
+    if (!page.deferred) return enter(page, false)
+    await build(page)
+    const index = page.route.tab?.index
+    if (index !== undefined) state.tabs[index] = page
+    enter(page, true)
   }
 
   function pageNav(instance: PageInstance): PageNav {
@@ -223,11 +254,41 @@ export function createNavigator(deps: NavigatorDeps) {
     })
   }
 
-  /** Opens a stack of pages, bottom first: the first alone (as a relaunch), the others pushed over it. */
-  async function openStack([first, ...above]: readonly string[]): Promise<void> {
-    if (first === undefined) return
-    await reLaunch(first)
-    for (const address of above) await push(address)
+  /**
+   * Opens a stack of pages, bottom first: the first alone (as a relaunch), the others pushed over it. Only
+   * the top page is built now; those beneath it are built when back reaches them, their code fetched
+   * once the top is idle, so a start on an inner page draws that page and sends its requests first.
+   */
+  async function openStack(addresses: readonly string[]): Promise<void> {
+    const parsed = addresses.map(parseOrWarn).filter((p): p is ParsedUrl => p !== undefined)
+    const topPage = parsed[parsed.length - 1]
+    // a dialog-like page shows the page beneath it, which must then be there at once
+    if (parsed.length <= 1 || topPage?.route.overlay) {
+      const [first, ...above] = parsed.map((p) => url(p.route.path, p.query))
+      if (first !== undefined) await reLaunch(first)
+      for (const address of above) await push(address)
+      return
+    }
+    const beneath = await serial(async () => {
+      const pending = parsed.slice(0, -1).map(unbuilt)
+      const depth = state.stack.length
+      for (const page of [...state.stack].reverse()) unload(page)
+      for (const page of Object.values(state.tabs)) unload(page)
+      state.stack.splice(0, state.stack.length, ...pending)
+      state.tabBarHidden = false
+      pending.forEach((page, i) =>
+        notify(i === 0 ? { kind: 'root', url: addressOf(page), depth } : { kind: 'push', url: addressOf(page), depth: i + 1 }),
+      )
+      const page = await create(topPage!)
+      state.stack.push(page)
+      const index = page.route.tab?.index
+      if (index !== undefined) state.tabs[index] = page
+      enter(page, true)
+      notify({ kind: 'push', url: addressOf(page), depth: state.stack.length })
+      return pending
+    })
+    const whenIdle = deps.whenIdle ?? ((work: () => void) => void setTimeout(work))
+    for (const page of beneath) whenIdle(() => void deps.loadModule(page.route).catch(() => undefined))
   }
 
   /**
@@ -246,7 +307,7 @@ export function createNavigator(deps: NavigatorDeps) {
       const steps = Math.min(Math.max(1, delta), state.stack.length - 1)
       for (let i = 0; i < steps; i++) unload(state.stack.pop()!)
       const shown = top()!
-      enter(shown, false)
+      await reveal(shown)
       notify({ kind: 'back', delta: steps, url: addressOf(shown), depth: state.stack.length })
     })
   }

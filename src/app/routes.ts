@@ -25,6 +25,8 @@ interface RouteFlags {
    * without a sign-in on its address opens it over the login page, so a link to it keeps its query.
    */
   signedOut?: true
+  /** Most starts go on to it (a tap on a home card): its code is fetched once the first screen is idle. */
+  next?: true
 }
 
 export const ROUTES = {
@@ -42,7 +44,7 @@ export const ROUTES = {
   'pages/index/hotList/hotList': { title: '爆款排行', signIn: 'load' },
   'pages/index/updateTask/updateTask': { title: '近日上新', signIn: 'load' },
   'pages/index/myCollect/myCollect': { title: '我的收藏', ownBar: true, signIn: 'load' },
-  'pages/index/taskDetails/taskDetails': { title: '详情', signIn: 'load' },
+  'pages/index/taskDetails/taskDetails': { title: '详情', signIn: 'load', next: true },
   'pages/income/incomeDetailed/incomeDetailed': { title: '', barBackground: '#c5dcfe', titleColor: '#496183', signIn: 'show' },
   'pages/my/noticeList/noticeList': { title: '消息', ownBar: true },
   'pages/my/settings/settings': { title: '设置' },
@@ -111,6 +113,9 @@ export function url(path: RoutePath, query: Record<string, QueryValue> = {}): Pa
 }
 
 export const LOGIN_PAGE = url('pages/login/login')
+
+/** The pages whose code is worth fetching before they are asked for. */
+export const NEXT_PAGES: readonly RouteDef[] = ALL.filter((route) => route.next)
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\//, ''))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, fail, ok, settle, type Backend, type SentRequest } from '@/test/fakeContext'
 import type { PageContext } from '@/app/page'
-import type { PublishDetailsPage } from './publishDetails'
+import { BILL_ROWS_SHOWN, type PublishDetailsPage } from './publishDetails'
 import incomeXTMcnDetailsPage from './incomeXTMcnDetails/incomeXTMcnDetails'
 import incomeXTDetailsPage from './incomeXTDetails/incomeXTDetails'
 import incomeDetailsPage from './incomeDetails/incomeDetails'
@@ -114,5 +114,19 @@ describe('the publish details pages', () => {
     await settle(20)
     expect(t.clipboard).toEqual(['7000123'])
     expect(t.toastTitles()).toEqual(['复制成功'])
+  })
+})
+
+describe('a long table of bills', () => {
+  it('draws its first rows, and more each time the page reaches its end', async () => {
+    const many = Array.from({ length: 75 }, (_, i) => bill(`2025-05-${String(i + 1).padStart(2, '0')}`, 0))
+    const t = open(incomeDetailsPage, { id: '42' }, backend({ bills: () => ok(many, many.length) }))
+    await settle(20)
+    expect(t.page.view.billLines).toHaveLength(BILL_ROWS_SHOWN)
+    t.page.onReachBottom()
+    expect(t.page.view.billLines).toHaveLength(2 * BILL_ROWS_SHOWN)
+    t.page.onReachBottom()
+    t.page.onReachBottom()
+    expect(t.page.view.billLines.map((l) => l.cells[0])).toEqual(many.map((b) => b.date))
   })
 })

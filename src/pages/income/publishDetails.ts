@@ -12,6 +12,8 @@ import {
 
 /** One request for the bills: a publication shows at most its first 100. */
 export const BILLS_AT_ONCE = 100
+/** Rows drawn at first and added each time the page is scrolled to its end: a long table is a heavy page. */
+export const BILL_ROWS_SHOWN = 30
 
 export interface PublishDetailsOptions {
   /** The advertising group, the paid flow and the "广告明细" tab. */
@@ -34,6 +36,7 @@ export function publishDetailsPage(ctx: PageContext, options: PublishDetailsOpti
     popupText: '',
     tipPopup: false,
     sheetPopup: false,
+    shownRows: BILL_ROWS_SHOWN,
   })
 
   const view = createView({
@@ -42,7 +45,7 @@ export function publishDetailsPage(ctx: PageContext, options: PublishDetailsOpti
     advertisingFigures: () => (options.advertising ? advertisingFigures(state.incomeDetails) : []),
     paidFlow: () => (options.advertising ? paidFlow(state.incomeDetails.estRewardAmount) : null),
     taskLines: () => taskLines(state.incomeDetails),
-    billLines: () => billLines(state.billList, state.productCategory),
+    billLines: () => billLines(state.billList, state.productCategory).slice(0, state.shownRows),
     sheetLines: () => billSheet(state.publishInfo),
   })
 
@@ -90,6 +93,9 @@ export function publishDetailsPage(ctx: PageContext, options: PublishDetailsOpti
       loadBills()
     },
     retryBills: loadBills,
+    onReachBottom() {
+      state.shownRows += BILL_ROWS_SHOWN
+    },
     chooseTab(tab: BillTab) {
       if (tab === 1 || options.advertising) state.productCategory = tab
     },

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { fakeContext, fail, ok, settle, type Backend } from '@/test/fakeContext'
 import type { DownloadProgress, DownloadResult, SystemInfo } from '@/platform/types'
 import type { PageQuery } from '@/app/page'
-import upgradePage from './upgrade'
+import upgradePage, { RECORD_WAIT_MS } from './upgrade'
 import UpgradeView from './upgrade.vue'
 
 beforeEach(() => {
@@ -194,5 +194,28 @@ describe('the footer', () => {
     expect(view.find('.upgrade__title').text()).toBe('发现新版本!')
     expect(view.find('.upgrade__version').text()).toBe('v1.0.38')
     expect(view.findAll('footer button').map((b) => b.text())).toEqual(buttons)
+  })
+})
+
+describe('the box shows whole', () => {
+  const box = (view: ReturnType<typeof mount>) => view.find('.upgrade__box').classes().includes('upgrade__box--waiting')
+
+  it.each([
+    ['the record answers', (() => record()) as Backend],
+    ['the record fails', (() => fail('5000', '服务繁忙')) as Backend],
+  ])('drawn at once when %s, with its final text', async (_, backend) => {
+    const t = await open({ backend, query: { version: '1.0.38', isUpdate: '1' } })
+    const view = mount(UpgradeView, { props: { page: t.page } })
+    expect(box(view)).toBe(false)
+  })
+
+  it('held hidden while the record is on its way, and drawn from the query after a while without it', async () => {
+    const t = await open({ backend: () => new Promise<undefined>(() => undefined), query: { version: '1.0.38', isUpdate: '1' } })
+    const view = mount(UpgradeView, { props: { page: t.page } })
+    expect(box(view)).toBe(true)
+    vi.advanceTimersByTime(RECORD_WAIT_MS)
+    await nextTick()
+    expect(box(view)).toBe(false)
+    expect(view.findAll('footer button').map((b) => b.text())).toEqual(['立即体验', '稍后再说'])
   })
 })

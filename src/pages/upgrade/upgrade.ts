@@ -9,6 +9,8 @@ import { sanitizeHtml } from '@/utils/richText'
 
 // What the page tries when the record names no package; it is refused like any non-https address.
 export const MISSING_PACKAGE_URL = 'xx.apk'
+// How long the box waits for the version record before it shows what its query said.
+export const RECORD_WAIT_MS = 1500
 
 export default function upgradePage(ctx: PageContext) {
   const state = reactive({
@@ -22,8 +24,14 @@ export default function upgradePage(ctx: PageContext) {
     isDownloadFinish: false,
     fileName: '',
   })
-  // Beside the state: set once a download or installation failed, so the page offers a way out.
-  const outcome = reactive({ failed: false })
+  // Beside the state: set once a download or installation failed, so the page offers a way out; and
+  // once the record answered (or was waited for long enough), so the box shows whole, not grown later.
+  const outcome = reactive({ failed: false, settled: false })
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  const settle = () => {
+    clearTimeout(settleTimer)
+    outcome.settled = true
+  }
   let leaving = false
 
   function leave(): void {
@@ -37,7 +45,9 @@ export default function upgradePage(ctx: PageContext) {
 
   // no answer, or no offer: the page keeps what its query said
   function applyRecord(startAtOnce: boolean) {
-    whenOk(getappversion(ctx.request, { version: ctx.globalData.androdversion }), (record) => {
+    const asked = getappversion(ctx.request, { version: ctx.globalData.androdversion })
+    settleTimer = setTimeout(settle, RECORD_WAIT_MS)
+    whenOk(asked, (record) => {
       const kind = isUpdateOf(record)
       // a mandatory record is taken too, as mandatory: otherwise it could never be installed here
       if (kind !== UPDATE_OFFERED && kind !== UPDATE_MANDATORY) return
@@ -48,9 +58,12 @@ export default function upgradePage(ctx: PageContext) {
       state.downloadUrl = typeof url === 'string' && url !== '' ? url : MISSING_PACKAGE_URL
       if (startAtOnce) upgrade.download()
     })
+    asked.then(settle, settle)
   }
 
   const view = createView({
+    /** The box is drawn once its text is final: a description or a button arriving later would shift it. */
+    shown: () => outcome.settled,
     /** "稍后再说": offered only where the page would otherwise hold the user. */
     canLeaveLater: () => outcome.failed || (state.isForceUpdate && !state.isStartDownload && state.downloadUrl === ''),
     progressText: () => {
@@ -79,6 +92,7 @@ export default function upgradePage(ctx: PageContext) {
     /** The page is left only by its own buttons or after the installation. */
     onBackPress: () => true,
     onUnload() {
+      clearTimeout(settleTimer)
       upgrade.dispose()
     },
     /** "立即体验" */
