@@ -41,6 +41,13 @@ async function visit(page: Page, address: string): Promise<void> {
   await page.reload()
 }
 
+// Asked of the service, not read off the page's answer: the first one may be the page's before the reload.
+async function promotionLink(page: Page, service: RunningService, id: number): Promise<{ url: string }> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const qr = await page.request.post(`${service.url}/newapi/app/task/gettaskqr`, { form: { id: String(id) }, headers: { token } })
+  return ((await qr.json()) as { content: { url: string } }).content
+}
+
 async function openTask(page: Page, service: RunningService, id: number, search = ''): Promise<void> {
   await visit(page, `${service.url}/${search}#/pages/index/taskDetails/taskDetails?id=${id}`)
   await expect(details(page).locator('.details__name')).toBeVisible()
@@ -83,10 +90,7 @@ test.describe('task details', () => {
     await signIn(page, service)
     const task = await findTask(page, service, (d) => d.challengeStatus === 1 && d.boxUrl !== '')
     await openTask(page, service, task.id)
-    // asked of the service, not read off the page's answer: the first one may be the page's before the reload
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-    const qr = await page.request.post(`${service.url}/newapi/app/task/gettaskqr`, { form: { id: String(task.id) }, headers: { token } })
-    const { content } = (await qr.json()) as { content: { url: string } }
+    const content = await promotionLink(page, service, task.id)
     const poster = details(page).getByRole('img', { name: '任务二维码海报' })
     await expect(poster).toBeVisible()
     await expect(details(page).getByText('长按上方二维码保存')).toBeVisible()
@@ -136,9 +140,8 @@ test.describe('task details in the Android app', () => {
   test('"保存到相册" says "图片保存成功" and "一键跳" records the Douyin deep link', async ({ page, service }) => {
     await signIn(page, service, '?platform=android')
     const task = await findTask(page, service, (d) => d.challengeStatus === 1 && d.source === 0)
-    const qr = page.waitForResponse((r) => r.url().endsWith('/task/gettaskqr') && r.request().postData()!.includes(`id=${task.id}`))
     await openTask(page, service, task.id, '?platform=android')
-    const { content } = (await (await qr).json()) as { content: { url: string } }
+    const content = await promotionLink(page, service, task.id)
     // composed live on the apps: the QR shows in the card itself
     await expect(details(page).getByRole('img', { name: '任务二维码', exact: true })).toBeVisible()
     await details(page).locator('.details__poster').screenshot({ path: 'test-results/task-poster-live.png' })
