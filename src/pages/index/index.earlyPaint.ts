@@ -1,5 +1,5 @@
 import type { TaskRecord } from '@/api/task'
-import { taskCardElement } from '@/components/taskCard.dom'
+import { taskCardHtml } from '@/components/taskCard.dom'
 import { ON_FIRST_SCREEN } from '@/components/taskCard'
 import { asList, isOk } from '@/utils/answers'
 
@@ -24,7 +24,8 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
     return node
   }
   // only what the first screen shows: every card more is layout the slow phone waits for
-  const cards = box('task-grid__cards', ...tasks.slice(0, ON_FIRST_SCREEN).map((task, place) => taskCardElement(doc, task, place)))
+  const cards = box('task-grid__cards')
+  cards.innerHTML = tasks.slice(0, ON_FIRST_SCREEN).map((task, place) => taskCardHtml(task, place)).join('')
   const grid = doc.createElement('section')
   grid.className = 'task-grid home-early__grid'
   grid.setAttribute('aria-label', '任务列表')
