@@ -8,7 +8,7 @@ import { inviteQrPng, sharePicturePng } from './shareArt'
 export async function inviteMedia(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const byCode = ctx.db.prepare<[string], number>('SELECT id FROM users WHERE referral_code = ?').pluck()
 
-  function picture(kind: string, draw: (link: string, code: string) => Buffer) {
+  function picture(kind: string, draw: (link: string, code: string) => Promise<Buffer>) {
     app.get<{ Params: { file: string } }>(`/media/invite/${kind}/:file`, async (request, reply) => {
       const code = codeOfPicture(request.params.file)
       const id = code === null ? undefined : byCode.get(code)
@@ -19,7 +19,7 @@ export async function inviteMedia(app: FastifyInstance, { ctx }: { ctx: AppConte
         .header('content-type', 'image/png')
         .header('cache-control', 'no-cache')
         .header('access-control-allow-origin', '*')
-        .send(draw(link, code!))
+        .send(await draw(link, code!))
     })
   }
 

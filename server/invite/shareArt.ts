@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
+import { rgbPng } from '../media/art/png'
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphPixel } from './glyphs'
 
 type Rgb = readonly [number, number, number]
@@ -8,15 +8,6 @@ type Rgb = readonly [number, number, number]
 export function qrModules(text: string): { size: number; dark(row: number, col: number): boolean } {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   return { size: modules.size, dark: (row, col) => modules.get(row, col) === 1 }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
 }
 
 /** An RGB drawing surface encoded as PNG. */
@@ -65,26 +56,13 @@ class Canvas {
     }
   }
 
-  encode(): Buffer {
-    const stride = this.width * 3
-    const rows = Buffer.alloc(this.height * (stride + 1))
-    for (let y = 0; y < this.height; y++) this.data.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header[8] = 8 // bits per channel
-    header[9] = 2 // RGB
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(rows)),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+  encode(): Promise<Buffer> {
+    return rgbPng(this.data, this.width, this.height)
   }
 }
 
 /** The invitation QR code alone, for the poster the client composes. */
-export function inviteQrPng(link: string): Buffer {
+export function inviteQrPng(link: string): Promise<Buffer> {
   const size = qrModules(link).size
   const scale = 8
   const canvas = new Canvas((size + 8) * scale, (size + 8) * scale)
@@ -105,7 +83,7 @@ export function shareQrPlacement(link: string): { x: number; y: number; scale: n
  * The finished share picture the phone apps send: a blue poster ground with light bands, a white card
  * holding the invitation QR code, and the invitation code under it.
  */
-export function sharePicturePng(link: string, referralCode: string): Buffer {
+export function sharePicturePng(link: string, referralCode: string): Promise<Buffer> {
   const canvas = new Canvas(SHARE_WIDTH, SHARE_HEIGHT)
   for (let y = 0; y < SHARE_HEIGHT; y++) {
     const t = y / SHARE_HEIGHT

@@ -43,10 +43,10 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
   const users = usersRepo(ctx.db)
 
   /** Registers GET /media/<folder>/:file, answering what `draw` makes of the matched name, or 404. */
-  function picture(folder: string, name: RegExp, draw: (key: string) => string | Buffer | null | undefined) {
+  function picture(folder: string, name: RegExp, draw: (key: string) => string | Promise<Buffer> | null | undefined) {
     app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (request, reply) => {
       const key = name.exec(request.params.file)?.[1]
-      const body = key === undefined ? null : draw(key)
+      const body = key === undefined ? null : await draw(key)
       if (body === null || body === undefined) return reply.callNotFound()
       return send(request, reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body)
     })
