@@ -19,6 +19,8 @@ describe('a template drawn without Vue', () => {
     ['a v-if chain, middle branch', '<p v-if="n === 1">one</p><!-- between --><p v-else-if="n === 2">two</p><p v-else>many</p>', { n: 2 }],
     ['a v-if chain, last branch', '<p v-if="n === 1">one</p><p v-else-if="n === 2">two</p><p v-else>many</p>', { n: 5 }],
     ['two v-ifs in a row', '<b v-if="a">a</b><b v-if="b">b</b><i v-if="!a">c</i>', { a: true, b: false }],
+    ['branches on one line', '<p><b v-if="a">a</b> <i v-else>b</i> <u>c</u></p>', { a: false }],
+    ['bindings named like its own helpers', '<p :title="attr">{{ each }}{{ h }}</p>', { attr: 'x', each: 'y', h: 'z' }],
     ['v-for over a list with its index, and over a number', '<ul><li v-for="(item, i) in items" :key="i">{{ i }}:{{ item.name }}</li></ul><b v-for="n in 3">{{ n }}</b>', { items: [{ name: 'x' }, { name: 'y' }] }],
     ['v-for over an object with keys, nested with v-if', '<p v-for="(v, k, i) in o" v-if="show"><b v-if="v > 1">{{ k }}{{ i }}</b></p>', { o: { a: 1, b: 2 }, show: true }],
     ['a template element and a slot\'s own content', '<div><template v-if="x"><i>1</i><i>2</i></template><slot name="s" :x="x">fallback {{ x }}</slot></div>', { x: 'y' }],
@@ -35,6 +37,7 @@ describe('a template drawn without Vue', () => {
     ['a spread binding', '<p v-bind="x"></p>'],
     ['a v-else alone', '<p v-else></p>'],
     ['the instance\'s $ names', '<p>{{ $attrs.x }}</p>'],
+    ['Vue\'s own names', '<p>{{ __h }}</p>'],
   ])('stops the build on what needs Vue at run time: %s', (_case, template) => {
     expect(() => markupFunction(sfc(template))).toThrow(/cannot be drawn without Vue/)
   })

@@ -49,14 +49,18 @@ type Part = string | { html: string }
 
 interface TemplateNode { type: number; tag?: string; tagType?: number; props?: Prop[]; children?: TemplateNode[]; content?: string | Expression }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!)
+
 // What the generated function needs, as Vue's runtime does it: text and attribute values escaped, an
-// interpolation shown as toDisplayString shows it, a list walked as renderList walks it.
+// interpolation shown as toDisplayString shows it, a list walked as renderList walks it. Their names
+// (and the markup's, __h) are of the kind Vue keeps from templates, so no binding hides them.
 const HELPERS = `
-  const esc = (s) => String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
-  const shown = (v) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v, null, 2) : String(v))
-  const attr = (name, v) => (v == null ? '' : ' ' + name + '="' + esc(v) + '"')
-  const flag = (name, v) => (v || v === '' ? ' ' + name : '')
-  const each = (source, item) => {
+  const __esc = (s) => String(s).replace(/[&<>"']/g, (c) => (${JSON.stringify(ESCAPES)})[c])
+  const __shown = (v) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v, null, 2) : String(v))
+  const __attr = (name, v) => (v == null ? '' : ' ' + name + '="' + __esc(v) + '"')
+  const __flag = (name, v) => (v || v === '' ? ' ' + name : '')
+  const __each = (source, item) => {
     if (Array.isArray(source) || typeof source === 'string') for (let i = 0; i < source.length; i++) item(source[i], i, i)
     else if (typeof source === 'number') for (let i = 0; i < source; i++) item(i + 1, i, i)
     else if (source && typeof source === 'object') {
@@ -64,8 +68,6 @@ const HELPERS = `
       else Object.keys(source).forEach((key, i) => item(source[key], key, i))
     }
   }`
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** The source of `function render({ …bindings }) → HTML` for the template of the single-file component `source`. */
 export function markupFunction(source: string, file = 'component.vue'): string {
@@ -83,7 +85,7 @@ export function markupFunction(source: string, file = 'component.vue'): string {
     if (!exp) return refuse('a directive without a value')
     const known = Object.fromEntries([...locals].map((name) => [name, 1]))
     walkIdentifiers(babelParse(`(${exp.content})`).program, (id) => {
-      if (id.name.startsWith('$')) refuse(`"${id.name}"`)
+      if (id.name.startsWith('$') || id.name.startsWith('__')) refuse(`"${id.name}"`)
       if (!isGloballyAllowed(id.name)) bindings.add(id.name)
     }, false, [], known)
     return `(${exp.content})`
@@ -99,7 +101,7 @@ export function markupFunction(source: string, file = 'component.vue'): string {
       const arrow = babelParse(`((${params.join(', ')}) => 0)`).program.body[0] as unknown as { expression: { params: Parameters<typeof extractIdentifiers>[0][] } }
       const inner = new Set([...locals, ...arrow.expression.params.flatMap((p) => extractIdentifiers(p)).map((id) => id.name)])
       const rest = { ...node, props: props.filter((p) => p !== loop) }
-      return [`each(${expression(parsed.source, locals)}, (${params.join(', ')}) => {`, ...element(rest, inner), '})']
+      return [`__each(${expression(parsed.source, locals)}, (${params.join(', ')}) => {`, ...element(rest, inner), '})']
     }
     const kids = children(node.children ?? [], locals)
     if (node.tagType === SLOT || node.tagType === TEMPLATE) return kids
@@ -112,7 +114,7 @@ export function markupFunction(source: string, file = 'component.vue'): string {
         const name = prop.arg?.isStatic ? prop.arg.content : refuse('a v-bind without a fixed name')
         if (prop.modifiers.length || name === 'class' || name === 'style') refuse(`the binding ":${name}"`)
         if (name === 'key' || name === 'ref') continue
-        code.push(`h += ${isBooleanAttr(name) ? 'flag' : 'attr'}(${JSON.stringify(name)}, ${expression(prop.exp, locals)})`)
+        code.push(`__h += ${isBooleanAttr(name) ? '__flag' : '__attr'}(${JSON.stringify(name)}, ${expression(prop.exp, locals)})`)
       } else if (prop.name !== 'on' && !['if', 'else-if', 'else'].includes(prop.name)) refuse(`v-${prop.name}`)
     }
     code.push({ html: '>' })
@@ -124,7 +126,8 @@ export function markupFunction(source: string, file = 'component.vue'): string {
     // an open chain of v-if / v-else-if branches
     let chain = false
     for (const node of nodes) {
-      if (node.type === COMMENT) continue
+      // comments, and the blank between branches, which Vue skips too
+      if (node.type === COMMENT || (chain && node.type === TEXT && !(node.content as string).trim())) continue
       const branch = node.type === ELEMENT ? node.props!.find((p) => p.name === 'if' || p.name === 'else-if' || p.name === 'else') : undefined
       if (chain && branch?.name !== 'else-if' && branch?.name !== 'else') {
         code.push('}')
@@ -137,7 +140,7 @@ export function markupFunction(source: string, file = 'component.vue'): string {
       chain = branch !== undefined && branch.name !== 'else'
       if (node.type === ELEMENT) code.push(...element(node, locals))
       else if (node.type === TEXT) code.push({ html: escapeHtml(node.content as string) })
-      else if (node.type === INTERPOLATION) code.push(`h += esc(shown(${expression(node.content as Expression, locals)}))`)
+      else if (node.type === INTERPOLATION) code.push(`__h += __esc(__shown(${expression(node.content as Expression, locals)}))`)
       else refuse('this part of the template')
       if (branch?.name === 'else') code.push('}')
     }
@@ -145,7 +148,7 @@ export function markupFunction(source: string, file = 'component.vue'): string {
   }
 
   const body = children(template.ast.children as unknown as TemplateNode[], new Set())
-  return `function render({ ${[...bindings].sort().join(', ')} }) {${HELPERS}\n  let h = ''\n${lines(body).join('\n')}\n  return h\n}`
+  return `function render({ ${[...bindings].sort().join(', ')} }) {${HELPERS}\n  let __h = ''\n${lines(body).join('\n')}\n  return __h\n}`
 }
 
 /** The parts as code lines, each run of markup appended at once. */
@@ -155,7 +158,7 @@ function lines(parts: Part[]): string[] {
   for (const part of [...parts, '']) {
     if (typeof part !== 'string') html += part.html
     else {
-      if (html) out.push(`h += ${JSON.stringify(html)}`)
+      if (html) out.push(`__h += ${JSON.stringify(html)}`)
       html = ''
       if (part) out.push(part)
     }
