@@ -7,7 +7,7 @@ import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { copyText } from '../copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
-import { whileLoading } from '../whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 
 export const VIDEO_PAGE_SIZE = 30
 /** The dialogs close this long after the remark was saved, so the toast is read first. */

@@ -6,7 +6,7 @@ import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { copyText } from '../copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
-import { whileLoading } from '../whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 
 export const BILL_PAGE_SIZE = 10
 
