@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '../copyText'
+import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
 
