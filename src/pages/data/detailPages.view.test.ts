@@ -20,7 +20,7 @@ const SHOWN = [
 
 describe('the data detail pages as drawn', () => {
   it.each<[string, (ctx: PageContext) => PageLifecycle, Component, PageQuery, Record<string, unknown>]>([
-    ['task', taskDataDetailsPage, TaskDataDetailsView, { taskId: '3' }, { 'task/usertaskinfo': ok(summary), 'task/data/taskPublishList': ok([{ id: 1, ...earned }], 1) }],
+    ['task', taskDataDetailsPage, TaskDataDetailsView, { taskId: '3' }, { 'task/usertaskinfo': ok(summary), 'task/data/taskPublishList': ok([{ id: 1, itemId: 'v1', douyinId: 'dy1', authorId: 'a1', ...earned }], 1) }],
     ['video', videoDataDetailsPage, VideoDataDetailsView, { id: '5' }, { 'task/data/taskPublishInfo': ok(summary), 'task/data/billList': ok([{ createdate: '2025-05-31', ...earned }], 1) }],
   ])('the %s page shows its settled, estimated and card amounts as "￥" and two decimals', async (_page, factory, view, query, answers) => {
     const t = await mountPage(factory, view, { backend: answersBy(answers), query })
