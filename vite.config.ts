@@ -10,13 +10,13 @@ import { earlyStartScript } from './build/earlyStart.ts'
 import { componentMarkup } from './build/componentMarkup.ts'
 import { firstScreenChunk } from './build/firstScreenChunk.ts'
 import { pageModuleId, pageModules } from './build/pageModules.ts'
-import { ENTRY_PAGE } from './src/app/routes.ts'
+import { ENTRY_PAGE, ROUTES } from './src/app/routes.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [componentMarkup(), vue(), pageModules(srcDir), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
+  plugins: [componentMarkup(), vue(), pageModules(srcDir, Object.keys(ROUTES)), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {

@@ -30,9 +30,14 @@ export function findPages(srcDir: string): string[] {
  * One lazy chunk per page, holding its view and its logic. Only the pages themselves are split points,
  * so the modules a page imports travel in its chunk instead of as chunks of their own.
  */
-export function pageModules(srcDir: string): Plugin {
+export function pageModules(srcDir: string, routes: readonly string[]): Plugin {
   return {
     name: 'page-modules',
+    buildStart() {
+      // a page no route names would be a chunk no address reaches
+      const unrouted = findPages(srcDir).filter((page) => !routes.includes(page))
+      if (unrouted.length) this.error(`pages without a route (add them to ROUTES in src/app/routes.ts): ${unrouted.join(', ')}`)
+    },
     resolveId: (id) => (id === ID || id.startsWith(PAGE) ? `\0${id}` : undefined),
     load(id) {
       if (id.startsWith(`\0${PAGE}`)) {

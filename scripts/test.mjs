@@ -23,6 +23,11 @@ const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'ut
 if (run('type check', bin('vue-tsc'), ['--noEmit', '-p', '.'])) passed++
 else failed++
 
+// the lint rules and the layout; both report, whichever fails
+const linted = run('lint', bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.'])
+if (run('format check', bin('prettier'), ['--check', '--log-level', 'warn', '.']) && linted) passed++
+else failed++
+
 run('logic and contract tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/unit.json`])
 const unit = readJson(`${reports}/unit.json`)
 if (unit) {

@@ -103,6 +103,6 @@ describe('sign-in', () => {
         expect(await h.post(path, {}, token)).toEqual({ code: '1109', message: '登录已过期，请重新登录', content: null, count: 0 })
       }
     }
-    expect(refused).toEqual(SIGNED_IN)
+    expect(refused).toEqual([...SIGNED_IN].sort())
   })
 })

@@ -94,6 +94,20 @@ describe('favourites', () => {
     expect(await service.signedIn('task/favorites/add', { id: '99999' })).toMatchObject({ code: '1410' })
   })
 
+  it("removes one favourite of the caller only: the same task stays another user's favourite", async () => {
+    const mine = await tokenOf(service.h, main!.mobile)
+    const theirs = await tokenOf(service.h, second!.mobile)
+    const shared = ALL_IDS[4]!
+    for (const token of [mine, theirs]) await service.h.post('task/favorites/add', { id: String(shared) }, token)
+    const theirsBefore = await idsOf(theirs)
+    expect(theirsBefore).toContain(shared)
+
+    expect(await service.h.post('task/favorites/removebyid', { id: String(shared) }, mine)).toMatchObject({ code: '0000' })
+    expect(await idsOf(mine)).not.toContain(shared)
+    expect(await idsOf(theirs)).toEqual(theirsBefore)
+    expect((await service.h.post<Detail>('task/info', { id: String(shared) }, theirs)).content!.isFavorite).toBe(1)
+  })
+
   it("removes several of the user's own, ignoring empty parts, and never another user's", async () => {
     const mine = await tokenOf(service.h, main!.mobile)
     const theirs = await tokenOf(service.h, second!.mobile)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { serviceForEachTest, tokenOf } from '../test/harness'
 import { ledgerMismatches } from './repo'
+import { taxOf } from './withdraw'
 
 const service = serviceForEachTest()
 
@@ -65,6 +66,52 @@ describe('withdrawal requests', () => {
     expect(await service.h.post('fa/fundsapply', { payvalue: (balance + 0.01).toFixed(2), withdrawaltype: '2' }, token)).toMatchObject({
       code: '1001', message: '提现金额不能大于可提现金额',
     })
+  })
+})
+
+describe('the minimum of each way out', () => {
+  // 13800138000 has Alipay bound, 13900139000 a bank card
+  it.each([
+    ['支付宝', '10.00', '2', 0, { deductvalue: 10, commission: 1, tax: 0.6 }],
+    ['银行卡', '50.00', '3', 1, { deductvalue: 50, commission: 2, tax: 3 }],
+  ])('accepts exactly the %s minimum, %s 元', async (_name, payvalue, withdrawaltype, account, charged) => {
+    const token = await tokenOf(service.h, DEMO_ACCOUNTS[account]!.mobile)
+    const balance = await balanceOf(token)
+    expect(balance).toBeGreaterThan(Number(payvalue))
+    const answer = await service.h.post<number>('fa/fundsapply', { payvalue, withdrawaltype }, token)
+    expect(answer).toMatchObject({ code: '0000', message: '申请成功' })
+    expect((await service.h.post('fa/fundsapplyinfo', { id: String(answer.content) }, token)).content).toMatchObject(charged)
+  })
+
+  it.each([
+    ['2', 0, '9.99', '最小提现金额为10.00元'],
+    ['3', 1, '49.99', '最小提现金额为50.00元'],
+  ])('refuses one fen below it (type %s)', async (withdrawaltype, account, payvalue, message) => {
+    const token = await tokenOf(service.h, DEMO_ACCOUNTS[account]!.mobile)
+    expect(await service.h.post('fa/fundsapply', { payvalue, withdrawaltype }, token)).toMatchObject({ code: '1001', message })
+  })
+})
+
+describe('the tax of a withdrawal', () => {
+  // 6 % (600 hundredths of a percent), in fen, an exact half fen rounded up
+  it.each([
+    [1000, 60],
+    [1008, 60],
+    [1009, 61],
+    [25, 2],
+    [1025, 62],
+    [1075, 65],
+    [1024, 61],
+    [5000, 300],
+    [1234567, 74074],
+  ])('of %i fen is %i fen', (value, tax) => {
+    expect(taxOf(value, 600)).toBe(tax)
+  })
+
+  it('is what a withdrawal at the half fen is charged', async () => {
+    const token = await tokenOf(service.h)
+    const answer = await service.h.post<number>('fa/fundsapply', { payvalue: '10.25', withdrawaltype: '2' }, token)
+    expect((await service.h.post('fa/fundsapplyinfo', { id: String(answer.content) }, token)).content).toMatchObject({ deductvalue: 10.25, tax: 0.62 })
   })
 })
 

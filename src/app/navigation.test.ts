@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageContext, PageLogic, PageNav } from './page'
 import { createNavigator, type StackChange } from './navigation'
+import { expectWarning } from '@/test/expectedWarnings'
 
 /** A navigator whose pages log their lifecycle steps as "route:step". */
 function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
@@ -86,6 +87,7 @@ describe('page stack', () => {
   })
 
   it('refuses routes outside the table', async () => {
+    expectWarning('no page at')
     const h = harness()
     await h.nav.switchTab('/pages/index/index')
     await h.nav.push('/pages/evil/evil')

@@ -9,6 +9,7 @@ import { SUCCESS } from '@/utils/answers'
 import { logout } from '@/api/account'
 import type { Platform, UserInterface } from '@/platform/types'
 import { fakePlatform, type FakePlatformOptions } from './fakePlatform'
+import { expectWarning } from './expectedWarnings'
 
 export interface SentRequest {
   path: string
@@ -37,7 +38,11 @@ export function backendFetch(backend: Backend, sent: SentRequest[]): typeof fetc
     }
     sent.push(request)
     const answer = await backend(request)
-    if (answer === undefined) throw new TypeError('Failed to fetch')
+    if (answer === undefined) {
+      // the backend of the test leaves this one unanswered on purpose: the request client's warning is expected
+      expectWarning(`request to ${url.pathname} failed`)
+      throw new TypeError('Failed to fetch')
+    }
     return new Response(JSON.stringify(answer), { status: 200 })
   }) as typeof fetch
 }

@@ -1,6 +1,7 @@
 import type { SystemInfo, UserInterface } from '@/platform/types'
 import { getChannel, isPhoneApp } from './channels'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an operation names its content's type; a bare envelope leaves it to the caller
 export interface ResponseEnvelope<T = any> {
   code: string
   message: string
@@ -21,6 +22,7 @@ export interface RequestDescription {
   priority?: 'high' | 'low'
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for the envelope
 export type SendRequest = <T = any>(request: RequestDescription) => Promise<ResponseEnvelope<T>>
 
 /** A request that hands its caller no envelope: the caller's failure path runs. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, settle } from '@/test/fakeContext'
 import type { DownloadProgress, DownloadResult, SystemInfo } from '@/platform/types'
 import { createUpgrade, downloadPercent, isTrustedPackageUrl, type DownloadState } from './upgrade'
+import { expectWarning } from '@/test/expectedWarnings'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -120,6 +121,8 @@ describe('download', () => {
     ['a plain http address', () => undefined, 'http://cdn.example.com/tavrin.apk'],
     ['the stand-in address of a record without one', () => undefined, 'xx.apk'],
   ])('fails with "下载失败" on %s, keeping the bar as it was', async (_, end, url) => {
+    expectWarning('package download got no answer')
+    expectWarning('package address refused')
     const t = setUp({ url })
     t.upgrade.download()
     t.script.progress(2, 5)
@@ -132,6 +135,7 @@ describe('download', () => {
   })
 
   it('refuses an untrusted address without fetching it', () => {
+    expectWarning('package address refused')
     const t = setUp({ url: 'http://cdn.example.com/tavrin.apk' })
     t.upgrade.download()
     expect(t.downloads).toEqual([])
@@ -151,6 +155,7 @@ describe('install', () => {
     ['the installer reports an error', { install: () => Promise.reject(new Error('parse error')) }],
     ['there is no installer (not the Android app)', { system: { platform: 'web' } }],
   ])('shows "安装失败" when %s and stays', async (_, options) => {
+    expectWarning('package installation failed')
     const t = await downloaded(options)
     expect(t.toasts).toEqual([{ title: '安装失败', duration: 1500, icon: 'none' }])
     expect(t.onFailure).toHaveBeenCalledTimes(1)

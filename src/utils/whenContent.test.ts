@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/test/fakeContext'
+import type { ResponseEnvelope } from './request'
 import { whenContent } from './whenContent'
 
 describe('whenContent', () => {
@@ -10,7 +11,7 @@ describe('whenContent', () => {
     ['no answer', () => Promise.reject(new Error('offline')), []],
   ])('after %s writes %j', async (_, request, written) => {
     const seen: unknown[] = []
-    whenContent((request as () => Promise<any>)(), (content) => seen.push(content))
+    whenContent((request as () => Promise<ResponseEnvelope<unknown>>)(), (content) => seen.push(content))
     await settle()
     expect(seen).toEqual(written)
   })

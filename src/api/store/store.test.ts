@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStorage } from '@/platform/storage'
 import { createStore } from './store'
+import { expectWarning } from '@/test/expectedWarnings'
 
 function storeAt(startMs = 1_700_000_000_000) {
   const clock = { now: startMs }
@@ -66,6 +67,7 @@ describe('search history', () => {
   })
 
   it('reports a failing storage as false and leaves the list as it was', () => {
+    expectWarning('search history could not be saved')
     const { store, storage } = storeAt()
     store.saveSearchHistory('甜宠')
     storage.setItem = () => {

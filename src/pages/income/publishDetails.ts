@@ -4,7 +4,7 @@ import { createView } from '@/app/view'
 import { publishbilllist, publisinfo, type PublishBillRecord } from '@/api/incomeStatement'
 import { asList, onAnswer } from '@/utils/answers'
 import { TransportError } from '@/utils/request'
-import { copyText } from '../data/copyText'
+import { copyText } from '@/utils/copyText'
 import { INCOME_TIPS, type IncomeTip } from './incomeTips'
 import {
   advertisingFigures, billLines, billSheet, emptyPublication, incomeFigures, paidFlow, taskLines, type BillTab,

@@ -7,6 +7,7 @@ import { earlyAnswers } from '@/app/earlyAnswers'
 import { ENTRY_PAGE } from '@/app/routes'
 import indexPage from './index'
 import { earlyListRequest, startEarly } from './index.earlyStart'
+import { expectWarning } from '@/test/expectedWarnings'
 
 const answer = () => new Response(JSON.stringify(ok([], 0)))
 
@@ -131,6 +132,7 @@ describe('an early answer', () => {
   })
 
   it('that never comes fails the request at its time-out, as a network request would', async () => {
+    expectWarning('request to /newapi/app/task/list failed: timed out')
     const wire = earlyListRequest(window, {}, ENTRY_PAGE)!
     const early = { take: (key: string) => (key === wireKey(wire) ? new Promise<string>(() => undefined) : undefined) }
     const t = fakeContext({ storage: { token: 'tok-1' }, system: webSystemInfo(window), early, timeoutMs: 20 })

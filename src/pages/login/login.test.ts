@@ -33,11 +33,11 @@ describe('login page', () => {
     ['getsmscode', '', false, '手机号不能为空'],
     ['login', '', true, '手机号不能为空'],
     ['login', '13800138000', false, '请先同意隐私协议'],
-  ])('%s with phone %j and agreement %s shows the check and sends nothing', (method, phone, agreed, text) => {
+  ] as const)('%s with phone %j and agreement %s shows the check and sends nothing', (method, phone, agreed, text) => {
     const t = open()
     t.state.loginData.phone = phone
     t.state.agreementValue = agreed
-    ;(t.page as any)[method]()
+    void t.page[method]()
     expect(t.toastTitles()).toEqual([text])
     expect(t.sent).toHaveLength(0)
   })

@@ -7,6 +7,7 @@ import type { DownloadProgress, DownloadResult, SystemInfo } from '@/platform/ty
 import type { PageQuery } from '@/app/page'
 import upgradePage, { RECORD_WAIT_MS } from './upgrade'
 import UpgradeView from './upgrade.vue'
+import { expectWarning } from '@/test/expectedWarnings'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -77,6 +78,7 @@ describe('opening the page', () => {
   })
 
   it('keeps the query version when the record has none, and tries "xx.apk" for a missing address, which fails', async () => {
+    expectWarning('package address refused')
     const t = await open({ backend: () => record({ ver: '', verdesc: '', url: '' }) })
     expect(t.state).toMatchObject({ versionName: '1.0.38', versionDesc: '', downloadUrl: 'xx.apk', isStartDownload: true })
     expect(t.toastTitles()).toEqual(['下载失败'])
@@ -135,6 +137,7 @@ describe('leaving', () => {
     ['a failed download', async (t: Awaited<ReturnType<typeof open>>) => t.answer(500), undefined],
     ['a failed installation', async (t: Awaited<ReturnType<typeof open>>) => t.answer(200), () => Promise.reject(new Error('signature'))],
   ])('after %s offers "稍后再说", which goes back', async (_, end, install) => {
+    expectWarning('package installation failed')
     const t = await open({ install })
     expect(t.page.view.canLeaveLater).toBe(false)
     await end(t)

@@ -21,7 +21,7 @@ function fingerprint(text: string): string {
  * the installer needs. The plugins read the type from the name: the album takes the text after its last ".".
  */
 export function downloadName(url: string): string {
-  let last = ''
+  let last: string
   try {
     last = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
   } catch {

@@ -7,7 +7,7 @@ const DATA_URL = /^data:image\/(png|jpeg|gif|webp);base64,(.+)$/
 
 /** The kind of picture from its first bytes (given as base64), as picture decoders tell it. */
 export function sniffPicture(base64: string): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  let head = ''
+  let head: string
   try {
     head = atob(base64.slice(0, 16))
   } catch {

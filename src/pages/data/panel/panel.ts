@@ -10,7 +10,7 @@ import { asList, whenOk } from '@/utils/answers'
 import { designUnitsToPx } from '@/utils/designUnits'
 import { money, yuanText } from '@/utils/money'
 import { createPagedList, whileShown, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '../copyText'
+import { copyText } from '@/utils/copyText'
 import { showsAdIncome, userTaskFigures } from './panel.figures'
 import {
   ALL_SOURCES, ALL_THEATRES_TEXT, applySource, BUILT_IN_PERIODS, freshBillParams, freshDataParams, freshJuchangQParams,

@@ -5,9 +5,9 @@ import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '../copyText'
+import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
-import { whileLoading } from '../whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 
 export const VIDEO_PAGE_SIZE = 30
 /** The dialogs close this long after the remark was saved, so the toast is read first. */

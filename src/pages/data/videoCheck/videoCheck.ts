@@ -7,7 +7,7 @@ import { asList, onAnswer } from '@/utils/answers'
 import { getChannel, opensOutside } from '@/utils/channels'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
-import { whileLoading } from '../whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 
 export const CHECK_PAGE_SIZE = 10
 export const CHECK_TABS = [

@@ -4,9 +4,9 @@ import { createView } from '@/app/view'
 import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '../copyText'
+import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
-import { whileLoading } from '../whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 
 export const BILL_PAGE_SIZE = 10
 

@@ -5,7 +5,7 @@ import { datacenter, type DataCentreRecord } from '@/api/incomeStatement'
 import type { PageUrl } from '@/app/routes'
 import { onAnswer } from '@/utils/answers'
 import { money } from '@/utils/money'
-import { whileLoading } from '../../data/whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 import { INCOME_TIPS } from '../incomeTips'
 import { initialCentre, sourceBlocks } from './incomeStatement.blocks'
 

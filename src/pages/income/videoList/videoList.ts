@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import { publishlist, type PublishedVideoRecord } from '@/api/incomeStatement'
 import { moneyFromThousandths } from '@/utils/money'
 import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { whileLoading } from '../../data/whileLoading'
+import { whileLoading } from '@/utils/whileLoading'
 import { maskingState, toggleMasking } from '../masking'
 import { paidFlow } from '../publishDetails.rules'
 

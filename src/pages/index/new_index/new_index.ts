@@ -49,6 +49,7 @@ export default function newIndexPage(ctx: PageContext) {
           : section,
       ),
     badge: () => home.view.badge,
+    messageButtonName: () => home.view.messageButtonName,
     noticeHtml: () => home.view.noticeHtml,
   })
 

@@ -1,4 +1,5 @@
 import { chinaDay, dayText } from '@/utils/chinaDay'
+import { money } from '@/utils/money'
 
 /** The range the date chooser shows at first: the 1st of the current month to today, China's days. */
 export function monthToDate(now: Date): { beginTime: string; endTime: string } {
@@ -6,8 +7,8 @@ export function monthToDate(now: Date): { beginTime: string; endTime: string } {
   return { beginTime: dayText({ ...today, day: 1 }), endTime: dayText(today) }
 }
 
-/** An amount in yuan with exactly two decimals. */
-export const yuanText = (value: unknown): string => (Number(value) || 0).toFixed(2)
+/** An amount in yuan with exactly two decimals, rounded as every other page rounds it. */
+export const yuanText = money
 
 /** A rate in hundredths of a percent as the percent it is: 7000 → "70%", 7050 → "70.5%". */
 export const rateText = (hundredths: unknown): string => `${(Number(hundredths) || 0) / 100}%`

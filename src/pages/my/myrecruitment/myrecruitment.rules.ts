@@ -1,7 +1,8 @@
 import type { ResponseEnvelope } from '@/utils/request'
+import { money } from '@/utils/money'
 
 /** An income total with two decimals; 0 or none shows nothing (the column then reads "元" alone). */
-export const totalText = (value: unknown): string => (Number(value) ? Number(value).toFixed(2) : '')
+export const totalText = (value: unknown): string => (Number(value) ? money(value) : '')
 
 /** The income list shows its empty state once an answer counts nothing. */
 export const incomeListEmpty = (answer: ResponseEnvelope<unknown> | undefined): boolean => answer?.count === 0

@@ -52,6 +52,7 @@ describe('the empty-state rules', () => {
     [undefined, ''],
     [12.5, '12.50'],
     [86, '86.00'],
+    [1.005, '1.01'],
   ])('shows the income total %j as %j', (value, shown) => {
     expect(totalText(value)).toBe(shown)
   })
