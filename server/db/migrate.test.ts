@@ -37,6 +37,17 @@ describe('migrations', () => {
     expect(() => migrate(db, [{ version: 2, name: 'skips one', sql: 'SELECT 1' }])).toThrow(/out of order/)
   })
 
+  it('refuse two files of one number, even on a database past it', () => {
+    const twice = [
+      { version: 1, name: 'first', sql: 'CREATE TABLE a (x)' },
+      { version: 1, name: 'second', sql: 'CREATE TABLE b (x)' },
+    ]
+    expect(() => migrate(openDb(':memory:'), twice)).toThrow(/repeats/)
+    const past = openDb(':memory:')
+    migrate(past, twice.slice(0, 1))
+    expect(() => migrate(past, twice)).toThrow(/repeats/)
+  })
+
   it('leave nothing behind when a step fails', () => {
     const db = openDb(':memory:')
     const broken = [{ version: 1, name: 'broken', sql: 'CREATE TABLE a (x); CREATE TABLE a (x);' }]

@@ -28,6 +28,10 @@ export function loadMigrations(dir: URL = new URL('./migrations/', import.meta.u
 export function migrate(db: Db, list: readonly Migration[] = loadMigrations()): number {
   let current = db.pragma('user_version', { simple: true }) as number
   let applied = 0
+  list.forEach((step, i) => {
+    // two branches that each took "the next number" would otherwise lose one of them unnoticed
+    if (i > 0 && step.version <= list[i - 1]!.version) throw new Error(`migration ${step.version} (${step.name}) repeats or precedes the number before it`)
+  })
   for (const step of list) {
     if (step.version <= current) continue
     if (step.version !== current + 1) throw new Error(`migration ${step.version} (${step.name}) is out of order`)
