@@ -1,6 +1,6 @@
 import { RUNTIME_MODULE_ID, type CodeSplittingGroup } from 'rolldown'
 
-type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null }
 
 // The widget library's index names every widget; which ones a module uses shows in its style imports.
 const WIDGET_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -29,13 +29,11 @@ export function firstScreenModules(starts: readonly string[], graph: Graph): Set
   return new Set([...reached, ...staticClosure(widgets, graph, WIDGET_INDEX)])
 }
 
-type PlanGraph = Graph & { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null }
-
 /**
  * Where the first screen's modules go: the main script's, and of the entry page's those another page
  * imports too, in `main`; the rest of the entry page's in `entry`. `pagesIndex` imports every page.
  */
-export function firstScreenPlan(mainModule: string, pageModule: string, pagesIndex: string, graph: PlanGraph): { main: Set<string>; entry: Set<string> } {
+export function firstScreenPlan(mainModule: string, pageModule: string, pagesIndex: string, graph: Graph): { main: Set<string>; entry: Set<string> } {
   const main = firstScreenModules([mainModule], graph)
   const own = graph.getModuleInfo(pageModule)?.importedIds ?? []
   // a page built on the entry page's view or logic (a second form of it) fetches the entry page's chunk
@@ -60,7 +58,7 @@ export function firstScreenPlan(mainModule: string, pageModule: string, pagesInd
  */
 export function firstScreenChunks(mainModule: string, pageModule: string, pagesIndex: string): CodeSplittingGroup[] {
   let plan: { main: Set<string>; entry: Set<string> } | undefined
-  const planOf = (ctx: PlanGraph) => (plan ??= firstScreenPlan(mainModule, pageModule, pagesIndex, ctx))
+  const planOf = (ctx: Graph) => (plan ??= firstScreenPlan(mainModule, pageModule, pagesIndex, ctx))
   return [
     // the bundler's helpers too, which the entry page's chunk would otherwise fetch as a file of their own
     { debugName: 'first screen', name: (id, ctx) => (id === RUNTIME_MODULE_ID || planOf(ctx).main.has(id) ? 'main' : null) },
