@@ -16,6 +16,7 @@ import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 import { earlyAnswers } from './app/earlyAnswers'
+import { frameBatch } from './app/frameBatch'
 
 // the web views of older iPhones have no idle callback
 const whenIdle = (work: () => void): void =>
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     ui: platform.ui,
     // the home tab's first list, asked for by the page before this script arrived
     early: earlyAnswers(window),
+    deliver: frameBatch(window),
   })
 
   // A request that handed its caller no envelope was already logged or shown; pages that care handle it.
