@@ -156,11 +156,13 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
     const wire = wireRequest(request, { apiBaseUrl: deps.apiBaseUrl(), token, info: deps.systemInfo(), appVersion: deps.appVersion })
 
     return new Promise<ResponseEnvelope<T>>((settle, fail) => {
-      const resolve = (envelope: ResponseEnvelope<T>) => deliver(() => settle(envelope))
-      const reject = (error: Error) => deliver(() => fail(error))
+      const early = deps.early?.take(wireKey(wire))
+      // an answer asked for before the scripts came is the first screen's: it goes at once
+      const handOver = early ? (work: () => void) => work() : deliver
+      const resolve = (envelope: ResponseEnvelope<T>) => handOver(() => settle(envelope))
+      const reject = (error: Error) => handOver(() => fail(error))
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
-      const early = deps.early?.take(wireKey(wire))
       const { url, priority, ...init } = wire
       const answer: Promise<Response | string> = early
         ? untilAborted(early, controller.signal)
