@@ -171,11 +171,14 @@ describe('the pictures the service names', () => {
     const before = (await named())[0]!
     const id = Number(/cover\/(\d+)/.exec(before)![1])
     const name = service.h.db.prepare('SELECT name FROM tasks WHERE id = ?').pluck().get(id) as string
+    const oldBytes = (await get(before)).rawPayload
     service.h.db.prepare('UPDATE tasks SET name = ? WHERE id = ?').run(`${name}（新版）`, id)
     try {
       const after = (await named())[0]!
       expect(after.split('?')[0]).toBe(before.split('?')[0])
       expect(after).not.toBe(before)
+      // the picture itself is drawn anew, not the raster kept from before
+      expect((await get(after)).rawPayload.equals(oldBytes)).toBe(false)
       expect((await get(after)).headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect((await get(before)).headers['cache-control']).toBe('public, max-age=3600')
     } finally {
