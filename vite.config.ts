@@ -4,19 +4,19 @@ import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './build/rpx.ts'
 import { localFontsOnly } from './build/localFonts.ts'
 import { precompress } from './build/compress.ts'
-import { preloadEntryPage } from './build/preloadEntry.ts'
+import { preloadEntryPageOnly } from './build/entryPagePreload.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { earlyStartScript } from './build/earlyStart.ts'
 import { componentMarkup } from './build/componentMarkup.ts'
-import { firstScreenChunk } from './build/firstScreenChunk.ts'
-import { pageModuleId, pageModules } from './build/pageModules.ts'
+import { firstScreenChunks } from './build/firstScreenChunk.ts'
+import { PAGES_INDEX, pageModuleId, pageModules } from './build/pageModules.ts'
 import { ENTRY_PAGE, ROUTES } from './src/app/routes.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [componentMarkup(), vue(), pageModules(srcDir, Object.keys(ROUTES)), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]), preloadEntryPage(pageModuleId(ENTRY_PAGE)), iconFontFile(), precompress()],
+  plugins: [componentMarkup(), vue(), pageModules(srcDir, Object.keys(ROUTES)), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]), preloadEntryPageOnly(pageModuleId(ENTRY_PAGE), ENTRY_PAGE), iconFontFile(), precompress()],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {
@@ -26,6 +26,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(`${srcDir}/main.ts`, pageModuleId(ENTRY_PAGE))] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks(`${srcDir}/main.ts`, pageModuleId(ENTRY_PAGE), PAGES_INDEX) } } },
   },
 })

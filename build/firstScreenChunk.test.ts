@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { firstScreenModules } from './firstScreenChunk'
+import { firstScreenModules, firstScreenPlan } from './firstScreenChunk'
 
 const V = '/app/node_modules/vant/es'
 // main → page and the widget index; the page styles the popup, which needs the overlay; the calendar
@@ -28,4 +28,28 @@ it('holds what the first screen imports, and of the widgets only those it styles
     `${V}/popup/style/index.mjs`,
     '\0page/home',
   ].sort())
+})
+
+// the entry page shares its grid with a details page, and a second form of it reuses its view
+const PAGES: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/shell.ts'],
+  '\0pages': [],
+  '\0page/home': ['/app/src/home.vue', '/app/src/home.ts'],
+  '/app/src/home.vue': ['/app/src/grid.ts', '/app/src/banner.ts'],
+  '\0page/details': ['/app/src/details.vue'],
+  '/app/src/details.vue': ['/app/src/grid.ts'],
+  '\0page/alternative': ['/app/src/alternative.vue'],
+  '/app/src/alternative.vue': ['/app/src/home.vue'],
+}
+const pagesGraph = {
+  getModuleInfo: (id: string) => ({
+    importedIds: PAGES[id] ?? [],
+    dynamicallyImportedIds: id === '\0pages' ? ['\0page/home', '\0page/details', '\0page/alternative'] : [],
+  }),
+}
+
+it('keeps in the entry page\'s chunk only what no other page imports, a second form of it aside', () => {
+  const plan = firstScreenPlan('/app/src/main.ts', '\0page/home', '\0pages', pagesGraph)
+  expect([...plan.main].sort()).toEqual(['/app/src/grid.ts', '/app/src/main.ts', '/app/src/shell.ts'])
+  expect([...plan.entry].sort()).toEqual(['/app/src/banner.ts', '/app/src/home.ts', '/app/src/home.vue', '\0page/home'].sort())
 })

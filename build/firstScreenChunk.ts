@@ -1,6 +1,6 @@
-import type { CodeSplittingGroup } from 'rolldown'
+import { RUNTIME_MODULE_ID, type CodeSplittingGroup } from 'rolldown'
 
-type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null }
 
 // The widget library's index names every widget; which ones a module uses shows in its style imports.
 const WIDGET_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -30,17 +30,38 @@ export function firstScreenModules(starts: readonly string[], graph: Graph): Set
 }
 
 /**
- * The main script and the entry page in one chunk rather than the many shared chunks the splitting would
- * make of them: on a phone network each file is a round trip, and the first screen needs them all at
- * once. A start on the login page fetches the home page's code as well, which it opens next.
+ * Where the first screen's modules go: the main script's, and of the entry page's those another page
+ * imports too, in `main`; the rest of the entry page's in `entry`. `pagesIndex` imports every page.
  */
-export function firstScreenChunk(mainModule: string, pageModule: string): CodeSplittingGroup {
-  let members: Set<string> | undefined
-  return {
-    debugName: 'first screen',
-    name: (id, ctx) => {
-      members ??= firstScreenModules([mainModule, pageModule], ctx)
-      return members.has(id) ? 'home' : null
-    },
+export function firstScreenPlan(mainModule: string, pageModule: string, pagesIndex: string, graph: Graph): { main: Set<string>; entry: Set<string> } {
+  const main = firstScreenModules([mainModule], graph)
+  const own = graph.getModuleInfo(pageModule)?.importedIds ?? []
+  // a page built on the entry page's view or logic (a second form of it) fetches the entry page's chunk
+  const others = (graph.getModuleInfo(pagesIndex)?.dynamicallyImportedIds ?? [])
+    .map((id) => firstScreenModules([id], graph))
+    .filter((closure) => !own.some((id) => closure.has(id)))
+  const shared = new Set(others.flatMap((closure) => [...closure]))
+  const entry = new Set<string>()
+  for (const id of firstScreenModules([pageModule], graph)) {
+    if (main.has(id)) continue
+    if (shared.has(id)) main.add(id)
+    else entry.add(id)
   }
+  return { main, entry }
+}
+
+/**
+ * Two chunks for the first screen rather than the many shared chunks the splitting would make of it: on
+ * a phone network each file is a round trip. The main script's chunk holds what every start needs, with
+ * what the entry page shares with other pages; the entry page's own modules are a chunk of their own, so
+ * a start on another page fetches that page's chunk and none of the entry page's.
+ */
+export function firstScreenChunks(mainModule: string, pageModule: string, pagesIndex: string): CodeSplittingGroup[] {
+  let plan: { main: Set<string>; entry: Set<string> } | undefined
+  const planOf = (ctx: Graph) => (plan ??= firstScreenPlan(mainModule, pageModule, pagesIndex, ctx))
+  return [
+    // the bundler's helpers too, which the entry page's chunk would otherwise fetch as a file of their own
+    { debugName: 'first screen', name: (id, ctx) => (id === RUNTIME_MODULE_ID || planOf(ctx).main.has(id) ? 'main' : null) },
+    { debugName: 'entry page', name: (id, ctx) => (planOf(ctx).entry.has(id) ? 'home' : null) },
+  ]
 }

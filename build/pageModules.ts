@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 
 const ID = 'virtual:page-modules'
 const RESOLVED = `\0${ID}`
+/** The id of the module that imports every page lazily. */
+export const PAGES_INDEX = RESOLVED
 // One module per page, joining its view and logic so that both travel in a single chunk.
 const PAGE = 'virtual:page/'
 

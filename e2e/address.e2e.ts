@@ -63,9 +63,15 @@ test('a cold start on an inner page sends its own requests before any of the hom
   await expect(page.locator('.task-card').first()).toBeVisible()
 
   const asked: string[] = []
+  // the scripts in the order they arrived, by what they draw: the home page's and the details page's
+  const scripts: Promise<string>[] = []
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
     if (path.startsWith('/newapi/app/')) asked.push(path.slice('/newapi/app/'.length))
+  })
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return
+    scripts.push(response.text().then((js) => (js.includes('home__banner') ? 'home' : js.includes('details__name') ? 'details' : 'other')))
   })
   // the home tab's own, asked for by no inner page
   const homeOwn = new Set(['getbanner', 'getmenu', 'getnotice', 'news/homenotice'])
@@ -76,8 +82,11 @@ test('a cold start on an inner page sends its own requests before any of the hom
   const own = asked.indexOf('task/info')
   expect(own, `the details' request among ${asked.join(', ')}`).toBeGreaterThanOrEqual(0)
   expect(asked.slice(0, own).filter((path) => homeOwn.has(path))).toEqual([])
-  // nor drawn beneath it
+  // nor drawn beneath it, nor its code fetched before the page's own
   await expect(page.locator('section.page-frame[data-route="pages/index/index"]')).toHaveCount(0)
+  const loaded = await Promise.all(scripts)
+  expect(loaded.indexOf('details'), loaded.join(', ')).toBeGreaterThanOrEqual(0)
+  expect(loaded.slice(0, loaded.indexOf('details'))).not.toContain('home')
 
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

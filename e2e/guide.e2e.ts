@@ -15,7 +15,7 @@ test.describe('the beginner\'s guide', () => {
     await page.goto(service.url)
     await signInToHome(page)
     const banner = page.getByRole('img', { name: '新手推广指南' })
-    await expect(banner).toHaveAttribute('src', /\/media\/banner\/3\.jpg$/)
+    await expect(banner).toHaveAttribute('src', /\/media\/banner\/3\.jpg\?v=[0-9a-f]{16}$/)
     // the carousel moves every two seconds: the tap goes to the entry wherever it stands
     const opened = page.context().waitForEvent('page')
     await banner.dispatchEvent('click')

@@ -68,11 +68,15 @@ async function expectAll(locator: Locator, text: string): Promise<void> {
 }
 
 test.describe('home tab', () => {
-  test('the document announces the home page\'s chunk, so it loads beside the main script', async ({ page, service }) => {
-    const html = await (await page.request.get(service.url)).text()
-    const announced = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1])
-    const sources = await Promise.all(announced.map(async (href) => (await page.request.get(service.url + href)).text()))
+  test('a start on the home tab asks for the home page\'s chunk beside the main script', async ({ page, service }) => {
+    await page.goto(service.url)
+    await signInWithPassword(page)
+    await expect(cards(page)).toHaveCount(18)
+    await page.reload()
+    const announced = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    const sources = await Promise.all(announced.map(async (href) => (await page.request.get(href)).text()))
     expect(sources.some((js) => js.includes('home__banner'))).toBe(true)
+    await audit(page)
   })
 
   test('a signed-in start asks for the task list first and once, and fetches every file once', async ({ page, service }) => {

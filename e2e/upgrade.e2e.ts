@@ -12,8 +12,9 @@ const homePopup = (page: Page) => page.locator('.update-popup')
 const homeNoticeClose = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
 
 async function signIn(page: Page, service: RunningService): Promise<void> {
-  // the home page's notice dialog may open over the version popup: close it whenever it is in the way
-  await page.addLocatorHandler(homeNoticeClose(page), (close) => close.click())
+  // the home page's notice dialog may open over the version popup or beneath it (their answers may come
+  // in either order): close it whenever it is there, even from beneath the popup
+  await page.addLocatorHandler(homeNoticeClose(page), (close) => close.dispatchEvent('click'))
   // the simulated phone asks for storage before its first download, as Android 10 and older do
   await page.addLocatorHandler(page.getByRole('button', { name: '允许' }), (allow) => allow.click())
   await page.goto(app(service))

@@ -16,6 +16,7 @@ import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 import { earlyAnswers } from './app/earlyAnswers'
+import { frameBatch } from './app/frameBatch'
 
 // the web views of older iPhones have no idle callback
 const whenIdle = (work: () => void): void =>
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     ui: platform.ui,
     // the home tab's first list, asked for by the page before this script arrived
     early: earlyAnswers(window),
+    deliver: frameBatch(window),
   })
 
   // A request that handed its caller no envelope was already logged or shown; pages that care handle it.
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
     exitApp: () => platform.exitApp(),
     isSignedIn: () => session.isSignedIn(),
     whenIdle,
+    afterPaint: () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))),
   })
 
   const rules = { webHost: settings.webHost }
@@ -63,9 +66,12 @@ async function main(): Promise<void> {
 
   syncHistory(nav)
   createApp(AppShell, { nav }).mount('#app')
-  void application.launch()
-  // the page a start most often goes on to opens without waiting for its code
-  whenIdle(() => NEXT_PAGES.forEach((route) => void loadPageModule(route).catch(() => undefined)))
+  const launched = application.launch()
+  // The page a start most often goes on to opens without waiting for its code. From a tab it is asked for
+  // at once, not when idle: the first screen's answers keep a slow phone busy past the moment its user
+  // taps a card. A start elsewhere fetches its own page first.
+  const loadNext = () => NEXT_PAGES.forEach((route) => void loadPageModule(route).catch(() => undefined))
+  void launched.then(() => (nav.top()?.route.tab ? loadNext() : whenIdle(loadNext)))
   window.addEventListener('pagehide', () => application.exit())
   // the Android back key: a user's back, which the top page may refuse and a root page turns into leaving
   platform.onBackKey?.(() => void nav.back(1, 'user'))

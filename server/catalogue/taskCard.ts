@@ -1,6 +1,7 @@
 import { PAY } from './values'
 import type { TaskRow } from './tasksRepo'
 import { chinaDateTime } from '../shared/time'
+import { pictureAddress, taskKind } from '../media/pictureAddress'
 
 /** 7000 (hundredths of a percent) → "70%". */
 export const percent = (rate: number): string => `${rate / 100}%`
@@ -20,13 +21,13 @@ export function payTypeTexts(row: Pick<TaskRow, 'payType' | 'iaaRate' | 'iapRate
 export function taskCard(row: TaskRow, themes: readonly string[]) {
   return {
     id: row.id,
-    demandIcon: `/media/cover/${row.id}.jpg`,
+    demandIcon: pictureAddress.cover(row.id, { name: row.name, kind: taskKind(row), themes, genderName: row.genderName }),
     productName: row.name,
     productCategory: row.productCategory,
     ismj: row.isMj,
     isys: row.isYs,
     source: Number(row.sourceVal),
-    sourceImg: `/media/source/${row.sourceId}.png`,
+    sourceImg: pictureAddress.source(row.sourceId, row.sourceName),
     sourceTxt: row.sourceName,
     yuansheng: row.yuansheng,
     level: row.level,
@@ -42,7 +43,7 @@ export function taskCard(row: TaskRow, themes: readonly string[]) {
     listpayType: payTypeTexts(row),
     appid: row.appid,
     appName: row.appName,
-    microAppIcon: `/media/app-icon/${row.appid}.png`,
+    microAppIcon: pictureAddress.appIcon(row.appid, row.appName),
     taskLableTxt: row.labelName ?? '',
     isaddmorematerials: row.moreMaterials === '' ? 0 : 1,
     heat: row.heat,

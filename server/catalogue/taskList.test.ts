@@ -112,10 +112,10 @@ describe('task/list record', () => {
     const card = (await list({ pageSize: '1' })).content![0]!
     expect(card).toMatchObject({
       id: expect.any(Number),
-      demandIcon: `/media/cover/${card.id}.jpg`,
-      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.png$/),
+      demandIcon: expect.stringMatching(new RegExp(`^/media/cover/${card.id}\\.jpg\\?v=[0-9a-f]{16}$`)),
+      sourceImg: expect.stringMatching(/^\/media\/source\/\d+\.png\?v=[0-9a-f]{16}$/),
       sourceTxt: expect.any(String),
-      microAppIcon: `/media/app-icon/${card.appid}.png`,
+      microAppIcon: expect.stringMatching(new RegExp(`^/media/app-icon/${card.appid}\\.png\\?v=[0-9a-f]{16}$`)),
       appName: expect.any(String),
       productName: expect.any(String),
       challengeStatusText: expect.any(String),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { serviceForFile } from '../test/harness'
 import sharp from 'sharp'
 import { coverSvg } from './art/cover'
-import { contentVersion, RASTERS } from './routes'
+import { contentVersion, RASTERS } from './pictureAddress'
 
 const service = serviceForFile()
 
@@ -123,9 +123,11 @@ describe('caching of pictures', () => {
     expect(byName.statusCode).toBe(200)
     expect(byName.headers['cache-control']).toBe('public, max-age=3600')
     const etag = String(byName.headers.etag)
-    expect(etag).toBe(`"${contentVersion(byName.rawPayload)}"`)
+    const version = etag.slice(1, -1)
+    // a drawing sent as it is: its bytes' own version; a raster: named by its drawing and size
+    if (!/\.(jpg|png)$/.test(url) || url.includes('avatar')) expect(version).toBe(contentVersion(byName.rawPayload))
 
-    const byContent = await get(`${url}?v=${contentVersion(byName.rawPayload)}`)
+    const byContent = await get(`${url}?v=${version}`)
     expect(byContent.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(byContent.rawPayload.equals(byName.rawPayload)).toBe(true)
     // a version of other content is no promise about this one
@@ -135,5 +137,52 @@ describe('caching of pictures', () => {
     expect(again.statusCode).toBe(304)
     expect(again.rawPayload.length).toBe(0)
     expect((await get(url, { 'if-none-match': '"other"' })).statusCode).toBe(200)
+  })
+})
+
+describe('the pictures the service names', () => {
+  type Card = { demandIcon: string; sourceImg: string; microAppIcon: string }
+  const named = async () => {
+    const list = await service.signedIn<Card[]>('task/list', { pageNum: '1', pageSize: '6', productCategory: '1', pagedown: 'true' })
+    const banners = await service.signedIn<{ img: string }[]>('getbanner', {})
+    const menu = await service.signedIn<{ img: string }[]>('getmenu', {})
+    return [
+      ...list.content!.flatMap((card) => [card.demandIcon, card.sourceImg, card.microAppIcon]),
+      ...banners.content!.map((b) => b.img),
+      ...menu.content!.map((m) => m.img),
+    ]
+  }
+
+  it('are named by their content, so a page keeps them for good, and the bare name still answers', async () => {
+    const addresses = await named()
+    expect(addresses.length).toBeGreaterThan(20)
+    for (const address of addresses) {
+      expect(address).toMatch(/^\/media\/.+\?v=[0-9a-f]{16}$/)
+      const res = await get(address)
+      expect(res.statusCode, address).toBe(200)
+      expect(res.headers['cache-control'], address).toBe('public, max-age=31536000, immutable')
+      const bare = await get(address.split('?')[0]!)
+      expect(bare.rawPayload.equals(res.rawPayload), address).toBe(true)
+      expect(bare.headers['cache-control']).toBe('public, max-age=3600')
+    }
+  })
+
+  it('get a new name when what they show changes', async () => {
+    const before = (await named())[0]!
+    const id = Number(/cover\/(\d+)/.exec(before)![1])
+    const name = service.h.db.prepare('SELECT name FROM tasks WHERE id = ?').pluck().get(id) as string
+    const oldBytes = (await get(before)).rawPayload
+    service.h.db.prepare('UPDATE tasks SET name = ? WHERE id = ?').run(`${name}（新版）`, id)
+    try {
+      const after = (await named())[0]!
+      expect(after.split('?')[0]).toBe(before.split('?')[0])
+      expect(after).not.toBe(before)
+      // the picture itself is drawn anew, not the raster kept from before
+      expect((await get(after)).rawPayload.equals(oldBytes)).toBe(false)
+      expect((await get(after)).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect((await get(before)).headers['cache-control']).toBe('public, max-age=3600')
+    } finally {
+      service.h.db.prepare('UPDATE tasks SET name = ? WHERE id = ?').run(name, id)
+    }
   })
 })

@@ -9,8 +9,9 @@ export interface RasterSize {
 
 export const RASTER_TYPE = { jpeg: 'image/jpeg', png: 'image/png' } as const
 
-// Drawn pictures never change for the same name, so each is drawn once; the bound keeps a long-running
-// demo service from growing without end (the catalogue has a few hundred pictures).
+// Each drawing is rastered once; one name whose drawing changed (a renamed task) is rastered anew, as its
+// new address promises new bytes. The bound keeps a long-running demo service from growing without end
+// (the catalogue has a few hundred pictures).
 const MAX_KEPT = 2000
 
 /**
@@ -20,7 +21,7 @@ const MAX_KEPT = 2000
 export function createRasterizer() {
   const kept = new Map<string, Promise<Buffer>>()
   return function raster(key: string, svg: string, { format, width, height }: RasterSize): Promise<Buffer> {
-    const name = `${key} ${format} ${width}x${height}`
+    const name = `${key} ${format} ${width}x${height}\n${svg}`
     let found = kept.get(name)
     if (!found) {
       if (kept.size >= MAX_KEPT) kept.clear()

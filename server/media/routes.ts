@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
@@ -13,7 +12,10 @@ import { avatarPng } from './art/avatar'
 import { bannerSvg } from './art/banner'
 import { coverSvg } from './art/cover'
 import { appIconSvg, menuIconSvg, sourceIconSvg } from './art/icons'
+import { contentVersion, RASTERS, rasterVersion, taskKind } from './pictureAddress'
 import { createRasterizer, RASTER_TYPE, type RasterSize } from './raster'
+
+
 
 // File names are matched whole; the number or appid in them is a key, never part of a path.
 const NUMBERED = (ext: string) => new RegExp(`^([1-9]\\d{0,8})\\.${ext}$`)
@@ -22,19 +24,10 @@ const PNG_NAME = NUMBERED('png')
 const APP_ICON_NAME = /^([a-z]{2}[0-9a-f]{16})\.svg$/
 const APP_ICON_PNG = /^([a-z]{2}[0-9a-f]{16})\.png$/
 const JPG_NAME = NUMBERED('jpg')
-// Raster sizes: twice the CSS size the page shows each picture at, for sharp text on a phone screen.
-export const RASTERS = {
-  cover: { format: 'jpeg', width: 240, height: 320 },
-  icon: { format: 'png', width: 48, height: 48 },
-  banner: { format: 'jpeg', width: 720, height: 288 },
-  menu: { format: 'png', width: 96, height: 96 },
-} as const satisfies Record<string, RasterSize>
 const VIDEO_DIR = new URL('./video/', import.meta.url)
 // The clips made by video/make.sh; only these names are served from the folder.
 const VIDEOS = new Set(readdirSync(VIDEO_DIR).filter((file) => /^[a-z][a-z-]*\.mp4$/.test(file)).map((file) => `/${file}`))
 
-const kindOf = (task: { productCategory: number; isMj: number; isYs: number }) =>
-  task.productCategory === 2 ? '小说' : task.isMj ? '漫剧' : task.isYs ? '影视' : '短剧'
 
 /** Pictures of tasks, sources, theatres and users, the tutorial clips and the app package: public GETs. */
 export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
@@ -48,7 +41,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       const key = name.exec(request.params.file)?.[1]
       const body = key === undefined ? null : await draw(key)
       if (body === null || body === undefined) return reply.callNotFound()
-      return send(request, reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body)
+      return send(request, reply, typeof body === 'string' ? 'image/svg+xml; charset=utf-8' : 'image/png', body, contentVersion(body))
     })
   }
 
@@ -62,8 +55,8 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       const key = asSvg ?? asRaster
       const drawn = key === undefined ? null : draw(key)
       if (drawn === null || drawn === undefined) return reply.callNotFound()
-      if (asSvg !== undefined) return send(request, reply, 'image/svg+xml; charset=utf-8', drawn)
-      return send(request, reply, RASTER_TYPE[size.format], await raster(`${folder}/${key}`, drawn, size))
+      if (asSvg !== undefined) return send(request, reply, 'image/svg+xml; charset=utf-8', drawn, contentVersion(drawn))
+      return send(request, reply, RASTER_TYPE[size.format], await raster(`${folder}/${key}`, drawn, size), rasterVersion(drawn, size))
     })
   }
 
@@ -71,7 +64,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     const task = tasks.coverOf(Number(id))
     if (!task) return null
     const themes = tasks.themesOf([Number(id)]).get(Number(id)) ?? []
-    return coverSvg({ name: task.name, kind: kindOf(task), themes, genderName: task.genderName })
+    return coverSvg({ name: task.name, kind: taskKind(task), themes, genderName: task.genderName })
   })
   art('source', { svg: SVG_NAME, raster: PNG_NAME }, RASTERS.icon, (id) => {
     const source = catalogue.sourceById(Number(id))
@@ -111,15 +104,11 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
   })
 }
 
-/** The version a picture's address names (`?v=…`) when it is addressed by its content. */
-export const contentVersion = (body: string | Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
-
 /**
  * A picture is drawn from records that may change under the same name, so by its name alone it is kept an
  * hour and then revalidated (a 304 when unchanged). Asked for by its content's version, it never changes.
  */
-function send(request: FastifyRequest, reply: FastifyReply, type: string, body: string | Buffer) {
-  const version = contentVersion(body)
+function send(request: FastifyRequest, reply: FastifyReply, type: string, body: string | Buffer, version: string) {
   const etag = `"${version}"`
   const asked = (request.query as Record<string, unknown> | undefined)?.v
   reply

@@ -46,6 +46,11 @@ export interface NavigatorDeps {
   isSignedIn(): boolean
   /** Runs work once the page in sight has nothing left to do (a browser's idle time); soon where absent. */
   whenIdle?(work: () => void): void
+  /**
+   * Resolves once what the pages just drew is on screen, so a measure of it needs no layout of its own
+   * (a browser's next frame); where absent, once the views are patched.
+   */
+  afterPaint?(): Promise<void>
 }
 
 type Built = { -readonly [K in 'logic' | 'view' | 'placeholder']: PageInstance[K] }
@@ -145,7 +150,7 @@ export function createNavigator(deps: NavigatorDeps) {
       hideTabBar: () => void (state.tabBarHidden = true),
       stopPullDownRefresh: () => void (instance.refreshing = false),
       setPullDownRefresh: (enabled) => void (instance.pullDownEnabled = enabled),
-      bottomInSight: () => nextTick().then(() => instance.bottomInSight?.() ?? false),
+      bottomInSight: () => (deps.afterPaint ?? nextTick)().then(() => instance.bottomInSight?.() ?? false),
     }
   }
 

@@ -66,6 +66,8 @@ export interface RequestDeps {
   fetch?: typeof fetch
   timeoutMs?: number
   early?: EarlyAnswers
+  /** Hands an answer (or its failure) to its caller; at once where absent. */
+  deliver?: (work: () => void) => void
 }
 
 /** True for absent, false, 0, the empty text and an empty list; a text of blanks is not empty. */
@@ -149,15 +151,20 @@ function untilAborted(answer: Promise<string>, signal: AbortSignal): Promise<str
 export function createSendRequest(deps: RequestDeps): SendRequest {
   const doFetch = deps.fetch ?? globalThis.fetch.bind(globalThis)
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
+  const deliver = deps.deliver ?? ((work: () => void) => work())
 
   return function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
     const token = deps.session.token()
     const wire = wireRequest(request, { apiBaseUrl: deps.apiBaseUrl(), token, info: deps.systemInfo(), appVersion: deps.appVersion })
 
-    return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
+    return new Promise<ResponseEnvelope<T>>((settle, fail) => {
+      const early = deps.early?.take(wireKey(wire))
+      // an answer asked for before the scripts came is the first screen's: it goes at once
+      const handOver = early ? (work: () => void) => work() : deliver
+      const resolve = (envelope: ResponseEnvelope<T>) => handOver(() => settle(envelope))
+      const reject = (error: Error) => handOver(() => fail(error))
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
-      const early = deps.early?.take(wireKey(wire))
       const { url, priority, ...init } = wire
       const answer: Promise<Response | string> = early
         ? untilAborted(early, controller.signal)

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { frameBatch } from './frameBatch'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** A window whose frames come when the test says. */
+function framedWindow() {
+  let frames: FrameRequestCallback[] = []
+  const win = {
+    requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
+    cancelAnimationFrame: (id: number) => void (frames[id - 1] = () => undefined),
+    setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms),
+    clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t),
+  }
+  const frame = () => {
+    const now = frames
+    frames = []
+    now.forEach((cb) => cb(0))
+  }
+  return { win: win as unknown as Window, frame }
+}
+
+describe('work gathered for a frame', () => {
+  it('runs at the next frame, all of it together and in the order handed', () => {
+    const { win, frame } = framedWindow()
+    const batch = frameBatch(win)
+    const ran: number[] = []
+    batch(() => ran.push(1))
+    batch(() => ran.push(2))
+    expect(ran).toEqual([])
+    frame()
+    expect(ran).toEqual([1, 2])
+    batch(() => ran.push(3))
+    frame()
+    expect(ran).toEqual([1, 2, 3])
+  })
+
+  it('runs once only, by its timer where no frame comes (a page in the background)', () => {
+    const { win, frame } = framedWindow()
+    const batch = frameBatch(win, 100)
+    const ran: number[] = []
+    batch(() => ran.push(1))
+    vi.advanceTimersByTime(99)
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(ran).toEqual([1])
+    frame()
+    expect(ran).toEqual([1])
+  })
+})
