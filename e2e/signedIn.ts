@@ -61,6 +61,6 @@ export const frameOf = (page: Page, route: string) =>
  * text notice by its "关闭", the picture notice by a tap beside it.
  */
 export async function closeOpeningNotices(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.click())
+  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.dispatchEvent('click'))
   await page.addLocatorHandler(page.locator('.home__img-notice'), () => page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }))
 }

@@ -13,9 +13,9 @@ const details = (page: Page) => frame(page, 'pages/index/taskDetails/taskDetails
 const cardName = (card: Locator) => card.locator('.task-card__title').evaluate((el) => el.lastChild?.textContent?.trim() ?? '')
 const closeNotice = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
 
-/** Signs in and waits for the home tab; the opening notice and version popup are closed as they come. */
+/** Signs in and waits for the home tab; the opening notice (even from beneath the version popup) and the popup are closed as they come. */
 async function signIn(page: Page, service: RunningService, search = ''): Promise<void> {
-  await page.addLocatorHandler(closeNotice(page), (close) => close.click())
+  await page.addLocatorHandler(closeNotice(page), (close) => close.dispatchEvent('click'))
   await page.goto(`${service.url}/${search}`)
   await signInToHome(page)
   // only now: the home tab's version popup may already stand behind the login page, out of reach of a click
