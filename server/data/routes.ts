@@ -50,7 +50,7 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         const filter = readDataFilter(form, today())
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'updatedate'] as const)
         const page = readPage(form, DATA_PAGE)
-        const { rows, total } = data.userTasks(userOf(request).id, filter, readTaskDateType(form), sort, page)
+        const { rows, total } = await data.userTasks(userOf(request).id, filter, readTaskDateType(form), sort, page)
         return okPage(rows.map(userTaskRecord), total)
       })
 
@@ -80,7 +80,7 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
           hasReject: form.yesNo('havaeReject'),
         }
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'publishdate'] as const)
-        const { rows, total } = data.publications(userOf(request).id, taskId, filter, sort, readPage(form, VIDEO_PAGE))
+        const { rows, total } = await data.publications(userOf(request).id, taskId, filter, sort, readPage(form, VIDEO_PAGE))
         return okPage(rows.map(publicationRecord), total)
       })
 
@@ -94,7 +94,7 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         const form = formOf(request.body, '筛选条件不正确')
         const id = form.whole('id', { required: true, invalid: '视频不正确' })
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'date'] as const)
-        const { rows, total } = data.videoBills(userOf(request).id, id, readRange(form), sort, readPage(form, DATA_PAGE))
+        const { rows, total } = await data.videoBills(userOf(request).id, id, readRange(form), sort, readPage(form, DATA_PAGE))
         return okPage(rows.map(videoBillRecord), total)
       })
 
