@@ -6,6 +6,7 @@ import { buildApp } from '../app'
 import { DEMO, PASSWORD, seededDb, START, startApp, testConfig, tokenOf, type Harness } from '../test/harness'
 import { openDb, type Db } from './open'
 import { readPool, type Reads } from './reads'
+import { READ_ANSWERS } from '../readAnswers'
 
 // The service on a database file with its lists read by the pool's workers, beside the tests' usual
 // service reading the same data on its own connection: the answers must be the same.
@@ -21,7 +22,7 @@ beforeAll(async () => {
   const file = join(dir, 'service.sqlite')
   writeFileSync(file, seededDb().serialize())
   fileDb = openDb(file)
-  pool = readPool(file, 2)
+  pool = readPool(file, 2, READ_ANSWERS)
   pooled = buildApp({ db: fileDb, config: testConfig(), now: () => START, reads: pool })
   local = await startApp()
   token = await tokenOf(local)
