@@ -15,8 +15,10 @@ import { startService } from '../e2e/service.ts'
 import { grownCopy } from './bench/grow.ts'
 import { load, startHelloWorld, type Throughput } from './bench/throughput.ts'
 import { demoSignIn } from './demoSignIn.ts'
+import { DEMO_ACCOUNTS } from '../server/account/demoAccounts'
 
 const GROWTH = [1, 10, 100] as const
+// BENCH_LISTS=task/databill,myteam measures only those
 const BUDGET = { shareOfHello: 0.15, p99Ms: 50, keptAt10: 0.7, keptAt100: 0.5, smallReadMs: 1000 }
 const BURST = { connections: 200, durationS: 4 }
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2)
@@ -34,7 +36,15 @@ const LISTS: Record<string, Record<string, string>> = {
   teampublishbilllist: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', userid: '', orderByColumn: 'createdate', isAsc: 'desc' },
   myteam: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', key: '', userid: '', orderByColumn: 'id', isAsc: 'desc' },
   'fa/capitalchangeslist': { pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' },
+  'task/usertasklist': {
+    productCategory: '1', settlement: '', day: 'p7day', source: '', beginTime: '', endTime: '', key: '', ismj: '', isys: '0',
+    yuansheng: '', appname: '', dateType: 'createdate', pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc',
+  },
+  // the demo promoter's busiest task and video, filled in from the database
+  'task/data/taskPublishList': { taskId: '', key: '', pagedown: 'true', pageNum: '1', beginTime: '', endTime: '', pageSize: '30', orderByColumn: 'createdate', isAsc: 'desc' },
+  'task/data/billList': { id: '', key: '', pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', orderByColumn: 'createdate', isAsc: 'desc' },
 }
+const ONLY = process.env.BENCH_LISTS?.split(',')
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
@@ -88,12 +98,18 @@ const base = join(dir, 'x1.sqlite')
   migrate(db)
   runSeed(db, SEED_STEPS, { now: Date.now(), demoPassword: process.env.DEMO_PASSWORD ?? 'tavrin123', passwordHashCost: 16384 })
   db.pragma('wal_checkpoint(TRUNCATE)')
+  const busiest = (sql: string) => String(db.prepare(sql).pluck().get(DEMO_ACCOUNTS[0]!.mobile))
+  LISTS['task/data/taskPublishList']!.taskId = busiest(
+    'SELECT p.task_id FROM publications p JOIN users u ON u.id = p.user_id WHERE u.mobile = ? GROUP BY p.task_id ORDER BY COUNT(*) DESC LIMIT 1')
+  LISTS['task/data/billList']!.id = busiest(
+    'SELECT b.publication_id FROM bills b JOIN users u ON u.id = b.user_id WHERE u.mobile = ? GROUP BY b.publication_id ORDER BY COUNT(*) DESC LIMIT 1')
   db.close()
 }
 
 const hello = await startHelloWorld()
 type Figures = { share: number; rate: number; p99: number; worstReadMs: number | null }
-const figures = new Map<string, Map<number, Figures>>(Object.keys(LISTS).map((l) => [l, new Map()]))
+const measured = Object.keys(LISTS).filter((path) => !ONLY || ONLY.includes(path))
+const figures = new Map<string, Map<number, Figures>>(measured.map((l) => [l, new Map()]))
 try {
   for (const times of GROWTH) {
     const file = times === 1 ? base : join(dir, `x${times}.sqlite`)
@@ -108,7 +124,8 @@ try {
     try {
       const token = await demoSignIn(service.url)
       console.log(`\nhistory ${times}x (${bills} bills):`)
-      for (const [path, form] of Object.entries(LISTS)) {
+      for (const path of measured) {
+        const form = LISTS[path]!
         const target = request(service.url, token, path, form)
         // rounds of one then the other, so a busier moment of the machine weighs on both sides of the ratio
         const rounds: { hello: Throughput; list: Throughput }[] = []

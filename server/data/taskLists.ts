@@ -11,6 +11,13 @@ import type { Period } from './periods'
 
 type Params = Record<string, string | number | null>
 
+/** Adds a condition's line, and its value as a parameter, when the value is set. */
+const lineAdder = (lines: string[], params: Params) => (line: string, name: string, value: string | number | null) => {
+  if (value === null) return
+  lines.push(line)
+  params[name] = value
+}
+
 const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 const orderBy = (column: string, tie: string, direction: SortDirection) => `ORDER BY ${column} ${direction}, ${tie} ${direction}`
 
@@ -40,11 +47,7 @@ export function userTaskQueries(userId: number, f: DataFilter, dateType: TaskDat
     : 'CROSS JOIN bills b INDEXED BY bills_user_task_date ON b.user_id = ut.user_id AND b.task_id = ut.task_id'
 
   const tasks = ['ut.user_id = @userId']
-  const taskLine = (line: string, name: string, value: string | number | null) => {
-    if (value === null) return
-    tasks.push(line)
-    params[name] = value
-  }
+  const taskLine = lineAdder(tasks, params)
   taskLine('t.product_category = @productCategory', 'productCategory', f.productCategory)
   taskLine('t.is_ys = @isys', 'isys', f.isys)
   taskLine('t.is_mj = @ismj', 'ismj', f.ismj)
@@ -80,11 +83,7 @@ export interface PublicationFilter extends Period {
 export function publicationQueries(userId: number, taskId: number, f: PublicationFilter, sort: Sort<keyof typeof PUBLICATION_SORT>) {
   const lines = ['p.user_id = @userId', 'p.task_id = @taskId']
   const params: Params = { userId, taskId }
-  const line = (text: string, name: string, value: string | number | null) => {
-    if (value === null) return
-    lines.push(text)
-    params[name] = value
-  }
+  const line = lineAdder(lines, params)
   line('p.published_at >= @from', 'from', f.from)
   line('p.published_at < @to', 'to', f.to)
   line('p.audit_status = @auditStatus', 'auditStatus', f.auditStatus)
