@@ -63,11 +63,18 @@ function request(url: string, token: string, path: string, form: Record<string, 
 // each answer time is printed on a line.
 const PROBE = `
   const [url, token] = process.argv.slice(1)
+  let started = null
+  // a check still unanswered when the load ends counts with the time it has waited so far
+  process.once('SIGTERM', () => {
+    if (started !== null) console.log(performance.now() - started)
+    process.exit(0)
+  })
   for (;;) {
-    const started = performance.now()
+    started = performance.now()
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: 'channel=1' })
     await res.text()
     console.log(performance.now() - started)
+    started = null
     await new Promise((r) => setTimeout(r, 50))
   }`
 
@@ -138,7 +145,7 @@ try {
           worstReadMs = await worstSmallRead(service.url, token, () => autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS }))
         }
         figures.get(path)!.set(times, { share, rate: median(rounds.map((r) => r.list.requestsPerSecond)), p99, worstReadMs })
-        console.log(`  ${path.padEnd(22)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
+        console.log(`  ${path.padEnd(26)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
           (worstReadMs === null ? '' : `; sign-in check during a ${BURST.connections}-connection burst: worst ${Math.round(worstReadMs)} ms`))
       }
     } finally {
@@ -156,7 +163,7 @@ for (const [path, byTimes] of figures) {
   const kept10 = byTimes.get(10)!.share / one.share
   const kept100 = byTimes.get(100)!.share / one.share
   const read = byTimes.get(100)!.worstReadMs!
-  console.log(`  ${path.padEnd(22)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
+  console.log(`  ${path.padEnd(26)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
     ` 10x keeps ${pct(kept10)} ${verdict(kept10 >= BUDGET.keptAt10)}; 100x keeps ${pct(kept100)} ${verdict(kept100 >= BUDGET.keptAt100)};` +
     ` small read ${Math.round(read)} ms ${verdict(read <= BUDGET.smallReadMs)}`)
 }

@@ -9,16 +9,17 @@ export interface AnswerBytes {
   encoding: Encoding | null
 }
 
-// A fast brotli level, since an answer is made anew for each request; the hook of app.ts uses the same.
-export const BROTLI_QUALITY = 4
-const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } }),
+// A fast brotli level, since an answer is made anew for each request (the hook of app.ts uses the same):
+// on a page of records, level 2 takes half the time of level 4 for some 15 % more bytes.
+export const BROTLI_QUALITY = 2
+const COMPRESS: Record<Encoding, (text: string, quality: number) => Buffer> = {
+  br: (text, quality) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } }),
   gzip: (text) => gzipSync(text),
 }
 /** Smaller answers go as they are: their compressed bytes would save less than a packet. */
 export const MIN_COMPRESSED = 1024
 
-export const compressText = (text: string, encoding: Encoding): Buffer => COMPRESS[encoding](text)
+export const compressText = (text: string, encoding: Encoding, brotliQuality = BROTLI_QUALITY): Buffer => COMPRESS[encoding](text, brotliQuality)
 
 /** The encoding to send in, from what the client accepts: brotli, then gzip, else none. */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {

@@ -4,6 +4,9 @@ import { acceptedEncoding, compressText, MIN_COMPRESSED, type Encoding } from '.
 
 export { acceptedEncoding }
 
+// Compressed once for many requests: a denser level than the answers made for each one.
+const KEPT_BROTLI_QUALITY = 4
+
 /** One kept answer: its JSON text, and that text compressed once per encoding a client asked for. */
 export interface KeptAnswer {
   json: string
@@ -36,7 +39,7 @@ export function readCache(db: Db, max = 500) {
         found = {
           json,
           bytes: Buffer.byteLength(json),
-          encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, compressText(json, encoding)).get(encoding)!,
+          encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, compressText(json, encoding, KEPT_BROTLI_QUALITY)).get(encoding)!,
         }
         kept.set(key, found)
       }
