@@ -14,12 +14,12 @@ interface Step {
   detail: string
 }
 
-async function plansOf(path: string, form: Record<string, string>) {
+async function plansOf(path: string, form: Record<string, string>, tables = HISTORY) {
   await service.signedIn(path, form) // the first request signs in and prepares
   run.length = 0
   const answer = await service.signedIn(path, form)
   expect(answer.code).toBe('0000')
-  const statements = run.filter((sql) => HISTORY.test(sql) && /^\s*(WITH|SELECT)/i.test(sql))
+  const statements = run.filter((sql) => tables.test(sql) && /^\s*(WITH|SELECT)/i.test(sql))
   expect(statements.length).toBeGreaterThan(0)
   return statements.map((sql) => ({
     sql,
@@ -89,11 +89,13 @@ describe('the list queries read by index', () => {
   it.each([
     ['newest first', { orderByColumn: 'createdate', isAsc: 'desc' }],
     ['a picked range, one audit state', { beginTime: '2025-01-01', endTime: '2030-01-01', overallAuditStatus: '1', orderByColumn: 'publishdate', isAsc: 'asc' }],
-  ])('task/data/taskPublishList, %s: a range of the task’s videos in the index’s order, each with its own bills', async (_name, form) => {
+  ])('task/data/taskPublishList, %s: a range of the task’s videos in the index’s order, each with its running totals', async (_name, form) => {
     const taskId = firstOf('SELECT task_id FROM user_tasks WHERE user_id = 1 ORDER BY id')
-    for (const { sql, steps } of await plansOf('task/data/taskPublishList', { taskId: String(taskId), ...form })) {
+    const plans = await plansOf('task/data/taskPublishList', { taskId: String(taskId), ...form }, /\bpublications\b/)
+    expect(plans.map((p) => p.sql).join('\n')).not.toMatch(/\bbills\b/)
+    for (const { sql, steps } of plans) {
       expect(steps[0], sql).toMatch(/^SEARCH p USING (COVERING )?INDEX publications_user_task \(user_id=\? AND task_id=\?/)
-      for (const step of steps.filter((s) => / b USING /.test(s))) expect(step, sql).toMatch(/^SEARCH b USING INDEX \w+ \(publication_id=\?\)/)
+      for (const step of steps.filter((s) => / tot /.test(s))) expect(step, sql).toMatch(/^SEARCH tot USING INTEGER PRIMARY KEY \(rowid=\?\)/)
       expect(steps.filter((s) => s.includes('TEMP B-TREE') || s.startsWith('SCAN')), sql).toEqual([])
     }
   })

@@ -21,6 +21,12 @@ const lineAdder = (lines: string[], params: Params) => (line: string, name: stri
 const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 const orderBy = (column: string, tie: string, direction: SortDirection) => `ORDER BY ${column} ${direction}, ${tie} ${direction}`
 
+/** A video's running totals under the names of SUMS; a video without bills sums to 0. */
+const TOTALS = `
+  COALESCE(tot.iap, 0) AS iap, COALESCE(tot.iaa, 0) AS iaa, COALESCE(tot.eqv_iap, 0) AS eqvIap, COALESCE(tot.eqv_iaa, 0) AS eqvIaa,
+  COALESCE(tot.share_iap, 0) AS shareIap, COALESCE(tot.share_iaa, 0) AS shareIaa, COALESCE(tot.ad_pay, 0) AS adPay,
+  COALESCE(tot.ad_eqv, 0) AS adEqv`
+
 export const USER_TASK_SORT = { createdate: 'ut.joined_at', e_qv_iap: 'eqvIap', updatedate: 'ut.synced_at' } as const
 export const PUBLICATION_SORT = { createdate: 'p.published_at', e_qv_iap: 'eqvIap', publishdate: 'p.published_at' } as const
 export const VIDEO_BILL_SORT = { createdate: 'b.created_at', e_qv_iap: 'b.eqv_iap', date: 'b.income_date' } as const
@@ -76,9 +82,9 @@ export interface PublicationFilter extends Period {
 }
 
 /**
- * One joined task's videos: a range of the user and task's index by publication day. In that order the
- * videos come grouped as the index holds them, so each video's bills are summed without a sort; by
- * income the task's videos are sorted once summed.
+ * One joined task's videos: a range of the user and task's index by publication day, in its order; each
+ * video's figures are its running totals (publication_totals, kept by the bills' triggers), so the list
+ * costs the same however many days its videos have earned. By income the task's videos are sorted.
  */
 export function publicationQueries(userId: number, taskId: number, f: PublicationFilter, sort: Sort<keyof typeof PUBLICATION_SORT>) {
   const lines = ['p.user_id = @userId', 'p.task_id = @taskId']
@@ -95,15 +101,13 @@ export function publicationQueries(userId: number, taskId: number, f: Publicatio
   }
   const keyJoins = f.key !== null ? 'JOIN user_tasks ut ON ut.id = p.user_task_id JOIN tasks t ON t.id = p.task_id' : ''
   const where = `WHERE ${lines.join(' AND ')}`
-  const byDay = PUBLICATION_SORT[sort.column] === 'p.published_at'
   return {
     params,
     page: `
-      SELECT ${PUBLICATION_COLUMNS}, ${SUMS}
+      SELECT ${PUBLICATION_COLUMNS}, ${TOTALS}
       FROM publications p INDEXED BY publications_user_task ${keyJoins}
-      LEFT JOIN bills b ON b.publication_id = p.id
+      LEFT JOIN publication_totals tot ON tot.publication_id = p.id
       ${where}
-      GROUP BY ${byDay ? 'p.published_at, p.id' : 'p.id'}
       ${orderBy(PUBLICATION_SORT[sort.column], 'p.id', sort.direction)} LIMIT @limit OFFSET @offset`,
     count: `SELECT COUNT(*) AS n FROM publications p INDEXED BY publications_user_task ${keyJoins} ${where}`,
   }
