@@ -106,7 +106,10 @@ describe('the list queries read by index', () => {
   ])('task/data/billList, %s: a range of the video’s bills in the index’s order', async (_name, form) => {
     const id = firstOf('SELECT publication_id FROM bills WHERE user_id = 1 ORDER BY id')
     for (const { sql, steps } of await plansOf('task/data/billList', { id: String(id), ...form })) {
-      expect(steps, sql).toEqual([expect.stringMatching(/^SEARCH b USING INDEX bills_publication_created \(publication_id=\?( AND created_at>\? AND created_at<\?)?\)$/)])
+      // the page a range of the video's bills; over every day the count is the video's running one
+      for (const step of steps) {
+        expect(step, sql).toMatch(/^SEARCH (b USING (COVERING )?INDEX bills_publication_created \(publication_id=\?( AND created_at>\? AND created_at<\?)?\)|(tot|p) USING INTEGER PRIMARY KEY \(rowid=\?\))$|^(SCAN CONSTANT ROW|SCALAR SUBQUERY \d+)$/)
+      }
     }
   })
 

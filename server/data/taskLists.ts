@@ -125,7 +125,11 @@ export function videoBillQueries(userId: number, id: number, period: Period, sor
     page: `
       SELECT b.id, b.income_date AS incomeDate, b.settled, b.created_at AS createdAt, b.synced_at AS syncedAt, ${BILL_AMOUNTS}
       ${where} ${orderBy(VIDEO_BILL_SORT[sort.column], 'b.id', sort.direction)} LIMIT @limit OFFSET @offset`,
-    count: `SELECT COUNT(*) AS n ${where}`,
+    // every day of the video: its running count, not a walk over each of its bills
+    count: period.from === null && period.to === null
+      ? `SELECT COALESCE((SELECT tot.bills FROM publication_totals tot JOIN publications p ON p.id = tot.publication_id
+           WHERE tot.publication_id = @id AND p.user_id = @userId), 0) AS n`
+      : `SELECT COUNT(*) AS n ${where}`,
   }
 }
 
