@@ -15,8 +15,10 @@ import { startService } from '../e2e/service.ts'
 import { grownCopy } from './bench/grow.ts'
 import { load, startHelloWorld, type Throughput } from './bench/throughput.ts'
 import { demoSignIn } from './demoSignIn.ts'
+import { DEMO_ACCOUNTS } from '../server/account/demoAccounts'
 
 const GROWTH = [1, 10, 100] as const
+// BENCH_LISTS=task/databill,myteam measures only those
 const BUDGET = { shareOfHello: 0.15, p99Ms: 50, keptAt10: 0.7, keptAt100: 0.5, smallReadMs: 1000 }
 const BURST = { connections: 200, durationS: 4 }
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2)
@@ -34,7 +36,15 @@ const LISTS: Record<string, Record<string, string>> = {
   teampublishbilllist: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', userid: '', orderByColumn: 'createdate', isAsc: 'desc' },
   myteam: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', key: '', userid: '', orderByColumn: 'id', isAsc: 'desc' },
   'fa/capitalchangeslist': { pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' },
+  'task/usertasklist': {
+    productCategory: '1', settlement: '', day: 'p7day', source: '', beginTime: '', endTime: '', key: '', ismj: '', isys: '0',
+    yuansheng: '', appname: '', dateType: 'createdate', pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc',
+  },
+  // the demo promoter's busiest task and video, filled in from the database
+  'task/data/taskPublishList': { taskId: '', key: '', pagedown: 'true', pageNum: '1', beginTime: '', endTime: '', pageSize: '30', orderByColumn: 'createdate', isAsc: 'desc' },
+  'task/data/billList': { id: '', key: '', pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', orderByColumn: 'createdate', isAsc: 'desc' },
 }
+const ONLY = process.env.BENCH_LISTS?.split(',')
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
@@ -53,11 +63,18 @@ function request(url: string, token: string, path: string, form: Record<string, 
 // each answer time is printed on a line.
 const PROBE = `
   const [url, token] = process.argv.slice(1)
+  let started = null
+  // a check still unanswered when the load ends counts with the time it has waited so far
+  process.once('SIGTERM', () => {
+    if (started !== null) console.log(performance.now() - started)
+    process.exit(0)
+  })
   for (;;) {
-    const started = performance.now()
+    started = performance.now()
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: 'channel=1' })
     await res.text()
     console.log(performance.now() - started)
+    started = null
     await new Promise((r) => setTimeout(r, 50))
   }`
 
@@ -88,12 +105,18 @@ const base = join(dir, 'x1.sqlite')
   migrate(db)
   runSeed(db, SEED_STEPS, { now: Date.now(), demoPassword: process.env.DEMO_PASSWORD ?? 'tavrin123', passwordHashCost: 16384 })
   db.pragma('wal_checkpoint(TRUNCATE)')
+  const busiest = (sql: string) => String(db.prepare(sql).pluck().get(DEMO_ACCOUNTS[0]!.mobile))
+  LISTS['task/data/taskPublishList']!.taskId = busiest(
+    'SELECT p.task_id FROM publications p JOIN users u ON u.id = p.user_id WHERE u.mobile = ? GROUP BY p.task_id ORDER BY COUNT(*) DESC LIMIT 1')
+  LISTS['task/data/billList']!.id = busiest(
+    'SELECT b.publication_id FROM bills b JOIN users u ON u.id = b.user_id WHERE u.mobile = ? GROUP BY b.publication_id ORDER BY COUNT(*) DESC LIMIT 1')
   db.close()
 }
 
 const hello = await startHelloWorld()
 type Figures = { share: number; rate: number; p99: number; worstReadMs: number | null }
-const figures = new Map<string, Map<number, Figures>>(Object.keys(LISTS).map((l) => [l, new Map()]))
+const measured = Object.keys(LISTS).filter((path) => !ONLY || ONLY.includes(path))
+const figures = new Map<string, Map<number, Figures>>(measured.map((l) => [l, new Map()]))
 try {
   for (const times of GROWTH) {
     const file = times === 1 ? base : join(dir, `x${times}.sqlite`)
@@ -108,7 +131,8 @@ try {
     try {
       const token = await demoSignIn(service.url)
       console.log(`\nhistory ${times}x (${bills} bills):`)
-      for (const [path, form] of Object.entries(LISTS)) {
+      for (const path of measured) {
+        const form = LISTS[path]!
         const target = request(service.url, token, path, form)
         // rounds of one then the other, so a busier moment of the machine weighs on both sides of the ratio
         const rounds: { hello: Throughput; list: Throughput }[] = []
@@ -121,7 +145,7 @@ try {
           worstReadMs = await worstSmallRead(service.url, token, () => autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS }))
         }
         figures.get(path)!.set(times, { share, rate: median(rounds.map((r) => r.list.requestsPerSecond)), p99, worstReadMs })
-        console.log(`  ${path.padEnd(22)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
+        console.log(`  ${path.padEnd(26)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
           (worstReadMs === null ? '' : `; sign-in check during a ${BURST.connections}-connection burst: worst ${Math.round(worstReadMs)} ms`))
       }
     } finally {
@@ -139,7 +163,7 @@ for (const [path, byTimes] of figures) {
   const kept10 = byTimes.get(10)!.share / one.share
   const kept100 = byTimes.get(100)!.share / one.share
   const read = byTimes.get(100)!.worstReadMs!
-  console.log(`  ${path.padEnd(22)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
+  console.log(`  ${path.padEnd(26)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
     ` 10x keeps ${pct(kept10)} ${verdict(kept10 >= BUDGET.keptAt10)}; 100x keeps ${pct(kept100)} ${verdict(kept100 >= BUDGET.keptAt100)};` +
     ` small read ${Math.round(read)} ms ${verdict(read <= BUDGET.smallReadMs)}`)
 }

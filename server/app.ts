@@ -11,6 +11,7 @@ import { incomeSourceRoutes } from './income/sourceRoutes'
 import { statementRoutes } from './income/statementRoutes'
 import type { Db } from './db/open'
 import { localReads, type Reads } from './db/reads'
+import { answersOf } from './readAnswers'
 import { feedbackPictureRoutes, feedbackRoutes } from './feedback/routes'
 import { inviteMedia } from './invite/media'
 import { inviteRoutes } from './invite/routes'
@@ -20,6 +21,7 @@ import { officialAccountRoutes } from './personal/officialAccount'
 import { personalRoutes } from './personal/routes'
 import type { Config } from './shared/config'
 import type { AppContext } from './shared/context'
+import { BROTLI_QUALITY, MIN_COMPRESSED } from './shared/answerBytes'
 import { installErrorHandling } from './shared/errors'
 import { installHeaders } from './shared/headers'
 import { guardConnections } from './shared/connections'
@@ -65,7 +67,7 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     now,
     sendSms: smsOutbox ?? ((line) => void process.stdout.write(`${line}\n`)),
     hashing: hashing ?? createLimiter(config.hashConcurrency),
-    reads: reads ?? localReads(db),
+    reads: reads ?? localReads(db, answersOf),
   }
 
   installErrorHandling(app)
@@ -75,9 +77,9 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   // Answers up to 64 KB are compressed in one synchronous call: far cheaper than a stream per answer.
   // The clients never send compressed bodies: no decompression step before each request's parsing.
   app.register(compress, {
-    threshold: 1024,
+    threshold: MIN_COMPRESSED,
     syncThreshold: 64 * 1024,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
     globalDecompression: false,
   })
   app.register(formbody)

@@ -3,6 +3,7 @@ import { pruneAccountData } from './account/housekeeping'
 import { buildApp } from './app'
 import type { Db } from './db/open'
 import { localReads, readPool } from './db/reads'
+import { answersOf, READ_ANSWERS } from './readAnswers'
 import { runSeed } from './db/seed'
 import { openServiceDb, StartupError } from './db/startup'
 import { SEED_STEPS } from './seedSteps'
@@ -38,7 +39,7 @@ for (const { userId, sum, after } of ledgerMismatches(db)) {
 }
 
 // The lists read in worker threads from the file; an in-memory database has no file to share.
-const reads = config.readWorkers > 0 && config.dbFile !== ':memory:' ? readPool(config.dbFile, config.readWorkers) : localReads(db)
+const reads = config.readWorkers > 0 && config.dbFile !== ':memory:' ? readPool(config.dbFile, config.readWorkers, READ_ANSWERS) : localReads(db, answersOf)
 const app = buildApp({ db, config, logger: { level: config.logLevel }, reads })
 
 function housekeeping(): void {

@@ -48,15 +48,27 @@ const LINES: Record<Condition, string> = {
   key: "(p.item_id = @keyText OR ut.demand_id = @keyText OR t.name LIKE @key ESCAPE '\\')",
 }
 const CONDITIONS = Object.keys(LINES) as Condition[]
-const TASK_CONDITIONS = new Set<Condition>(['productCategory', 'isys', 'ismj', 'yuansheng', 'appname', 'key'])
+// The tables a condition's line reads besides the bill: a count or a sum joins only those.
+const CONDITION_TABLES: Partial<Record<Condition, readonly Table[]>> = {
+  productCategory: ['t'], isys: ['t'], ismj: ['t'], yuansheng: ['t'], appname: ['t', 'th'], key: ['p', 'ut', 't'],
+}
 
-const JOINS = `
-  JOIN publications p ON p.id = b.publication_id
-  JOIN user_tasks ut ON ut.id = p.user_task_id
-  JOIN tasks t ON t.id = b.task_id
-  JOIN sources s ON s.id = t.source_id
-  JOIN theatres th ON th.appid = t.appid
-  JOIN pay_types pt ON pt.source_val = t.pay_type`
+const JOIN: Record<Table, string> = {
+  p: 'JOIN publications p ON p.id = b.publication_id',
+  ut: 'JOIN user_tasks ut ON ut.id = p.user_task_id',
+  t: 'JOIN tasks t ON t.id = b.task_id',
+  s: 'JOIN sources s ON s.id = t.source_id',
+  th: 'JOIN theatres th ON th.appid = t.appid',
+  pt: 'JOIN pay_types pt ON pt.source_val = t.pay_type',
+}
+type Table = 'p' | 'ut' | 't' | 's' | 'th' | 'pt'
+const TABLES = Object.keys(JOIN) as Table[]
+const JOINS = TABLES.map((table) => JOIN[table]).join('\n  ')
+/** The joins the lines of `set` read, in the order they depend on each other. */
+const joinsFor = (set: Condition[]) => {
+  const needed = new Set(set.flatMap((name) => CONDITION_TABLES[name] ?? []))
+  return TABLES.filter((table) => needed.has(table)).map((table) => JOIN[table]).join('\n  ')
+}
 
 const COLUMNS = `
   b.id, b.publication_id AS publicationId, p.item_id AS itemId, b.income_date AS incomeDate, b.settled,
@@ -99,7 +111,7 @@ function whereOf(userId: number, c: BillConditions, order: BillOrder | null) {
   const params: Params = { userId, from: c.from, to: c.to }
   for (const name of set) params[name] = name === 'key' || name === 'appname' ? containsPattern(c[name] as string) : c[name]
   if (c.key !== null) params.keyText = c.key
-  return { sql: `WHERE ${lines.join(' AND ')}`, params, needsTask: set.some((name) => TASK_CONDITIONS.has(name)) }
+  return { sql: `WHERE ${lines.join(' AND ')}`, params, joins: joinsFor(set) }
 }
 
 const indexed = (index: string | null) => (index === null ? '' : `INDEXED BY ${index}`)
@@ -118,10 +130,10 @@ export function billListQueries(userId: number, c: BillConditions, sort: BillSor
       sql: `SELECT ${COLUMNS} FROM bills b ${indexed(index)} ${JOINS} ${page.sql}
         ORDER BY ${ORDER_COLUMN[sort.order]} ${dir}, b.id ${dir} LIMIT @limit OFFSET @offset`,
     },
-    // The count reads the same range; the joins only when a condition is about the task.
+    // The count reads the same range, joining only the tables its conditions read.
     count: {
       params: count.params,
-      sql: `SELECT COUNT(*) AS n FROM bills b ${indexed(countIndex)} ${count.needsTask ? JOINS : ''} ${count.sql}`,
+      sql: `SELECT COUNT(*) AS n FROM bills b ${indexed(countIndex)} ${count.joins} ${count.sql}`,
     },
   }
 }
@@ -132,7 +144,7 @@ export function billSumQuery(userId: number, c: BillConditions, select: string, 
   const index = c.publicationId !== null ? null : rangeIndex(c)
   return {
     params: where.params,
-    sql: `SELECT ${select} FROM bills b ${indexed(index)} ${where.needsTask ? JOINS : ''} ${where.sql} ${groupBy}`,
+    sql: `SELECT ${select} FROM bills b ${indexed(index)} ${where.joins} ${where.sql} ${groupBy}`,
   }
 }
 

@@ -14,12 +14,12 @@ interface Step {
   detail: string
 }
 
-async function plansOf(path: string, form: Record<string, string>) {
+async function plansOf(path: string, form: Record<string, string>, tables = HISTORY) {
   await service.signedIn(path, form) // the first request signs in and prepares
   run.length = 0
   const answer = await service.signedIn(path, form)
   expect(answer.code).toBe('0000')
-  const statements = run.filter((sql) => HISTORY.test(sql) && /^\s*(WITH|SELECT)/i.test(sql))
+  const statements = run.filter((sql) => tables.test(sql) && /^\s*(WITH|SELECT)/i.test(sql))
   expect(statements.length).toBeGreaterThan(0)
   return statements.map((sql) => ({
     sql,
@@ -63,6 +63,53 @@ describe('the list queries read by index', () => {
     for (const { sql, steps } of await plansOf(path, form)) {
       expect(steps.filter((s) => !s.startsWith('SEARCH ')), sql).toEqual([])
       for (const step of steps) expect(step, sql).toMatch(/user_id=\?/)
+    }
+  })
+
+  // A joined task's figures sum that task's bills of the period, read as a range of the user and task's
+  // index (or of the videos published in the period); only the few tasks are sorted, never the bills.
+  it.each([
+    ['this week, newest joined first', { day: 'p7day', productCategory: '1', orderByColumn: 'createdate', isAsc: 'desc' }, /income_date>\? AND income_date<\?/],
+    ['today, by source and settlement, by income', { day: 'today', source: '0', settlement: '1', orderByColumn: 'e_qv_iap', isAsc: 'desc' }, /income_date>\? AND income_date<\?/],
+    ['a picked range, with a search', { beginTime: '2025-05-01', endTime: '2025-05-20', key: '霸总', orderByColumn: 'updatedate' }, /income_date>\? AND income_date<\?/],
+    ['by the videos’ publication day', { day: 'p7day', dateType: 'updatedate' }, /published_at>\? AND published_at<\?/],
+  ])('task/usertasklist, %s: each task’s bills of the period', async (_name, form, period) => {
+    for (const { sql, steps } of await plansOf('task/usertasklist', form)) {
+      const reads = steps.filter((s) => / (b|p) USING /.test(s))
+      expect(reads.length, sql).toBeGreaterThan(0)
+      for (const step of reads) expect(step, sql).toMatch(/^SEARCH (b USING (COVERING )?INDEX bills_user_task_date \(user_id=\? AND task_id=\?|p USING (COVERING )?INDEX publications_user_task \(user_id=\? AND task_id=\?|b USING INDEX \w+ \(publication_id=\?\)$)/)
+      expect(reads.filter((s) => s.includes('bills_user_task_date') || s.startsWith('SEARCH p ')).every((s) => period.test(s)), sql).toBe(true)
+      expect(steps.filter((s) => s.includes('TEMP B-TREE') && s !== 'USE TEMP B-TREE FOR ORDER BY'), sql).toEqual([])
+      expect(steps.filter((s) => s.startsWith('SCAN') && !s.startsWith('SCAN (subquery')), sql).toEqual([])
+    }
+  })
+
+  const firstOf = (sql: string) => service.h.db.prepare(sql).pluck().get() as number
+
+  it.each([
+    ['newest first', { orderByColumn: 'createdate', isAsc: 'desc' }],
+    ['a picked range, one audit state', { beginTime: '2025-01-01', endTime: '2030-01-01', overallAuditStatus: '1', orderByColumn: 'publishdate', isAsc: 'asc' }],
+  ])('task/data/taskPublishList, %s: a range of the task’s videos in the index’s order, each with its running totals', async (_name, form) => {
+    const taskId = firstOf('SELECT task_id FROM user_tasks WHERE user_id = 1 ORDER BY id')
+    const plans = await plansOf('task/data/taskPublishList', { taskId: String(taskId), ...form }, /\bpublications\b/)
+    expect(plans.map((p) => p.sql).join('\n')).not.toMatch(/\bbills\b/)
+    for (const { sql, steps } of plans) {
+      expect(steps[0], sql).toMatch(/^SEARCH p USING (COVERING )?INDEX publications_user_task \(user_id=\? AND task_id=\?/)
+      for (const step of steps.filter((s) => / tot /.test(s))) expect(step, sql).toMatch(/^SEARCH tot USING INTEGER PRIMARY KEY \(rowid=\?\)/)
+      expect(steps.filter((s) => s.includes('TEMP B-TREE') || s.startsWith('SCAN')), sql).toEqual([])
+    }
+  })
+
+  it.each([
+    ['newest first', { orderByColumn: 'createdate', isAsc: 'desc' }],
+    ['a picked range, oldest first', { beginTime: '2025-01-01', endTime: '2030-01-01', orderByColumn: 'createdate', isAsc: 'asc' }],
+  ])('task/data/billList, %s: a range of the video’s bills in the index’s order', async (_name, form) => {
+    const id = firstOf('SELECT publication_id FROM bills WHERE user_id = 1 ORDER BY id')
+    for (const { sql, steps } of await plansOf('task/data/billList', { id: String(id), ...form })) {
+      // the page a range of the video's bills; over every day the count is the video's running one
+      for (const step of steps) {
+        expect(step, sql).toMatch(/^SEARCH (b USING (COVERING )?INDEX bills_publication_created \(publication_id=\?( AND created_at>\? AND created_at<\?)?\)|(tot|p) USING INTEGER PRIMARY KEY \(rowid=\?\))$|^(SCAN CONSTANT ROW|SCALAR SUBQUERY \d+)$/)
+      }
     }
   })
 

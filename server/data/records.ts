@@ -1,5 +1,5 @@
 import { chinaDate, chinaDateTime } from '../shared/time'
-import type { BillRow, PublicationColumns, PublicationInfoRow, PublicationRow, SettledSplit, Sums, TaskColumns, TaskInfoRow, UserTaskRow } from './repo'
+import type { BillRow, PublicationColumns, PublicationInfoRow, PublicationRow, SettledSplit, Sums, TaskColumns, TaskInfoRow, UserTaskRow, VideoBillRow } from './repo'
 import type { TaskRates } from './values'
 import { AUDIT_TEXT, BILLING_CODE, billRates, OPEN_TEXT, SETTLEMENT_TEXT, yuan } from './values'
 
@@ -143,7 +143,7 @@ export function publicationInfoRecord(row: PublicationInfoRow) {
 }
 
 /** One day's figures of a video. */
-export function videoBillRecord(row: Sums & { id: number; incomeDate: number; settled: number; createdAt: number; syncedAt: number }) {
+export function videoBillRecord(row: VideoBillRow) {
   return {
     id: row.id,
     date: chinaDate(row.incomeDate),

@@ -1,5 +1,6 @@
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, okList } from '../shared/envelope'
+import { answerSender } from '../shared/listAnswer'
 import { formOf } from '../shared/fields'
 import { userOf } from '../shared/guard'
 import { okPage, readPage, type PageRule } from '../shared/paging'
@@ -7,10 +8,8 @@ import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
 import { readDataFilter, readRange, readSort, readTaskDateType } from './dataQuery'
 import { DATA_PERIODS } from './periods'
-import {
-  checkedVideoRecord, incomeRecord, publicationInfoRecord, publicationRecord, taskInfoRecord, totalsRecord, userTaskRecord,
-  videoBillRecord,
-} from './records'
+import { checkedVideoRecord, publicationInfoRecord, taskInfoRecord, totalsRecord } from './records'
+import { dataAnswers } from './answers'
 import { dataRepo } from './repo'
 
 // The lists of the data tab page by 10, a task's videos by 30.
@@ -23,6 +22,7 @@ const NOTES_MAX = 100
 // The data tab: totals and lists of the promoter's own bills, joined tasks, videos and spot checks.
 export function dataRoutes({ db, now, reads }: AppContext): Routes {
   const data = dataRepo(db, reads)
+  const answer = answerSender<typeof dataAnswers>(reads)
   const today = () => chinaDayStart(now())
 
   return {
@@ -37,21 +37,19 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         return ok({ xtresponse: totalsRecord(await data.total(userOf(request).id, filter)) })
       })
 
-      app.post('/task/databill', async (request) => {
+      app.post('/task/databill', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')
         const filter = readDataFilter(form, today())
         const sort = readSort(form, ['createdate', 'e_qv_iap'] as const)
-        const { rows, total } = await data.bills(userOf(request).id, filter, sort, readPage(form, DATA_PAGE))
-        return okPage(rows.map(incomeRecord), total)
+        return answer(request, reply, 'task/databill', { userId: userOf(request).id, filter, sort, page: readPage(form, DATA_PAGE) })
       })
 
-      app.post('/task/usertasklist', async (request) => {
+      app.post('/task/usertasklist', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')
         const filter = readDataFilter(form, today())
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'updatedate'] as const)
         const page = readPage(form, DATA_PAGE)
-        const { rows, total } = data.userTasks(userOf(request).id, filter, readTaskDateType(form), sort, page)
-        return okPage(rows.map(userTaskRecord), total)
+        return answer(request, reply, 'task/usertasklist', { userId: userOf(request).id, filter, dateType: readTaskDateType(form), sort, page })
       })
 
       app.post('/task/usertaskinfo', async (request) => {
@@ -69,7 +67,7 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
           : fail(Code.NOT_FOUND, '未找到该任务')
       })
 
-      app.post('/task/data/taskPublishList', async (request) => {
+      app.post('/task/data/taskPublishList', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')
         const taskId = form.whole('taskId', { required: true, invalid: '任务不正确' })
         const filter = {
@@ -80,8 +78,7 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
           hasReject: form.yesNo('havaeReject'),
         }
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'publishdate'] as const)
-        const { rows, total } = data.publications(userOf(request).id, taskId, filter, sort, readPage(form, VIDEO_PAGE))
-        return okPage(rows.map(publicationRecord), total)
+        return answer(request, reply, 'task/data/taskPublishList', { userId: userOf(request).id, taskId, filter, sort, page: readPage(form, VIDEO_PAGE) })
       })
 
       app.post('/task/data/taskPublishInfo', async (request) => {
@@ -90,12 +87,11 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         return row ? ok(publicationInfoRecord(row)) : fail(Code.NOT_FOUND, '未找到该视频的数据')
       })
 
-      app.post('/task/data/billList', async (request) => {
+      app.post('/task/data/billList', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')
         const id = form.whole('id', { required: true, invalid: '视频不正确' })
         const sort = readSort(form, ['createdate', 'e_qv_iap', 'date'] as const)
-        const { rows, total } = data.videoBills(userOf(request).id, id, readRange(form), sort, readPage(form, DATA_PAGE))
-        return okPage(rows.map(videoBillRecord), total)
+        return answer(request, reply, 'task/data/billList', { userId: userOf(request).id, id, period: readRange(form), sort, page: readPage(form, DATA_PAGE) })
       })
 
       // The overview's three counts: today's sampled videos, today's and yesterday's violations.

@@ -27,7 +27,15 @@ const teamDaysSummed = (db: Db) => db.prepare(
    GROUP BY leader, income_date ORDER BY 1, 2`).all()
 const teamDaysKept = (db: Db) => db.prepare('SELECT leader_id AS leader, income_date, rows FROM team_days ORDER BY 1, 2').all()
 
+const SUMMED_PUBLICATIONS = `SELECT publication_id, COUNT(*) AS bills, SUM(iap_order_income) AS iap, SUM(iaa_order_income) AS iaa,
+  SUM(eqv_iap) AS eqv_iap, SUM(eqv_iaa) AS eqv_iaa, SUM(share_price_iap) AS share_iap, SUM(share_price_iaa) AS share_iaa,
+  SUM(cost_ad_reward_pay) AS ad_pay, SUM(cost_ad_reward_eqv) AS ad_eqv FROM bills GROUP BY publication_id ORDER BY 1`
+const summedPublications = (db: Db) => db.prepare(SUMMED_PUBLICATIONS).all()
+const keptPublications = (db: Db) => db.prepare(
+  'SELECT publication_id, bills, iap, iaa, eqv_iap, eqv_iaa, share_iap, share_iaa, ad_pay, ad_eqv FROM publication_totals ORDER BY 1').all()
+
 function expectInStep(db: Db) {
+  expect(keptPublications(db)).toEqual(summedPublications(db))
   expect(keptDays(db)).toEqual(summedDays(db))
   expect(keptTotals(db)).toEqual(summedTotals(db))
   expect(teamDaysKept(db)).toEqual(teamDaysSummed(db))
@@ -46,6 +54,12 @@ describe('the bills’ running totals', () => {
     ['changed figures', (db: Db) => void db.prepare('UPDATE bills SET iap_order_income = iap_order_income + 7, eqv_iaa = 3 WHERE id % 5 = 0').run()],
     ['a bill moved to another day', (db: Db) => void db.prepare('UPDATE bills SET income_date = income_date - 400 * 86400000 WHERE id = (SELECT MIN(id) FROM bills)').run()],
     ['deleted bills', (db: Db) => void db.prepare('DELETE FROM bills WHERE id % 3 = 0').run()],
+    ['every figure of some bills changed', (db: Db) => void db.prepare(
+      `UPDATE bills SET iaa_order_income = iaa_order_income + 1, share_price_iap = 5, share_price_iaa = 6,
+         cost_ad_reward_pay = cost_ad_reward_pay + 2, cost_ad_reward_eqv = 9 WHERE id % 4 = 1`).run()],
+    ['a bill moved to another video', (db: Db) => void db.prepare(
+      `UPDATE bills SET publication_id = (SELECT MAX(id) FROM publications), income_date = -1 WHERE id = (SELECT MIN(id) FROM bills)`).run()],
+    ['a deleted video', (db: Db) => void db.prepare('DELETE FROM publications WHERE id = (SELECT MIN(publication_id) FROM bills)').run()],
     ['every bill gone', (db: Db) => void db.prepare('DELETE FROM bills').run()],
   ])('follow %s', (_name, change) => {
     const db = seededDb()

@@ -25,7 +25,7 @@ describe('migrations', () => {
       'account_deletions', 'bank_types', 'bills', 'captchas', 'categories', 'favourites',
       'feedback', 'feedback_pictures', 'fund_records', 'genders', 'hot_words', 'invite_activities',
       'invite_rates', 'invite_rewards', 'invite_tiers', 'labels', 'level_privileges', 'levels', 'links',
-      'login_attempts', 'member_days', 'member_totals', 'notice_reads', 'notices', 'pay_types', 'payout_accounts', 'publications',
+      'login_attempts', 'member_days', 'member_totals', 'notice_reads', 'notices', 'pay_types', 'payout_accounts', 'publication_totals', 'publications',
       'rate_events', 'ratings', 'seed_steps', 'settlements', 'sms_codes', 'sources', 'spot_checks', 'task_statuses',
       'task_themes', 'tasks', 'team_days', 'theatres', 'themes', 'tokens', 'tutorials', 'user_growth', 'user_levels',
       'user_tasks', 'users', 'wechat_ids', 'withdrawal_types', 'withdrawals',

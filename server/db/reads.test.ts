@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { DEMO, PASSWORD, seededDb, START, startApp, testConfig, tokenOf, type Harness } from '../test/harness'
 import { openDb, type Db } from './open'
 import { readPool, type Reads } from './reads'
+import { READ_ANSWERS } from '../readAnswers'
 
 // The service on a database file with its lists read by the pool's workers, beside the tests' usual
 // service reading the same data on its own connection: the answers must be the same.
@@ -21,7 +23,7 @@ beforeAll(async () => {
   const file = join(dir, 'service.sqlite')
   writeFileSync(file, seededDb().serialize())
   fileDb = openDb(file)
-  pool = readPool(file, 2)
+  pool = readPool(file, 2, READ_ANSWERS)
   pooled = buildApp({ db: fileDb, config: testConfig(), now: () => START, reads: pool })
   local = await startApp()
   token = await tokenOf(local)
@@ -55,12 +57,52 @@ describe('the read pool', () => {
     ['teamfinance', {}],
     ['fa/capitalchangeslist', { pageSize: '5' }],
     ['fa/fundsapplylist', {}],
-  ])('answers %s as the service’s own connection does', async (path, form) => {
+    ['task/usertasklist', { day: 'p7day', orderByColumn: 'e_qv_iap', isAsc: 'desc' }],
+    ['task/data/taskPublishList', { taskId: 'first task', orderByColumn: 'createdate' }],
+    ['task/data/billList', { id: 'first video', orderByColumn: 'date', isAsc: 'asc' }],
+  ])('answers %s as the service’s own connection does', async (path, named) => {
+    const form = withIds(named)
     // the same token on both: the sign-in is copied along with the file
     const fileToken = await tokenOnFile()
     const expected = await local.post(path, form, token)
     expect(expected.code).toBe('0000')
     expect(await post(path, form, fileToken)).toEqual(expected)
+  })
+
+  it.each([
+    ['br', 'br', (bytes: Buffer) => brotliDecompressSync(bytes)],
+    ['gzip, deflate', 'gzip', (bytes: Buffer) => gunzipSync(bytes)],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('sends a big list in the encoding the client accepts (%s), compressed by its reader', async (accepted, encoding, inflate) => {
+    const fileToken = await tokenOnFile()
+    const form = { day: 'thismonth', pageSize: '30' }
+    const res = await pooled.inject({
+      method: 'POST', url: '/newapi/app/task/databill',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: fileToken, 'accept-encoding': accepted },
+      payload: new URLSearchParams({ channel: '1', ...form }).toString(),
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    const answer = JSON.parse(inflate(res.rawPayload).toString())
+    expect(answer.content.length).toBeGreaterThan(10)
+    expect(answer).toEqual(await local.post('task/databill', form, token))
+  })
+
+  it('sends a small answer as it is', async () => {
+    const res = await pooled.inject({
+      method: 'POST', url: '/newapi/app/fa/fundsapplylist',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: await tokenOnFile(), 'accept-encoding': 'br' },
+      payload: 'channel=1&pageSize=1',
+    })
+    expect(res.rawPayload.length).toBeLessThan(1024)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().code).toBe('0000')
+  })
+
+  it('fails an answer it does not make alone, and answers on', async () => {
+    await expect(pool.answer('no/such/list', {}, null)).rejects.toThrow(/no answer named no\/such\/list/)
+    expect(JSON.parse((await pool.answer('fa/fundsapplylist', { userId: DEMO.id, page: { num: 1, size: 1, offset: 0 }, ascending: false }, null)).body as string))
+      .toMatchObject({ code: '0000' })
   })
 
   it('sees what the service has just written', async () => {
@@ -93,6 +135,15 @@ describe('the read pool', () => {
     expect(await pool.get<{ n: number }>('SELECT COUNT(*) AS n FROM users', {})).toEqual({ n: expect.any(Number) })
   })
 })
+
+/** The demo promoter's first joined task and first video, for the lists that name one. */
+function withIds(form: Record<string, string>): Record<string, string> {
+  const ids: Record<string, () => unknown> = {
+    'first task': () => fileDb.prepare('SELECT task_id FROM user_tasks WHERE user_id = ? ORDER BY id').pluck().get(DEMO.id),
+    'first video': () => fileDb.prepare('SELECT publication_id FROM bills WHERE user_id = ? ORDER BY id').pluck().get(DEMO.id),
+  }
+  return Object.fromEntries(Object.entries(form).map(([name, value]) => [name, ids[value] ? String(ids[value]()) : value]))
+}
 
 let fileToken: string | undefined
 /** A sign-in made on the file's service (its tokens are its own). */

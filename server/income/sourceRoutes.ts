@@ -3,10 +3,12 @@ import type { AppContext } from '../shared/context'
 import { okList, ok } from '../shared/envelope'
 import { InvalidField, formOf, type Form } from '../shared/fields'
 import { userOf } from '../shared/guard'
-import { okPage, readPage, type PageRule } from '../shared/paging'
+import { readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
-import { publishBillRecord, SOURCE_TOTALS, sourceTotalsRecord } from './sourceRecords'
+import { answerSender } from '../shared/listAnswer'
+import type { incomeAnswers } from './answers'
+import { SOURCE_TOTALS, sourceTotalsRecord } from './sourceRecords'
 import { sourceRepo, type SourceBillSort } from './sourceRepo'
 import { walletRepo } from '../wallet/repo'
 
@@ -49,6 +51,7 @@ function readBillSort(form: Form): SourceBillSort {
 // The income pages of each source: the period choices, the period's totals and the bills.
 export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
   const repo = sourceRepo(reads)
+  const answer = answerSender<typeof incomeAnswers>(reads)
   const wallet = walletRepo(db)
   const today = () => chinaDayStart(now())
 
@@ -78,7 +81,7 @@ export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
         return ok({ totalIncome: wallet.earned(userId) / 100, ...(await totalsOf(userId, period)) })
       })
 
-      app.post('/task/publishbilllist', async (request) => {
+      app.post('/task/publishbilllist', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')
         const source = readSource(form)
         const filter = {
@@ -87,8 +90,7 @@ export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
           settled: readSettled(form, source),
           publicationId: form.whole('taskPublishId', { invalid: '视频不正确' }),
         }
-        const { rows, total } = await repo.bills(userOf(request).id, filter, readBillSort(form), readPage(form, BILL_PAGE))
-        return okPage(rows.map(publishBillRecord), total)
+        return answer(request, reply, 'task/publishbilllist', { userId: userOf(request).id, filter, sort: readBillSort(form), page: readPage(form, BILL_PAGE) })
       })
     },
   }

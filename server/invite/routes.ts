@@ -4,13 +4,15 @@ import type { AppContext } from '../shared/context'
 import { Code, fail, ok } from '../shared/envelope'
 import { formOf, type Form } from '../shared/fields'
 import { userOf } from '../shared/guard'
+import { answerSender } from '../shared/listAnswer'
 import { okPage, readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { DAY } from '../shared/time'
 import { ownOrigin } from '../shared/origin'
 import { daysAround } from './days'
 import { invitationLink, qrPictureUrl, sharePictureUrl } from './links'
-import { inviteIncome, invitationRecord, invitedUser, teamBill, teamMember } from './records'
+import { inviteIncome, invitationRecord, invitedUser } from './records'
+import type { inviteAnswers } from './answers'
 import { inviteRepo } from './repo'
 import { shareRateRefusal } from './shareRate'
 import { KIND, yuan } from './values'
@@ -28,6 +30,7 @@ function memberSearch(form: Form, name: string): number | null {
 /** The invite tab, the team and the invitation statistics. */
 export function inviteRoutes({ db, now, config, reads }: AppContext): Routes {
   const invites = inviteRepo(db, reads)
+  const answer = answerSender<typeof inviteAnswers>(reads)
   const users = usersRepo(db)
 
   const inviterOf = (request: FastifyRequest) => users.findById(userOf(request).id)!
@@ -90,21 +93,19 @@ export function inviteRoutes({ db, now, config, reads }: AppContext): Routes {
         })
       })
 
-      app.post('/myteam', async (request) => {
+      app.post('/myteam', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = await invites.members(userOf(request).id, memberSearch(form, 'id'), readPage(form, INVITE_PAGE))
-        return okPage(rows.map(teamMember), total)
+        return answer(request, reply, 'myteam', { me: userOf(request).id, member: memberSearch(form, 'id'), page: readPage(form, INVITE_PAGE) })
       })
 
-      app.post('/teampublishbilllist', async (request) => {
+      app.post('/teampublishbilllist', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
         const query = {
           member: memberSearch(form, 'userid'),
           from: form.date('beginTime', { invalid: '开始日期不正确' }),
           to: form.date('endTime', { invalid: '结束日期不正确' }),
         }
-        const { rows, totals } = await invites.teamBills(userOf(request).id, query, readPage(form, INVITE_PAGE))
-        return ok({ totalPay: yuan(totals.pay), totalEstimate: yuan(totals.estimate), list: rows.map(teamBill) }, totals.days)
+        return answer(request, reply, 'teampublishbilllist', { me: userOf(request).id, query, page: readPage(form, INVITE_PAGE) })
       })
 
       app.post('/invite_statistics', async (request) => {

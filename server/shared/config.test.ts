@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadConfig } from './config'
+import { availableParallelism } from 'node:os'
+import { loadConfig, readWorkersFor } from './config'
 
 describe('loadConfig', () => {
   it('has defaults that work locally', () => {
@@ -29,7 +30,7 @@ describe('loadConfig', () => {
       idleTimeoutMs: 5000,
       maxConnectionsPerAddress: 256,
       maxConnections: 800,
-      readWorkers: 2,
+      readWorkers: readWorkersFor(availableParallelism()),
       origins: { api: null, image: null, web: null },
     })
   })
@@ -87,5 +88,11 @@ describe('loadConfig', () => {
     [{ VITE_IMAGE_HOST: 'img.example.com' }, /VITE_IMAGE_HOST must be an http\(s\) address/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
+  })
+})
+
+describe('readWorkersFor', () => {
+  it.each([[1, 2], [2, 2], [4, 2], [8, 4], [15, 7], [16, 8], [64, 8]])('%i cores: %i readers', (cores, readers) => {
+    expect(readWorkersFor(cores)).toBe(readers)
   })
 })

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import type { SeedMode } from '../db/startup'
 
@@ -64,6 +65,12 @@ export interface ClientOrigins {
 }
 
 type Env = Record<string, string | undefined>
+
+/**
+ * Half the machine's cores read the lists, between 2 and 8: a list's rows, records, JSON and compression
+ * are a reader's work, and the other half stays for the service's own thread, the file threads and the rest.
+ */
+export const readWorkersFor = (cores: number): number => Math.min(8, Math.max(2, Math.floor(cores / 2)))
 
 function pick<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
   const value = env[name] ?? fallback
@@ -160,7 +167,7 @@ export function loadConfig(env: Env = process.env): Config {
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 5000, 200, 600000),
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 800, 1, 100000),
-    readWorkers: integer(env, 'READ_WORKERS', 2, 0, 16),
+    readWorkers: integer(env, 'READ_WORKERS', readWorkersFor(availableParallelism()), 0, 16),
     origins: {
       api: origin(env, 'VITE_API_BASE_URL'),
       image: origin(env, 'VITE_IMAGE_HOST'),

@@ -1,8 +1,11 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
+import { acceptedEncoding, compressText, MIN_COMPRESSED, type Encoding } from './answerBytes'
 
-type Encoding = 'br' | 'gzip'
+export { acceptedEncoding }
+
+// Compressed once for many requests: a denser level than the answers made for each one.
+const KEPT_BROTLI_QUALITY = 4
 
 /** One kept answer: its JSON text, and that text compressed once per encoding a client asked for. */
 export interface KeptAnswer {
@@ -10,13 +13,6 @@ export interface KeptAnswer {
   bytes: number
   encoded(encoding: Encoding): Buffer
 }
-
-// The same levels as the answers compressed on the fly (app.ts); smaller answers go as they are.
-const COMPRESS: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (text) => gzipSync(text),
-}
-const MIN_COMPRESSED = 1024
 
 /**
  * Answers of read-only queries, kept until the database next changes. Any write, by this service or by
@@ -43,25 +39,13 @@ export function readCache(db: Db, max = 500) {
         found = {
           json,
           bytes: Buffer.byteLength(json),
-          encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, COMPRESS[encoding](json)).get(encoding)!,
+          encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, compressText(json, encoding, KEPT_BROTLI_QUALITY)).get(encoding)!,
         }
         kept.set(key, found)
       }
       return found
     },
   }
-}
-
-/** The encoding to send in, from what the client accepts: brotli, then gzip, else none. */
-export function acceptedEncoding(header: string | undefined): Encoding | undefined {
-  const accepted = new Set(
-    (header ?? '')
-      .split(',')
-      .map((part) => part.trim().toLowerCase().split(/\s*;\s*/))
-      .filter(([, q]) => !/^q=0(\.0*)?$/.test(q ?? ''))
-      .map(([name]) => name),
-  )
-  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined
 }
 
 /** Sends a kept answer, compressed when the client accepts it (the compression hook leaves it as it is). */

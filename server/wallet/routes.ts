@@ -5,12 +5,14 @@ import { Code, fail, ok, okList } from '../shared/envelope'
 import { formOf } from '../shared/fields'
 import { webOrigin } from '../shared/origin'
 import { userOf } from '../shared/guard'
-import { readPage, okPage, type PageRule } from '../shared/paging'
+import { answerSender } from '../shared/listAnswer'
+import { readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { growthService } from './growth'
 import { accountToSave, readPayoutAccount } from './payoutForm'
-import { boundAccount, fundRecord, withdrawalRecord } from './records'
-import { walletLists, walletRepo } from './repo'
+import { boundAccount, withdrawalRecord } from './records'
+import type { walletAnswers } from './answers'
+import { walletRepo } from './repo'
 import { PARTNER_AGREEMENT_PATH, SMS_TYPE_SETBANK, WITHDRAWAL_STATUS, WITHDRAWAL_TYPES } from './values'
 import { withdrawAccountText, withdrawService } from './withdraw'
 
@@ -20,7 +22,7 @@ const RECORD_PAGE: PageRule = { size: 10, max: 50 }
 // Balance, payout account, withdrawals and their records, and the partner levels.
 export function walletRoutes(ctx: AppContext): Routes {
   const wallet = walletRepo(ctx.db)
-  const lists = walletLists(ctx.reads)
+  const answer = answerSender<typeof walletAnswers>(ctx.reads)
   const users = usersRepo(ctx.db)
   const sms = smsService(ctx)
   const withdrawals = withdrawService(ctx.db)
@@ -87,16 +89,14 @@ export function walletRoutes(ctx: AppContext): Routes {
         return ok(null, 0, '操作成功')
       })
 
-      app.post('/fa/capitalchangeslist', async (request) => {
+      app.post('/fa/capitalchangeslist', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = await lists.fundRecords(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
-        return okPage(rows.map(fundRecord), total)
+        return answer(request, reply, 'fa/capitalchangeslist', { userId: userOf(request).id, page: readPage(form, RECORD_PAGE), ascending: ascending(form) })
       })
 
-      app.post('/fa/fundsapplylist', async (request) => {
+      app.post('/fa/fundsapplylist', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        const { rows, total } = await lists.withdrawals(userOf(request).id, readPage(form, RECORD_PAGE), ascending(form))
-        return okPage(rows.map(withdrawalRecord), total)
+        return answer(request, reply, 'fa/fundsapplylist', { userId: userOf(request).id, page: readPage(form, RECORD_PAGE), ascending: ascending(form) })
       })
 
       app.post('/fa/sumfundsapply', async (request) => ok(wallet.paidOut(userOf(request).id, WITHDRAWAL_STATUS.PAID) / 100))
