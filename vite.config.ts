@@ -16,7 +16,15 @@ const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [componentMarkup(), vue(), pageModules(srcDir, Object.keys(ROUTES)), earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]), preloadEntryPageOnly(pageModuleId(ENTRY_PAGE), ENTRY_PAGE), iconFontFile(), precompress()],
+  plugins: [
+    componentMarkup(),
+    vue(),
+    pageModules(srcDir, Object.keys(ROUTES)),
+    earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]),
+    preloadEntryPageOnly(pageModuleId(ENTRY_PAGE), ENTRY_PAGE),
+    iconFontFile(),
+    precompress(),
+  ],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpxToCssVar(), localFontsOnly()] } },
   server: {
@@ -26,6 +34,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks(`${srcDir}/main.ts`, pageModuleId(ENTRY_PAGE), PAGES_INDEX) } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunks(`${srcDir}/main.ts`, pageModuleId(ENTRY_PAGE), PAGES_INDEX) } },
+    },
   },
 })

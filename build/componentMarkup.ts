@@ -42,12 +42,29 @@ const COMPONENT = 1
 const SLOT = 2
 const TEMPLATE = 3
 
-interface Expression { content: string }
-interface Prop { type: number; name: string; value?: { content: string }; exp?: Expression; arg?: Expression & { isStatic: boolean }; modifiers: unknown[]; forParseResult?: { source: Expression; value?: Expression; key?: Expression; index?: Expression } }
+interface Expression {
+  content: string
+}
+interface Prop {
+  type: number
+  name: string
+  value?: { content: string }
+  exp?: Expression
+  arg?: Expression & { isStatic: boolean }
+  modifiers: unknown[]
+  forParseResult?: { source: Expression; value?: Expression; key?: Expression; index?: Expression }
+}
 /** A line of the generated code, or markup that goes out as it stands (joined with its neighbours). */
 type Part = string | { html: string }
 
-interface TemplateNode { type: number; tag?: string; tagType?: number; props?: Prop[]; children?: TemplateNode[]; content?: string | Expression }
+interface TemplateNode {
+  type: number
+  tag?: string
+  tagType?: number
+  props?: Prop[]
+  children?: TemplateNode[]
+  content?: string | Expression
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!)
@@ -84,10 +101,16 @@ export function markupFunction(source: string, file = 'component.vue'): string {
   function expression(exp: Expression | undefined, locals: Set<string>): string {
     if (!exp) return refuse('a directive without a value')
     const known = Object.fromEntries([...locals].map((name) => [name, 1]))
-    walkIdentifiers(babelParse(`(${exp.content})`).program, (id) => {
-      if (id.name.startsWith('$') || id.name.startsWith('__')) refuse(`"${id.name}"`)
-      if (!isGloballyAllowed(id.name)) bindings.add(id.name)
-    }, false, [], known)
+    walkIdentifiers(
+      babelParse(`(${exp.content})`).program,
+      (id) => {
+        if (id.name.startsWith('$') || id.name.startsWith('__')) refuse(`"${id.name}"`)
+        if (!isGloballyAllowed(id.name)) bindings.add(id.name)
+      },
+      false,
+      [],
+      known,
+    )
     return `(${exp.content})`
   }
 
@@ -98,7 +121,9 @@ export function markupFunction(source: string, file = 'component.vue'): string {
     if (loop) {
       const parsed = loop.forParseResult ?? refuse('this v-for')
       const params = [parsed.value, parsed.key, parsed.index].map((p, i) => p?.content ?? `_${i}`)
-      const arrow = babelParse(`((${params.join(', ')}) => 0)`).program.body[0] as unknown as { expression: { params: Parameters<typeof extractIdentifiers>[0][] } }
+      const arrow = babelParse(`((${params.join(', ')}) => 0)`).program.body[0] as unknown as {
+        expression: { params: Parameters<typeof extractIdentifiers>[0][] }
+      }
       const inner = new Set([...locals, ...arrow.expression.params.flatMap((p) => extractIdentifiers(p)).map((id) => id.name)])
       const rest = { ...node, props: props.filter((p) => p !== loop) }
       return [`__each(${expression(parsed.source, locals)}, (${params.join(', ')}) => {`, ...element(rest, inner), '})']
@@ -128,7 +153,8 @@ export function markupFunction(source: string, file = 'component.vue'): string {
     for (const node of nodes) {
       // comments, and the blank between branches, which Vue skips too
       if (node.type === COMMENT || (chain && node.type === TEXT && !(node.content as string).trim())) continue
-      const branch = node.type === ELEMENT ? node.props!.find((p) => p.name === 'if' || p.name === 'else-if' || p.name === 'else') : undefined
+      const branch =
+        node.type === ELEMENT ? node.props!.find((p) => p.name === 'if' || p.name === 'else-if' || p.name === 'else') : undefined
       if (chain && branch?.name !== 'else-if' && branch?.name !== 'else') {
         code.push('}')
         chain = false

@@ -26,9 +26,11 @@ export function entryPageFiles(bundle: OutputBundle, pageModule: string): { scri
  */
 export function entryPreloadScript(entryPage: string, files: { scripts: string[]; styles: string[] }): string {
   const links = [...files.styles.map((f) => ['stylesheet', `/${f}`]), ...files.scripts.map((f) => ['modulepreload', `/${f}`])]
-  return `(function(){var p=location.hash.replace(/^#\\/?/,"").split("?")[0];if(p!==""&&p!==${JSON.stringify(entryPage)})return;` +
+  return (
+    `(function(){var p=location.hash.replace(/^#\\/?/,"").split("?")[0];if(p!==""&&p!==${JSON.stringify(entryPage)})return;` +
     `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");l.rel=f[0];l.href=f[1];l.crossOrigin="";` +
     `if(f[0]==="stylesheet")l.setAttribute("blocking","render");document.head.appendChild(l)})})()`
+  )
 }
 
 export function preloadEntryPageOnly(pageModule: string, entryPage: string): Plugin {
@@ -45,7 +47,7 @@ export function preloadEntryPageOnly(pageModule: string, entryPage: string): Plu
       // before the main script and its stylesheet: an inline script after a stylesheet waits for it
       const source = String(html.source)
       const at = source.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
-      if (at < 0) this.error('the page names no main script to put the entry page\'s files beside')
+      if (at < 0) this.error("the page names no main script to put the entry page's files beside")
       html.source = `${source.slice(0, at)}<script>${entryPreloadScript(entryPage, files)}</script>\n    ${source.slice(at)}`
     },
   }

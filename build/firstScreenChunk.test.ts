@@ -17,17 +17,19 @@ const GRAPH: Record<string, string[]> = {
 const graph = { getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id]! } : { importedIds: [] }) }
 
 it('holds what the first screen imports, and of the widgets only those it styles', () => {
-  expect([...firstScreenModules(['/app/src/main.ts', '\0page/home'], graph)].sort()).toEqual([
-    '/app/src/grid.ts',
-    '/app/src/home.vue',
-    '/app/src/main.ts',
-    '/app/src/shell.ts',
-    `${V}/overlay/index.mjs`,
-    `${V}/popup/Popup.mjs`,
-    `${V}/popup/index.mjs`,
-    `${V}/popup/style/index.mjs`,
-    '\0page/home',
-  ].sort())
+  expect([...firstScreenModules(['/app/src/main.ts', '\0page/home'], graph)].sort()).toEqual(
+    [
+      '/app/src/grid.ts',
+      '/app/src/home.vue',
+      '/app/src/main.ts',
+      '/app/src/shell.ts',
+      `${V}/overlay/index.mjs`,
+      `${V}/popup/Popup.mjs`,
+      `${V}/popup/index.mjs`,
+      `${V}/popup/style/index.mjs`,
+      '\0page/home',
+    ].sort(),
+  )
 })
 
 // the entry page shares its grid with a details page, and a second form of it reuses its view
@@ -48,7 +50,7 @@ const pagesGraph = {
   }),
 }
 
-it('keeps in the entry page\'s chunk only what no other page imports, a second form of it aside', () => {
+it("keeps in the entry page's chunk only what no other page imports, a second form of it aside", () => {
   const plan = firstScreenPlan('/app/src/main.ts', '\0page/home', '\0pages', pagesGraph)
   expect([...plan.main].sort()).toEqual(['/app/src/grid.ts', '/app/src/main.ts', '/app/src/shell.ts'])
   expect([...plan.entry].sort()).toEqual(['/app/src/banner.ts', '/app/src/home.ts', '/app/src/home.vue', '\0page/home'].sort())

@@ -33,7 +33,12 @@ export function firstScreenModules(starts: readonly string[], graph: Graph): Set
  * Where the first screen's modules go: the main script's, and of the entry page's those another page
  * imports too, in `main`; the rest of the entry page's in `entry`. `pagesIndex` imports every page.
  */
-export function firstScreenPlan(mainModule: string, pageModule: string, pagesIndex: string, graph: Graph): { main: Set<string>; entry: Set<string> } {
+export function firstScreenPlan(
+  mainModule: string,
+  pageModule: string,
+  pagesIndex: string,
+  graph: Graph,
+): { main: Set<string>; entry: Set<string> } {
   const main = firstScreenModules([mainModule], graph)
   const own = graph.getModuleInfo(pageModule)?.importedIds ?? []
   // a page built on the entry page's view or logic (a second form of it) fetches the entry page's chunk

@@ -4,7 +4,8 @@ import type { OutputAsset, OutputBundle } from 'rolldown'
 
 // Vant inlines its icon font into its stylesheet as base64 (about 27 of the blocking CSS's 35 KB gzip),
 // with two fallbacks on a public CDN that the phones need not reach.
-const INLINE_FONT = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)((?:\s*,\s*url\([^)]*\)\s*format\([^)]*\))*)/g
+const INLINE_FONT =
+  /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)((?:\s*,\s*url\([^)]*\)\s*format\([^)]*\))*)/g
 
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
 

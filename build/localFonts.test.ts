@@ -11,7 +11,7 @@ it.each([
     '@font-face{font-family:i;src:url(data:font/woff2;charset=utf-8;base64,AA,BB) format("woff2")}',
   ],
   [
-    'keeps the page\'s own files',
+    "keeps the page's own files",
     '@font-face{font-family:i;src:url(/fonts/a.woff2) format("woff2"), url("https://cdn.example.com/a.ttf")}',
     '@font-face{font-family:i;src:url(/fonts/a.woff2) format("woff2")}',
   ],

@@ -20,7 +20,11 @@ export function findPages(srcDir: string): string[] {
       const path = join(dir, name)
       if (statSync(path).isDirectory()) walk(path)
       else if (name.endsWith('.vue') && existsSync(path.replace(/\.vue$/, '.ts'))) {
-        pages.push(relative(srcDir, path).replace(/\\/g, '/').replace(/\.vue$/, ''))
+        pages.push(
+          relative(srcDir, path)
+            .replace(/\\/g, '/')
+            .replace(/\.vue$/, ''),
+        )
       }
     }
   }

@@ -49,15 +49,22 @@ test('a link that opens the running phone app opens its page, by the same rules'
   // the account with no opening notice, so the update offer is the one dialog
   await signInToHome(page, '13700137000')
   await page.getByRole('button', { name: '暂不更新' }).click()
-  await page.evaluate(() => (window as unknown as { __tavrinLinks: { open(link: string): void } }).__tavrinLinks.open('cn.tavrin.daren://pages/my/about/about'))
+  await page.evaluate(() =>
+    (window as unknown as { __tavrinLinks: { open(link: string): void } }).__tavrinLinks.open('cn.tavrin.daren://pages/my/about/about'),
+  )
   await expect(page.getByText('备案号:')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __tavrinLinks: { links: string[] } }).__tavrinLinks.links)).toEqual(['cn.tavrin.daren://pages/my/about/about'])
+  expect(await page.evaluate(() => (window as unknown as { __tavrinLinks: { links: string[] } }).__tavrinLinks.links)).toEqual([
+    'cn.tavrin.daren://pages/my/about/about',
+  ])
   await audit(page)
   await page.getByRole('button', { name: '返回' }).click()
   await expect(selectedTab(page)).toHaveText('首页')
 })
 
-test('a cold start on an inner page sends its own requests before any of the home tab, whose cards back then shows', async ({ page, service }) => {
+test('a cold start on an inner page sends its own requests before any of the home tab, whose cards back then shows', async ({
+  page,
+  service,
+}) => {
   await page.goto(service.url)
   await signInToHome(page)
   await expect(page.locator('.task-card').first()).toBeVisible()

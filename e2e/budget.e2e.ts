@@ -1,7 +1,7 @@
 import { test, expect, auditHome, signInWithPassword } from './fixtures'
 import { FIRST_SCREEN_JS_KB, firstScreenBytes } from './firstScreen'
 
-test('the home tab\'s first screen loads no more than its JS budget', async ({ page, service }) => {
+test("the home tab's first screen loads no more than its JS budget", async ({ page, service }) => {
   const assets = new Set<string>()
   page.on('response', (response) => {
     const { pathname } = new URL(response.url())

@@ -15,8 +15,12 @@ async function dayInView(page: Page, title: string, day: number): Promise<boolea
   const body = page.locator('.van-calendar__body')
   await expect(body).toBeVisible()
   await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
-  const cell = page.locator('.van-calendar__month').filter({ has: page.getByText(title, { exact: true }) })
-    .locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day}(\\D|$)`) }).first()
+  const cell = page
+    .locator('.van-calendar__month')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .locator('.van-calendar__day')
+    .filter({ hasText: new RegExp(`^${day}(\\D|$)`) })
+    .first()
   const [outer, inner] = [await body.boundingBox(), await cell.boundingBox()]
   return !!outer && !!inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height
 }
@@ -28,7 +32,10 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
   test.describe(`on a device in ${timezoneId}`, () => {
     test.use({ timezoneId })
 
-    test('the data panel\'s calendar opens on this month, ends on China\'s today, and reopens on the range chosen', async ({ page, signedIn }) => {
+    test("the data panel's calendar opens on this month, ends on China's today, and reopens on the range chosen", async ({
+      page,
+      signedIn,
+    }) => {
       // one in the night of China's today: the day before, still, in Los Angeles
       const DAY = 86_400_000
       const night = Math.floor((Date.now() + 8 * 3600_000) / DAY) * DAY - 8 * 3600_000 + 3600_000
@@ -41,7 +48,10 @@ for (const timezoneId of ['Asia/Shanghai', 'America/Los_Angeles']) {
       const now = chinaMonth(night)
       await expect.poll(() => dayInView(page, now.title, now.day)).toBe(true)
       // the last day offered is China's today: the day after it cannot be chosen
-      const days = page.locator('.van-calendar__month').filter({ has: page.getByText(now.title, { exact: true }) }).locator('.van-calendar__day')
+      const days = page
+        .locator('.van-calendar__month')
+        .filter({ has: page.getByText(now.title, { exact: true }) })
+        .locator('.van-calendar__day')
       const today = days.filter({ hasText: new RegExp(`^${now.day}$`) }).first()
       await expect(today).not.toHaveClass(/van-calendar__day--disabled/)
       const tomorrow = days.filter({ hasText: new RegExp(`^${now.day + 1}$`) })

@@ -95,7 +95,10 @@ test('the same money on "我的", "我的钱包", the statement hub and the data
   const sums = { today: 0, yesterday: 0 }
   for (const type of ['短剧', '影视', '小说']) {
     await totalsAfter(page, 'p7day', () => page.locator('.panel__types').getByRole('button', { name: type }).click())
-    for (const [day, label] of [['yesterday', '昨天'], ['today', '今天']] as const) {
+    for (const [day, label] of [
+      ['yesterday', '昨天'],
+      ['today', '今天'],
+    ] as const) {
       const response = await totalsAfter(page, day, () => page.getByRole('button', { name: label, exact: true }).click())
       sums[day] += (await panelFigures(page, response)).estimated
     }

@@ -31,7 +31,7 @@ export const test = base.extend<{ service: RunningService; serviceEnv: Record<st
     expect(errors, 'errors thrown by the page').toEqual([])
     // A journey that feeds the page hostile markup on purpose expects the policy to refuse its handlers.
     if (!testInfo.annotations.some((a) => a.type === HOSTILE_MARKUP)) {
-      expect(refused, 'what the page\'s Content-Security-Policy refused').toEqual([])
+      expect(refused, "what the page's Content-Security-Policy refused").toEqual([])
     }
     const unaudited = [...routes.opened].filter((r) => !routes.audited.has(r) && !AUDIT_PENDING.has(r))
     expect(unaudited, 'pages opened without an accessibility audit').toEqual([])

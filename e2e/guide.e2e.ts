@@ -10,7 +10,7 @@ function sandboxWarnings(page: Page): string[] {
   return warnings
 }
 
-test.describe('the beginner\'s guide', () => {
+test.describe("the beginner's guide", () => {
   test('the banner 新手推广指南 opens the guide page the service serves', async ({ page, service }) => {
     await page.goto(service.url)
     await signInToHome(page)
@@ -25,7 +25,10 @@ test.describe('the beginner\'s guide', () => {
     await expect(guide.getByRole('heading', { level: 1, name: '新手推广指南' })).toBeVisible()
     await expect(guide.getByRole('heading', { name: '第一步：领取任务' })).toBeVisible()
     await expect(guide.getByRole('cell', { name: '银行卡' })).toBeVisible()
-    for (const [width, height] of [[360, 640], [430, 932]] as const) {
+    for (const [width, height] of [
+      [360, 640],
+      [430, 932],
+    ] as const) {
       await guide.setViewportSize({ width, height })
       await guide.screenshot({ path: test.info().outputPath(`guide-${width}.png`), fullPage: true })
       const overflow = await guide.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)

@@ -52,7 +52,11 @@ async function listAfter(page: Page, step: () => Promise<unknown>): Promise<{ an
 async function expectGridOf(page: Page, answer: ListAnswer): Promise<void> {
   const names = answer.content.map((t) => t.productName)
   await expect(cards(page)).toHaveCount(names.length)
-  expect(await cards(page).locator('.task-card__title').evaluateAll((els) => els.map((el) => el.lastChild!.textContent))).toEqual(names)
+  expect(
+    await cards(page)
+      .locator('.task-card__title')
+      .evaluateAll((els) => els.map((el) => el.lastChild!.textContent)),
+  ).toEqual(names)
 }
 
 /** Vant's popups slide in and out; a screenshot waits until they stand still. */
@@ -68,12 +72,14 @@ async function expectAll(locator: Locator, text: string): Promise<void> {
 }
 
 test.describe('home tab', () => {
-  test('a start on the home tab asks for the home page\'s chunk beside the main script', async ({ page, service }) => {
+  test("a start on the home tab asks for the home page's chunk beside the main script", async ({ page, service }) => {
     await page.goto(service.url)
     await signInWithPassword(page)
     await expect(cards(page)).toHaveCount(18)
     await page.reload()
-    const announced = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    const announced = await page
+      .locator('head link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
     const sources = await Promise.all(announced.map(async (href) => (await page.request.get(href)).text()))
     expect(sources.some((js) => js.includes('home__banner'))).toBe(true)
     await audit(page)
@@ -102,7 +108,10 @@ test.describe('home tab', () => {
     await audit(page)
   })
 
-  test('while the scripts load, the first cards show in the places the app then fills, and a tap on one opens its task', async ({ page, service }) => {
+  test('while the scripts load, the first cards show in the places the app then fills, and a tap on one opens its task', async ({
+    page,
+    service,
+  }) => {
     await page.goto(service.url)
     await signInWithPassword(page)
     await expect(cards(page)).toHaveCount(18)
@@ -130,17 +139,27 @@ test.describe('home tab', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
     await audit(page)
     await shoot(page, 'early')
-    const early = await boxes(['.home-early__banner', '.home-early__menu', '.home-early__notice', '.home-early .task-card', '.home-early .task-card >> nth=4'])
+    const early = await boxes([
+      '.home-early__banner',
+      '.home-early__menu',
+      '.home-early__notice',
+      '.home-early .task-card',
+      '.home-early .task-card >> nth=4',
+    ])
     await page.evaluate(() => {
       const w = window as Window & { shifted?: number }
       w.shifted = 0
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.shifted! += (e as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => (w.shifted! += (e as PerformanceEntry & { value: number }).value)),
+      ).observe({ type: 'layout-shift', buffered: true })
     })
     release()
     await expect(page.locator('#app .task-card')).toHaveCount(18)
     await expect(page.locator('.home-early')).toHaveCount(0)
     const app = await boxes(['.home__banner', '.home__menu', '.home__notice', '#app .task-card', '#app .task-card >> nth=4'])
-    app.forEach((box, i) => (['x', 'y', 'width', 'height'] as const).forEach((side) => expect(Math.abs(box![side] - early[i]![side])).toBeLessThan(1)))
+    app.forEach((box, i) =>
+      (['x', 'y', 'width', 'height'] as const).forEach((side) => expect(Math.abs(box![side] - early[i]![side])).toBeLessThan(1)),
+    )
     expect(await page.evaluate(() => (window as Window & { shifted?: number }).shifted)).toBeLessThanOrEqual(0.05)
 
     const again = await startHeld()
@@ -148,7 +167,9 @@ test.describe('home tab', () => {
     release()
     await expect(page).toHaveURL(new RegExp(`taskDetails\\?id=${again.content[4]!.id}$`))
     await expect(page.locator('.home-early')).toHaveCount(0)
-    await expect(page.locator('.page-frame[data-route="pages/index/taskDetails/taskDetails"]').getByText(again.content[4]!.productName).first()).toBeVisible()
+    await expect(
+      page.locator('.page-frame[data-route="pages/index/taskDetails/taskDetails"]').getByText(again.content[4]!.productName).first(),
+    ).toBeVisible()
     await audit(page)
   })
 

@@ -33,10 +33,7 @@ test.describe('source income pages', () => {
     await audit(page)
     await page.screenshot({ path: 'test-results/income-xt.png' })
 
-    const [second] = await Promise.all([
-      page.waitForResponse(billPage('2')),
-      body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight)),
-    ])
+    const [second] = await Promise.all([page.waitForResponse(billPage('2')), body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))])
     expect([sent(second).get('settlement'), sent(second).get('day')]).toEqual(['', 'lastmonth'])
     await expect.poll(() => entries(page).count()).toBeGreaterThan(10)
 

@@ -25,7 +25,8 @@ test.describe('income pages', () => {
     await audit(page)
     await page.locator('.home__menu-entry', { hasText: '收益报表' }).click()
     await expect(page.getByRole('heading', { name: '数据中心' })).toBeVisible()
-    for (const title of ['星图融合', '星图MCN', '快手数据', '微信数据']) await expect(page.getByRole('region', { name: title })).toBeVisible()
+    for (const title of ['星图融合', '星图MCN', '快手数据', '微信数据'])
+      await expect(page.getByRole('region', { name: title })).toBeVisible()
     await expect(page.locator('.hub__total')).toHaveText(/^-?\d+\.\d\d$/)
     await audit(page)
     await page.screenshot({ path: 'test-results/income-statement.png' })
@@ -102,7 +103,10 @@ test.describe('income pages', () => {
     await audit(page)
   })
 
-  test('the income detailed page shows its class, picks an earnings choice, and opens the video list and a publication', async ({ page, service }) => {
+  test('the income detailed page shows its class, picks an earnings choice, and opens the video list and a publication', async ({
+    page,
+    service,
+  }) => {
     await signedIn(page, service)
     await page.goto(`${service.url}/#/pages/income/incomeDetailed/incomeDetailed?tabIndex=2&title=${encodeURIComponent('星图融合')}`)
     await page.reload()

@@ -85,24 +85,27 @@ test('on a phone browser the poster becomes one picture that carries the QR code
   // a scanner reads the invitation link off the one picture
   expect(decodeQr(png)).toMatch(/\/#\/pages\/reg\/reg\?regid=1$/)
   // the picture holds the QR code and dark type where the code line stood
-  const ink = await page.evaluate(async ({ src, boxes }) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const scale = img.naturalWidth / boxes.width
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const g = canvas.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const darkShare = (b: { x: number; y: number; w: number; h: number }) => {
-      const data = g.getImageData(Math.round(b.x * scale), Math.round(b.y * scale), Math.round(b.w * scale), Math.round(b.h * scale)).data
-      let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) dark++
-      return dark / (data.length / 4)
-    }
-    return { qr: darkShare(boxes.qr), code: darkShare(boxes.code) }
-  }, { src: `data:image/png;base64,${png.toString('base64')}`, boxes })
+  const ink = await page.evaluate(
+    async ({ src, boxes }) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const scale = img.naturalWidth / boxes.width
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const darkShare = (b: { x: number; y: number; w: number; h: number }) => {
+        const data = g.getImageData(Math.round(b.x * scale), Math.round(b.y * scale), Math.round(b.w * scale), Math.round(b.h * scale)).data
+        let dark = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) dark++
+        return dark / (data.length / 4)
+      }
+      return { qr: darkShare(boxes.qr), code: darkShare(boxes.code) }
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, boxes },
+  )
   expect(ink.qr).toBeGreaterThan(0.25)
   expect(ink.qr).toBeLessThan(0.75)
   expect(ink.code).toBeGreaterThan(0.04)
@@ -131,7 +134,10 @@ test.describe('on a computer browser', () => {
   })
 })
 
-test('the Android app shares the share picture to WeChat friends and Moments as a file, the link card, and saves it', async ({ page, service }) => {
+test('the Android app shares the share picture to WeChat friends and Moments as a file, the link card, and saves it', async ({
+  page,
+  service,
+}) => {
   await openInviteTab(page, service, DEMO_PHONE, '?platform=android')
   await audit(page)
   await page.getByRole('button', { name: '立即邀请' }).click()
@@ -167,7 +173,9 @@ test('the Android app shares the share picture to WeChat friends and Moments as 
   await sheet.getByRole('button', { name: '保存图片' }).click()
   // storage was granted once: the album asks nothing more
   await expect(page.getByText('图片保存成功')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __tavrinSimulated: { album: string[] } }).__tavrinSimulated.album.length)).toBe(1)
+  expect(await page.evaluate(() => (window as unknown as { __tavrinSimulated: { album: string[] } }).__tavrinSimulated.album.length)).toBe(
+    1,
+  )
 })
 
 test('the recruitment statistics and the team are reached from the invite tab', async ({ page, service }) => {
@@ -206,7 +214,11 @@ test('the recruitment statistics and the team are reached from the invite tab', 
 test.describe('the invitation link', () => {
   test.use({ serviceEnv: { CAPTCHA_MODE: 'fixed', CAPTCHA_FIXED_TEXT: 'ab12' } })
 
-  test("a friend without an account scans the poster, registers with the inviter filled in, and joins the inviter's team", async ({ page, service, browser }) => {
+  test("a friend without an account scans the poster, registers with the inviter filled in, and joins the inviter's team", async ({
+    page,
+    service,
+    browser,
+  }) => {
     const friendPhone = '13655551234'
     await openInviteTab(page, service)
     await page.getByRole('button', { name: '立即邀请' }).click()
@@ -215,7 +227,10 @@ test.describe('the invitation link', () => {
 
     // the friend's phone: a browser that never saw the client
     const friendContext = await browser.newContext({
-      viewport: page.viewportSize(), userAgent: await page.evaluate(() => navigator.userAgent), locale: 'zh-CN', hasTouch: true,
+      viewport: page.viewportSize(),
+      userAgent: await page.evaluate(() => navigator.userAgent),
+      locale: 'zh-CN',
+      hasTouch: true,
     })
     const friend = await friendContext.newPage()
     const errors: string[] = []
@@ -256,7 +271,7 @@ test.describe('the invitation link', () => {
     await expect(friend).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
     await expect(friend.locator('.task-card').first()).toBeVisible()
     await audit(friend)
-    expect(errors, 'errors thrown on the friend\'s page').toEqual([])
+    expect(errors, "errors thrown on the friend's page").toEqual([])
     await friendContext.close()
 
     // the inviter, back later on the invite tab, sees the newcomer among the invitations and in the team

@@ -33,7 +33,8 @@ const SIGNED_IN: Route[] = [
   'pages/index/hotList/hotList',
   'pages/index/updateTask/updateTask',
   'pages/index/myCollect/myCollect',
-  async (s) => `pages/index/taskDetails/taskDetails?id=${(await firstOf<{ id: number }>(s, 'task/list', { productCategory: 1, pageSize: 18 })).id}`,
+  async (s) =>
+    `pages/index/taskDetails/taskDetails?id=${(await firstOf<{ id: number }>(s, 'task/list', { productCategory: 1, pageSize: 18 })).id}`,
   'pages/income/incomeDetailed/incomeDetailed',
   'pages/my/noticeList/noticeList',
   'pages/my/settings/settings',
@@ -67,7 +68,8 @@ const SIGNED_IN: Route[] = [
   'pages/income/incomeWX/incomeWX',
   'pages/index/new_index/new_index',
   'pages/data/panel/panel',
-  async (s) => `pages/data/taskDataDetails/taskDataDetails?taskId=${(await firstOf<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })).refId}`,
+  async (s) =>
+    `pages/data/taskDataDetails/taskDataDetails?taskId=${(await firstOf<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })).refId}`,
   async (s) => {
     const task = await firstOf<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })
     return `pages/data/videoDataDetails/videoDataDetails?id=${(await firstOf<{ id: number }>(s, 'task/data/taskPublishList', { taskId: task.refId, pageSize: 30 })).id}`
@@ -165,7 +167,9 @@ test('a sideways row of period chips shows that it scrolls, and no chip goes und
   await expect(last).toHaveAttribute('aria-pressed', 'true')
 })
 
-test('the layout check finds a tag cut by halves and a control under another, and nothing in what scrolls or hides whole', async ({ page }) => {
+test('the layout check finds a tag cut by halves and a control under another, and nothing in what scrolls or hides whole', async ({
+  page,
+}) => {
   await page.setContent(`
     <style>
       p { width: 100px; height: 20px; margin: 0 0 10px; overflow: hidden; white-space: nowrap; font: 14px/20px sans-serif; }
@@ -186,7 +190,7 @@ test('the layout check finds a tag cut by halves and a control under another, an
   expect(covered).toEqual(['button. "本月本月" lies under button.over "自定义"'])
 })
 
-test('the home tab\'s first cards, drawn before its scripts arrive, show whole tags too', async ({ page, signedIn }) => {
+test("the home tab's first cards, drawn before its scripts arrive, show whole tags too", async ({ page, signedIn }) => {
   // the app's scripts held back, as a slow network would
   let release = () => {}
   const released = new Promise<void>((resolve) => (release = resolve))
@@ -194,7 +198,9 @@ test('the home tab\'s first cards, drawn before its scripts arrive, show whole t
     await released
     await route.continue()
   })
-  await page.addInitScript(([token]) => window === window.top && localStorage.setItem('token', JSON.stringify(token)), [signedIn.token] as const)
+  await page.addInitScript(([token]) => window === window.top && localStorage.setItem('token', JSON.stringify(token)), [
+    signedIn.token,
+  ] as const)
   await page.goto(signedIn.service.url, { waitUntil: 'commit' })
   await expect(page.locator('.home-early .task-card')).toHaveCount(9)
   for (const phone of PHONES) {

@@ -69,13 +69,21 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
         if (c.scrollsX || c.scrollsY) break
       }
       const partlyOnScreen = box.right > 0 && box.left < width
-      if (!scrollsSideways && !hiddenWhole && partlyOnScreen && (box.left < -TOLERANCE || box.right > width + TOLERANCE) && !cut.some((f) => f.startsWith(name(el)))) {
+      if (
+        !scrollsSideways &&
+        !hiddenWhole &&
+        partlyOnScreen &&
+        (box.left < -TOLERANCE || box.right > width + TOLERANCE) &&
+        !cut.some((f) => f.startsWith(name(el)))
+      ) {
         cut.push(`${name(el)} sticks out of the screen (${Math.round(box.left)}–${Math.round(box.right)})`)
       }
     }
 
     const covered: string[] = []
-    const controls = [...document.body.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]')].filter(shown)
+    const controls = [
+      ...document.body.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]'),
+    ].filter(shown)
     const pinned = (el: Element) => {
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const position = getComputedStyle(up).position
@@ -83,7 +91,8 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       }
       return false
     }
-    const controlOf = (el: Element | null) => el?.closest('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]')
+    const controlOf = (el: Element | null) =>
+      el?.closest('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]')
     for (const el of controls) {
       const box = el.getBoundingClientRect()
       if (box.width < 2 || box.height < 2) continue

@@ -34,23 +34,41 @@ const first = async <T>(signedIn: SignedIn, path: string, body: Record<string, s
 }
 
 const LISTS: PagedList[] = [
-  { name: '我的邀请 · 邀请明细', route: 'pages/my/myrecruitment/myrecruitment?tabIndex=1', endpoint: 'inviteusers', rows: '.recruit__table tbody tr' },
-  { name: '我的邀请 · 收益明细', route: 'pages/my/myrecruitment/myrecruitment?tabIndex=0', endpoint: 'inviteincomelist', rows: '.recruit__table tbody tr' },
+  {
+    name: '我的邀请 · 邀请明细',
+    route: 'pages/my/myrecruitment/myrecruitment?tabIndex=1',
+    endpoint: 'inviteusers',
+    rows: '.recruit__table tbody tr',
+  },
+  {
+    name: '我的邀请 · 收益明细',
+    route: 'pages/my/myrecruitment/myrecruitment?tabIndex=0',
+    endpoint: 'inviteincomelist',
+    rows: '.recruit__table tbody tr',
+  },
   { name: '团队收益', route: 'pages/my/myTeam/myTeam?tabIndex=0', endpoint: 'teampublishbilllist', rows: '.team__table tbody tr' },
   { name: '团队成员', route: 'pages/my/myTeam/myTeam?tabIndex=1', endpoint: 'myteam', rows: '.team__table tbody tr' },
   { name: '资金记录', route: 'pages/my/incomeRecord/incomeRecord', endpoint: 'fa/capitalchangeslist', rows: '.funds__entry' },
   { name: '提现记录', route: 'pages/my/withdrawalRecord/withdrawalRecord', endpoint: 'fa/fundsapplylist', rows: 'main li' },
   { name: '数据 · 收益明细', route: 'pages/data/panel/panel', endpoint: 'task/databill', rows: 'section.panel__list article.card' },
   {
-    name: '数据 · 任务数据', route: 'pages/data/panel/panel', endpoint: 'task/usertasklist', rows: 'section.panel__list article.card',
+    name: '数据 · 任务数据',
+    route: 'pages/data/panel/panel',
+    endpoint: 'task/usertasklist',
+    rows: 'section.panel__list article.card',
     tap: (page) => page.getByRole('tab', { name: '任务数据' }).click(),
   },
   {
-    name: '任务数据详情 · 视频', endpoint: 'task/data/taskPublishList', rows: 'article.video',
-    route: async (s) => `pages/data/taskDataDetails/taskDataDetails?taskId=${(await first<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })).refId}`,
+    name: '任务数据详情 · 视频',
+    endpoint: 'task/data/taskPublishList',
+    rows: 'article.video',
+    route: async (s) =>
+      `pages/data/taskDataDetails/taskDataDetails?taskId=${(await first<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })).refId}`,
   },
   {
-    name: '视频数据详情 · 收益', endpoint: 'task/data/billList', rows: 'article.bill',
+    name: '视频数据详情 · 收益',
+    endpoint: 'task/data/billList',
+    rows: 'article.bill',
     route: async (s) => {
       const task = await first<{ refId: number }>(s, 'task/usertasklist', { dateType: 'createdate' })
       const video = await first<{ id: number }>(s, 'task/data/taskPublishList', { taskId: task.refId, pageSize: 30 })
@@ -58,18 +76,29 @@ const LISTS: PagedList[] = [
     },
   },
   { name: '视频抽检', route: 'pages/data/videoCheck/videoCheck', endpoint: 'task/data/check/videolist', rows: '.check__video' },
-  { name: '首页 · 漫剧', route: 'pages/index/index', endpoint: 'task/list', rows: '.task-card', footerKeepsOffering: true, tapChanges: 'ismj', tap: async (page) => {
-    await closeOpeningNotices(page)
-    // a tap the opening notice's mask took as it came up is made again, as a user would
-    const tab = page.getByRole('tab', { name: '漫剧' })
-    await expect(async () => {
-      await tab.click()
-      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
-    }).toPass({ timeout: 20_000 })
-  } },
   {
-    name: '任务详情 · 热门短剧', endpoint: 'task/list', rows: '.task-card',
-    route: async (s) => `pages/index/taskDetails/taskDetails?id=${(await first<{ id: number }>(s, 'task/list', { productCategory: 1, pageSize: 18 })).id}`,
+    name: '首页 · 漫剧',
+    route: 'pages/index/index',
+    endpoint: 'task/list',
+    rows: '.task-card',
+    footerKeepsOffering: true,
+    tapChanges: 'ismj',
+    tap: async (page) => {
+      await closeOpeningNotices(page)
+      // a tap the opening notice's mask took as it came up is made again, as a user would
+      const tab = page.getByRole('tab', { name: '漫剧' })
+      await expect(async () => {
+        await tab.click()
+        await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 })
+      }).toPass({ timeout: 20_000 })
+    },
+  },
+  {
+    name: '任务详情 · 热门短剧',
+    endpoint: 'task/list',
+    rows: '.task-card',
+    route: async (s) =>
+      `pages/index/taskDetails/taskDetails?id=${(await first<{ id: number }>(s, 'task/list', { productCategory: 1, pageSize: 18 })).id}`,
   },
   { name: '星图融合收益', route: 'pages/income/incomeXT/incomeXT', endpoint: 'task/publishbilllist', rows: 'button.bill' },
   { name: '星图MCN收益', route: 'pages/income/incomeXTMcn/incomeXTMcn', endpoint: 'task/publishbilllist', rows: 'button.bill' },
@@ -82,7 +111,12 @@ const LISTS: PagedList[] = [
   { name: '消息通知', route: 'pages/my/noticeList/noticeList', endpoint: 'getnoticelist', rows: '.notices__card' },
 ]
 
-interface Answer { pageNum: number; count: number; rows: unknown[]; body: URLSearchParams }
+interface Answer {
+  pageNum: number
+  count: number
+  rows: unknown[]
+  body: URLSearchParams
+}
 
 /**
  * The list's answers since its last start (page 1) among those of its current query (`current`): a late
@@ -150,10 +184,15 @@ for (const phone of PHONES) {
         const footer = frame.locator('.load-more')
         const hasFooter = !list.footerKeepsOffering && (await footer.count()) > 0
         // where the list has a footer, it ends saying so (a list of whole pages needs one more, empty answer)
-        await expect.poll(async () => {
-          await page.mouse.wheel(0, phone.height)
-          return [await rows.count(), hasFooter ? await footer.textContent() : '']
-        }, { timeout: 60_000, intervals: [150] }).toEqual([count, hasFooter ? '没有更多数据了' : ''])
+        await expect
+          .poll(
+            async () => {
+              await page.mouse.wheel(0, phone.height)
+              return [await rows.count(), hasFooter ? await footer.textContent() : '']
+            },
+            { timeout: 60_000, intervals: [150] },
+          )
+          .toEqual([count, hasFooter ? '没有更多数据了' : ''])
         // the answers' bodies are read a moment after the page has drawn them
         await expect.poll(() => recorded.answers.flatMap((a) => a.rows).length).toBe(count)
         const answers = recorded.answers

@@ -38,12 +38,25 @@ function bluePng(): Buffer {
   header.writeUInt32BE(w, 0)
   header.writeUInt32BE(h, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => [0x37, 0x8a, 0xfa]).flat())])))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  const rows = Buffer.concat(
+    Array.from({ length: h }, () =>
+      Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => [0x37, 0x8a, 0xfa]).flat())]),
+    ),
+  )
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 test.describe('the personal centre', () => {
-  test('"我的" shows the account, its earnings and the unread badge, and copies the invitation code', async ({ page, service, request }) => {
+  test('"我的" shows the account, its earnings and the unread badge, and copies the invitation code', async ({
+    page,
+    service,
+    request,
+  }) => {
     // the balance is the wallet's: the same figure as on "我的钱包"
     const api = (path: string, form: Record<string, string>, token = '') =>
       request.post(`${service.url}/newapi/app/${path}`, { form, headers: { token } }).then((r) => r.json())

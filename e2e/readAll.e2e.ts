@@ -12,13 +12,21 @@ test('"全部已读" shows one loading indicator from the tap, then says it is d
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { seen: string[] }).seen = [])
     new MutationObserver(() => {
-      const now = [...document.querySelectorAll('.van-toast')].filter((t) => getComputedStyle(t).display !== 'none').map((t) => t.textContent!.trim()).join('|')
+      const now = [...document.querySelectorAll('.van-toast')]
+        .filter((t) => getComputedStyle(t).display !== 'none')
+        .map((t) => t.textContent!.trim())
+        .join('|')
       if (seen.at(-1) !== now) seen.push(now)
     }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
   })
   // a phone network: each answer takes its time, so a gap between the requests would show
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 100_000 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: 200_000,
+    uploadThroughput: 100_000,
+  })
   // the mark is held back until the indicator has been seen: it stands from the tap, not from the reload
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))

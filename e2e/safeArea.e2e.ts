@@ -19,51 +19,63 @@ async function emulateSafeArea(page: Page): Promise<void> {
  * away by a scrolling box.
  */
 function underTheBars(page: Page) {
-  return page.evaluate(({ top, bottom }) => {
-    const height = window.innerHeight
-    const found: string[] = []
-    const visibleRect = (el: Element) => {
-      const r = el.getBoundingClientRect()
-      let [t, b] = [r.top, r.bottom]
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        if (getComputedStyle(p).overflowY !== 'visible') {
-          const pr = p.getBoundingClientRect()
-          t = Math.max(t, pr.top)
-          b = Math.min(b, pr.bottom)
+  return page.evaluate(
+    ({ top, bottom }) => {
+      const height = window.innerHeight
+      const found: string[] = []
+      const visibleRect = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        let [t, b] = [r.top, r.bottom]
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowY !== 'visible') {
+            const pr = p.getBoundingClientRect()
+            t = Math.max(t, pr.top)
+            b = Math.min(b, pr.bottom)
+          }
+        }
+        return { t, b, w: r.width }
+      }
+      const fixedPiece = (el: Element) => {
+        for (let p: Element | null = el; p; p = p.parentElement) {
+          const position = getComputedStyle(p).position
+          if (position === 'fixed' || position === 'sticky' || p.classList.contains('tab-bar')) return true
+        }
+        return false
+      }
+      const shown = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden), .tab-bar')]
+      for (const root of shown) {
+        for (const el of root.querySelectorAll('*')) {
+          const style = getComputedStyle(el)
+          if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue
+          const content =
+            ['IMG', 'BUTTON', 'INPUT', 'A', 'svg'].includes(el.tagName) ||
+            [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
+          if (!content) continue
+          const { t, b, w } = visibleRect(el)
+          if (w === 0 || b <= t) continue
+          const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
+          if (t < top) found.push(`top ${Math.round(t)}: ${name}`)
+          if (b > height - bottom && fixedPiece(el)) found.push(`bottom ${Math.round(b)}: ${name}`)
         }
       }
-      return { t, b, w: r.width }
-    }
-    const fixedPiece = (el: Element) => {
-      for (let p: Element | null = el; p; p = p.parentElement) {
-        const position = getComputedStyle(p).position
-        if (position === 'fixed' || position === 'sticky' || p.classList.contains('tab-bar')) return true
-      }
-      return false
-    }
-    const shown = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden), .tab-bar')]
-    for (const root of shown) {
-      for (const el of root.querySelectorAll('*')) {
-        const style = getComputedStyle(el)
-        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) continue
-        const content = ['IMG', 'BUTTON', 'INPUT', 'A', 'svg'].includes(el.tagName) || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
-        if (!content) continue
-        const { t, b, w } = visibleRect(el)
-        if (w === 0 || b <= t) continue
-        const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
-        if (t < top) found.push(`top ${Math.round(t)}: ${name}`)
-        if (b > height - bottom && fixedPiece(el)) found.push(`bottom ${Math.round(b)}: ${name}`)
-      }
-    }
-    return found
-  }, { top: TOP, bottom: BOTTOM })
+      return found
+    },
+    { top: TOP, bottom: BOTTOM },
+  )
 }
 
-for (const [width, height] of [[390, 844], [360, 640], [430, 932]] as const) {
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+  [430, 932],
+] as const) {
   test.describe(`a ${width}×${height} phone with a notch`, () => {
     test.use({ viewport: { width, height } })
 
-    test('keeps the home tab, a pushed page and the invite tab clear of the status bar and the home indicator', async ({ page, service }) => {
+    test('keeps the home tab, a pushed page and the invite tab clear of the status bar and the home indicator', async ({
+      page,
+      service,
+    }) => {
       await emulateSafeArea(page)
       await page.goto(`${service.url}/`)
       await signInToHome(page)
@@ -92,7 +104,10 @@ for (const [width, height] of [[390, 844], [360, 640], [430, 932]] as const) {
       await page.screenshot({ path: test.info().outputPath(`invite-${width}x${height}.png`) })
       expect(await underTheBars(page)).toEqual([])
 
-      for (const [tab, route] of [['数据', 'pages/data/panel/panel'], ['我的', 'pages/my/personal/personal']] as const) {
+      for (const [tab, route] of [
+        ['数据', 'pages/data/panel/panel'],
+        ['我的', 'pages/my/personal/personal'],
+      ] as const) {
         await tabs.getByText(tab, { exact: true }).click()
         const frame = page.locator(`section.page-frame[data-route="${route}"]`)
         await expect(frame).toBeVisible()

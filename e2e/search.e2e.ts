@@ -16,15 +16,16 @@ async function signIn(page: Page, service: RunningService): Promise<void> {
 
 /** Opens the search page by its address, over the home tab, as the home page's search field does. */
 async function openSearch(page: Page, service: RunningService, key = ''): Promise<void> {
-  await page.goto(`${service.url}/#/pages/index/serch/serch?key=${encodeURIComponent(key)}&placeholderkey=${encodeURIComponent(PLACEHOLDER)}`)
+  await page.goto(
+    `${service.url}/#/pages/index/serch/serch?key=${encodeURIComponent(key)}&placeholderkey=${encodeURIComponent(PLACEHOLDER)}`,
+  )
   await page.reload()
   await expect(page.getByRole('searchbox', { name: '搜索关键词' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '你可能感兴趣' }).or(page.getByRole('list', { name: '搜索建议' }))).toBeVisible()
   await audit(page)
 }
 
-const chipsUnder = (page: Page, heading: string) =>
-  page.getByRole('region', { name: heading }).getByRole('list').getByRole('button')
+const chipsUnder = (page: Page, heading: string) => page.getByRole('region', { name: heading }).getByRole('list').getByRole('button')
 const hotChips = (page: Page) => chipsUnder(page, '你可能感兴趣')
 const historyChips = (page: Page) => chipsUnder(page, '搜索历史记录')
 const suggestions = (page: Page) => page.getByRole('list', { name: '搜索建议' }).getByRole('button')

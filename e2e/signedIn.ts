@@ -42,11 +42,14 @@ export const readTest = test.extend<object, { signedIn: SignedIn }>({
 /** Stores the sign-in on the device before the client starts, then opens the page by its address. */
 export async function openSignedIn(page: Page, signedIn: SignedIn, route: string): Promise<void> {
   // init scripts run in every frame too, and the protocol pages' frames have no storage
-  await page.addInitScript(([token, userInfo]) => {
-    if (window !== window.top) return
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, [signedIn.token, signedIn.userInfo] as const)
+  await page.addInitScript(
+    ([token, userInfo]) => {
+      if (window !== window.top) return
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    [signedIn.token, signedIn.userInfo] as const,
+  )
   await page.goto(`${signedIn.service.url}/#/${route}`)
   await page.waitForURL((address) => address.hash.startsWith(`#/${route.split('?')[0]}`))
   if (!route.startsWith('pages/index/index')) passedThrough(page, 'pages/index/index')
@@ -61,6 +64,10 @@ export const frameOf = (page: Page, route: string) =>
  * text notice by its "关闭", the picture notice by a tap beside it.
  */
 export async function closeOpeningNotices(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) => close.dispatchEvent('click'))
-  await page.addLocatorHandler(page.locator('.home__img-notice'), () => page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }))
+  await page.addLocatorHandler(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true }), (close) =>
+    close.dispatchEvent('click'),
+  )
+  await page.addLocatorHandler(page.locator('.home__img-notice'), () =>
+    page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }),
+  )
 }

@@ -4,7 +4,14 @@ import { test, expect, audit, signInToHome } from './fixtures'
 import { decodeQr } from './qr'
 import type { RunningService } from './service'
 
-interface Detail { id: number; source: number; challengeStatus: number; boxUrl: string; productName: string; demandName: string }
+interface Detail {
+  id: number
+  source: number
+  challengeStatus: number
+  boxUrl: string
+  productName: string
+  demandName: string
+}
 
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36'
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]:not(.page-frame--hidden)`)
@@ -85,7 +92,11 @@ test.describe('task details', () => {
     await expect(collect.getByRole('button', { name: '设置' })).toBeVisible()
   })
 
-  test('on the phone web the poster becomes one picture whose QR reads the promotion link; the material link copies', async ({ page, service, context }) => {
+  test('on the phone web the poster becomes one picture whose QR reads the promotion link; the material link copies', async ({
+    page,
+    service,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signIn(page, service)
     const task = await findTask(page, service, (d) => d.challengeStatus === 1 && d.boxUrl !== '')

@@ -58,7 +58,10 @@ async function expectDownloadThenLeave(page: Page): Promise<void> {
   await expect(upgradeFrame(page)).toHaveCount(0, { timeout: 20_000 })
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   const texts = await barTexts(page)
-  expect(texts.some((t) => /^下载中\d{1,2}%$/.test(t)), `bar texts: ${texts.join(' → ')}`).toBe(true)
+  expect(
+    texts.some((t) => /^下载中\d{1,2}%$/.test(t)),
+    `bar texts: ${texts.join(' → ')}`,
+  ).toBe(true)
   expect(texts[texts.length - 1]).toBe('立即安装')
 }
 
@@ -104,8 +107,16 @@ test.describe('upgrade page on the Android app', () => {
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
-          code: '0000', message: '成功', count: 0,
-          content: { isUpdate: 1, ver: OFFERED, url: '', verdesc: '<p onclick="window.hit=1">1. 新增<b>剧场筛选</b><img src="x" onerror="window.hit=1"></p><script>window.hit=1</script><p>2. 修复已知问题</p>' },
+          code: '0000',
+          message: '成功',
+          count: 0,
+          content: {
+            isUpdate: 1,
+            ver: OFFERED,
+            url: '',
+            verdesc:
+              '<p onclick="window.hit=1">1. 新增<b>剧场筛选</b><img src="x" onerror="window.hit=1"></p><script>window.hit=1</script><p>2. 修复已知问题</p>',
+          },
         }),
       }),
     )

@@ -120,7 +120,7 @@ test.describe('the wallet', () => {
     await audit(page)
   })
 
-  test('the growth page opens on the promoter\'s level, and the rule page explains the reward', async ({ page, service }) => {
+  test("the growth page opens on the promoter's level, and the rule page explains the reward", async ({ page, service }) => {
     await openSignedIn(page, service.url, 'pages/my/equity/equity')
     await expect(page.getByRole('heading', { name: '黄金会员' })).toBeVisible()
     await expect(page.getByText('连续60天佣金：6000')).toBeVisible()

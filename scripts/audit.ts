@@ -69,8 +69,10 @@ try {
     if (missedBudget(row)) for (const line of row.failing) console.log(`    ${line}`)
   }
   const missed = rows.filter(missedBudget)
-  console.log(`\n${rows.length} routes, ${runs} run(s) each, medians; budgets (performance >= 90, tabs >= 95, accessibility >= 95, CLS <= 0.05): ` +
-    (missed.length ? `missed on ${missed.length}: ${missed.map((r) => r.route).join(', ')}` : 'met on every route'))
+  console.log(
+    `\n${rows.length} routes, ${runs} run(s) each, medians; budgets (performance >= 90, tabs >= 95, accessibility >= 95, CLS <= 0.05): ` +
+      (missed.length ? `missed on ${missed.length}: ${missed.map((r) => r.route).join(', ')}` : 'met on every route'),
+  )
 } finally {
   await browser.close()
   await service.stop()

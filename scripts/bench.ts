@@ -20,7 +20,14 @@ import { load, LOAD, startHelloWorld, type Throughput } from './bench/throughput
 import { demoSignIn } from './demoSignIn.ts'
 
 const PAIRS = 5
-const BUDGET = { slowFirstCardRatio: 1.5, slowReadyRatio: 1.5, slowTapRatio: 1.5, jsKb: FIRST_SCREEN_JS_KB, listShareOfHello: 0.15, listP99Ms: 50 }
+const BUDGET = {
+  slowFirstCardRatio: 1.5,
+  slowReadyRatio: 1.5,
+  slowTapRatio: 1.5,
+  jsKb: FIRST_SCREEN_JS_KB,
+  listShareOfHello: 0.15,
+  listP99Ms: 50,
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
@@ -31,7 +38,10 @@ async function homeChip(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: '关闭', exact: true })
   if (await close.isVisible()) {
     await close.click()
-    await page.locator('.van-overlay:visible').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined)
+    await page
+      .locator('.van-overlay:visible')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined)
   }
   await page.getByRole('button', { name: FILTER_CHIP, exact: true }).first().click()
 }
@@ -73,12 +83,16 @@ try {
     const readyRatio = median(pairs.map((p) => p.home.readyMs / p.limit.readyMs))
     const home = pairs.map((p) => p.home)
     console.log(`\n${label}:`)
-    console.log(`  first task card (the page's early one): ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`)
+    console.log(
+      `  first task card (the page's early one): ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`,
+    )
     console.log(
       `  app ready on its first card (its own card on screen, tapped at once, to the task details painted): ${readyRatio.toFixed(2)} x the limit ` +
         `(home ${median(home.map((r) => r.readyMs))} ms, its own card at ${median(home.map((r) => r.readyCardMs))} ms; limit ${median(pairs.map((p) => p.limit.readyMs))} ms)`,
     )
-    console.log(`  filter tap to the new grid: ${tapRatio.toFixed(2)} x the limit (home ${median(home.map((r) => r.regridMs))} ms, limit ${median(pairs.map((p) => p.limit.regridMs))} ms)`)
+    console.log(
+      `  filter tap to the new grid: ${tapRatio.toFixed(2)} x the limit (home ${median(home.map((r) => r.regridMs))} ms, limit ${median(pairs.map((p) => p.limit.regridMs))} ms)`,
+    )
     if (slow) {
       const js = median(home.map((r) => r.js))
       console.log(`  first screen: JS ${kb(js)} KB gzip, CSS ${kb(median(home.map((r) => r.css)))} KB gzip`)
@@ -114,15 +128,23 @@ try {
     // rounds of one then the other, so a busier moment of the machine weighs on both sides of a ratio
     const rounds: { yardstick: Throughput; list: Throughput }[] = []
     for (let i = 0; i < LOAD.rounds; i++) rounds.push({ yardstick: await load({ url: hello.url }), list: await load(listRequest) })
-    const middle = [...rounds].sort((a, b) => a.list.requestsPerSecond / a.yardstick.requestsPerSecond - b.list.requestsPerSecond / b.yardstick.requestsPerSecond)[Math.floor(rounds.length / 2)]!
+    const middle = [...rounds].sort(
+      (a, b) => a.list.requestsPerSecond / a.yardstick.requestsPerSecond - b.list.requestsPerSecond / b.yardstick.requestsPerSecond,
+    )[Math.floor(rounds.length / 2)]!
     const { yardstick, list } = middle
     const share = list.requestsPerSecond / yardstick.requestsPerSecond
     const p99 = median(rounds.map((r) => r.list.p99Ms))
     const errors = rounds.reduce((sum, r) => sum + r.list.errors, 0)
     console.log(`\nservice, ${LOAD.connections} connections, ${LOAD.rounds} rounds of ${LOAD.durationS} s each (the median round):`)
-    console.log(`  task/list ${Math.round(list.requestsPerSecond)} req/s (p99 ${list.p99Ms} ms; ${errors} errors in all rounds), hello world ${Math.round(yardstick.requestsPerSecond)} req/s (p99 ${yardstick.p99Ms} ms)`)
-    console.log(`  task/list at ${(share * 100).toFixed(1)} % of hello world (rounds: ${rounds.map((r) => ((100 * r.list.requestsPerSecond) / r.yardstick.requestsPerSecond).toFixed(1)).join(', ')} %)`)
-    console.log(`  budgets: >= ${BUDGET.listShareOfHello * 100} %: ${verdict(share >= BUDGET.listShareOfHello)}; p99 <= ${BUDGET.listP99Ms} ms (median of the rounds, ${p99} ms): ${verdict(p99 <= BUDGET.listP99Ms)}`)
+    console.log(
+      `  task/list ${Math.round(list.requestsPerSecond)} req/s (p99 ${list.p99Ms} ms; ${errors} errors in all rounds), hello world ${Math.round(yardstick.requestsPerSecond)} req/s (p99 ${yardstick.p99Ms} ms)`,
+    )
+    console.log(
+      `  task/list at ${(share * 100).toFixed(1)} % of hello world (rounds: ${rounds.map((r) => ((100 * r.list.requestsPerSecond) / r.yardstick.requestsPerSecond).toFixed(1)).join(', ')} %)`,
+    )
+    console.log(
+      `  budgets: >= ${BUDGET.listShareOfHello * 100} %: ${verdict(share >= BUDGET.listShareOfHello)}; p99 <= ${BUDGET.listP99Ms} ms (median of the rounds, ${p99} ms): ${verdict(p99 <= BUDGET.listP99Ms)}`,
+    )
   } finally {
     await hello.stop()
   }

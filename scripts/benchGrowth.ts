@@ -27,22 +27,107 @@ const ROUND_S = 4
 const CLIENT = { channel: '1', deviceBrand: 'Bench', appVersion: '1.0.37' }
 /** Each list with the body its page sends first. */
 const LISTS: Record<string, Record<string, string>> = {
-  'task/list': { pageNum: '1', pageSize: '18', productCategory: '1', ismj: '0', isys: '0', orderByColumn: 'xtexpiration_time', isAsc: 'desc' },
-  'task/databill': {
-    productCategory: '1', settlement: '', day: 'p7day', source: '', beginTime: '', endTime: '', key: '', ismj: '', isys: '0',
-    yuansheng: '', appname: '', pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc',
+  'task/list': {
+    pageNum: '1',
+    pageSize: '18',
+    productCategory: '1',
+    ismj: '0',
+    isys: '0',
+    orderByColumn: 'xtexpiration_time',
+    isAsc: 'desc',
   },
-  'task/publishbilllist': { day: 'p7day', source: '0', settlement: '', pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' },
-  teampublishbilllist: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', userid: '', orderByColumn: 'createdate', isAsc: 'desc' },
-  myteam: { pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', key: '', userid: '', orderByColumn: 'id', isAsc: 'desc' },
+  'task/databill': {
+    productCategory: '1',
+    settlement: '',
+    day: 'p7day',
+    source: '',
+    beginTime: '',
+    endTime: '',
+    key: '',
+    ismj: '',
+    isys: '0',
+    yuansheng: '',
+    appname: '',
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
+  },
+  'task/publishbilllist': {
+    day: 'p7day',
+    source: '0',
+    settlement: '',
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
+  },
+  teampublishbilllist: {
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    beginTime: '',
+    endTime: '',
+    userid: '',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
+  },
+  myteam: {
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    beginTime: '',
+    endTime: '',
+    key: '',
+    userid: '',
+    orderByColumn: 'id',
+    isAsc: 'desc',
+  },
   'fa/capitalchangeslist': { pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' },
   'task/usertasklist': {
-    productCategory: '1', settlement: '', day: 'p7day', source: '', beginTime: '', endTime: '', key: '', ismj: '', isys: '0',
-    yuansheng: '', appname: '', dateType: 'createdate', pagedown: 'true', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc',
+    productCategory: '1',
+    settlement: '',
+    day: 'p7day',
+    source: '',
+    beginTime: '',
+    endTime: '',
+    key: '',
+    ismj: '',
+    isys: '0',
+    yuansheng: '',
+    appname: '',
+    dateType: 'createdate',
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
   },
   // the demo promoter's busiest task and video, filled in from the database
-  'task/data/taskPublishList': { taskId: '', key: '', pagedown: 'true', pageNum: '1', beginTime: '', endTime: '', pageSize: '30', orderByColumn: 'createdate', isAsc: 'desc' },
-  'task/data/billList': { id: '', key: '', pagedown: 'true', pageNum: '1', pageSize: '10', beginTime: '', endTime: '', orderByColumn: 'createdate', isAsc: 'desc' },
+  'task/data/taskPublishList': {
+    taskId: '',
+    key: '',
+    pagedown: 'true',
+    pageNum: '1',
+    beginTime: '',
+    endTime: '',
+    pageSize: '30',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
+  },
+  'task/data/billList': {
+    id: '',
+    key: '',
+    pagedown: 'true',
+    pageNum: '1',
+    pageSize: '10',
+    beginTime: '',
+    endTime: '',
+    orderByColumn: 'createdate',
+    isAsc: 'desc',
+  },
 }
 const ONLY = process.env.BENCH_LISTS?.split(',')
 
@@ -80,7 +165,9 @@ const PROBE = `
 
 /** The worst time of the sign-in checks made while the load runs; the probe is warm before it starts. */
 async function worstSmallRead(url: string, token: string, startLoad: () => PromiseLike<unknown>): Promise<number> {
-  const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, `${url}/newapi/app/haslogin`, token], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const probe = spawn(process.execPath, ['--input-type=module', '-e', PROBE, `${url}/newapi/app/haslogin`, token], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   let out = ''
   let warm: () => void
   const warmed = new Promise<void>((resolve) => (warm = resolve))
@@ -107,9 +194,11 @@ const base = join(dir, 'x1.sqlite')
   db.pragma('wal_checkpoint(TRUNCATE)')
   const busiest = (sql: string) => String(db.prepare(sql).pluck().get(DEMO_ACCOUNTS[0]!.mobile))
   LISTS['task/data/taskPublishList']!.taskId = busiest(
-    'SELECT p.task_id FROM publications p JOIN users u ON u.id = p.user_id WHERE u.mobile = ? GROUP BY p.task_id ORDER BY COUNT(*) DESC LIMIT 1')
+    'SELECT p.task_id FROM publications p JOIN users u ON u.id = p.user_id WHERE u.mobile = ? GROUP BY p.task_id ORDER BY COUNT(*) DESC LIMIT 1',
+  )
   LISTS['task/data/billList']!.id = busiest(
-    'SELECT b.publication_id FROM bills b JOIN users u ON u.id = b.user_id WHERE u.mobile = ? GROUP BY b.publication_id ORDER BY COUNT(*) DESC LIMIT 1')
+    'SELECT b.publication_id FROM bills b JOIN users u ON u.id = b.user_id WHERE u.mobile = ? GROUP BY b.publication_id ORDER BY COUNT(*) DESC LIMIT 1',
+  )
   db.close()
 }
 
@@ -142,11 +231,17 @@ try {
         const errors = rounds.reduce((sum, r) => sum + r.list.errors, 0)
         let worstReadMs: number | null = null
         if (times === GROWTH.at(-1)) {
-          worstReadMs = await worstSmallRead(service.url, token, () => autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS }))
+          worstReadMs = await worstSmallRead(service.url, token, () =>
+            autocannon({ ...target, connections: BURST.connections, duration: BURST.durationS }),
+          )
         }
         figures.get(path)!.set(times, { share, rate: median(rounds.map((r) => r.list.requestsPerSecond)), p99, worstReadMs })
-        console.log(`  ${path.padEnd(26)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
-          (worstReadMs === null ? '' : `; sign-in check during a ${BURST.connections}-connection burst: worst ${Math.round(worstReadMs)} ms`))
+        console.log(
+          `  ${path.padEnd(26)} ${pct(share).padStart(7)} of hello world, p99 ${p99} ms${errors ? `, ${errors} errors` : ''}` +
+            (worstReadMs === null
+              ? ''
+              : `; sign-in check during a ${BURST.connections}-connection burst: worst ${Math.round(worstReadMs)} ms`),
+        )
       }
     } finally {
       await service.stop()
@@ -157,13 +252,17 @@ try {
   rmSync(dir, { recursive: true, force: true })
 }
 
-console.log(`\nbudgets (share of hello world at 1x >= ${pct(BUDGET.shareOfHello)}, p99 <= ${BUDGET.p99Ms} ms; kept of the 1x share: 10x >= ${pct(BUDGET.keptAt10)}, 100x >= ${pct(BUDGET.keptAt100)}; small read <= ${BUDGET.smallReadMs} ms):`)
+console.log(
+  `\nbudgets (share of hello world at 1x >= ${pct(BUDGET.shareOfHello)}, p99 <= ${BUDGET.p99Ms} ms; kept of the 1x share: 10x >= ${pct(BUDGET.keptAt10)}, 100x >= ${pct(BUDGET.keptAt100)}; small read <= ${BUDGET.smallReadMs} ms):`,
+)
 for (const [path, byTimes] of figures) {
   const one = byTimes.get(1)!
   const kept10 = byTimes.get(10)!.share / one.share
   const kept100 = byTimes.get(100)!.share / one.share
   const read = byTimes.get(100)!.worstReadMs!
-  console.log(`  ${path.padEnd(26)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
-    ` 10x keeps ${pct(kept10)} ${verdict(kept10 >= BUDGET.keptAt10)}; 100x keeps ${pct(kept100)} ${verdict(kept100 >= BUDGET.keptAt100)};` +
-    ` small read ${Math.round(read)} ms ${verdict(read <= BUDGET.smallReadMs)}`)
+  console.log(
+    `  ${path.padEnd(26)} 1x ${pct(one.share)} ${verdict(one.share >= BUDGET.shareOfHello)}, p99 ${one.p99} ms ${verdict(one.p99 <= BUDGET.p99Ms)};` +
+      ` 10x keeps ${pct(kept10)} ${verdict(kept10 >= BUDGET.keptAt10)}; 100x keeps ${pct(kept100)} ${verdict(kept100 >= BUDGET.keptAt100)};` +
+      ` small read ${Math.round(read)} ms ${verdict(read <= BUDGET.smallReadMs)}`,
+  )
 }

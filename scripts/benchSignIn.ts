@@ -72,10 +72,16 @@ async function run(label: string, hashConcurrency: string): Promise<void> {
     flooding = false
     const busy = await during
     console.log(`\n${label} (HASH_CONCURRENCY=${hashConcurrency})`)
-    console.log(`  sign-ins: ${load.sent} in ${load.seconds.toFixed(1)} s over ${CONNECTIONS} connections (${(load.sent / load.seconds).toFixed(0)}/s)`)
-    console.log(`  GET /      idle p50 ${ms(percentile(idle.page, 50))}  p95 ${ms(percentile(idle.page, 95))}   flood p50 ${ms(percentile(busy.page, 50))}  p95 ${ms(percentile(busy.page, 95))}`)
+    console.log(
+      `  sign-ins: ${load.sent} in ${load.seconds.toFixed(1)} s over ${CONNECTIONS} connections (${(load.sent / load.seconds).toFixed(0)}/s)`,
+    )
+    console.log(
+      `  GET /      idle p50 ${ms(percentile(idle.page, 50))}  p95 ${ms(percentile(idle.page, 95))}   flood p50 ${ms(percentile(busy.page, 50))}  p95 ${ms(percentile(busy.page, 95))}`,
+    )
     if (asset) {
-      console.log(`  GET asset  idle p50 ${ms(percentile(idle.asset, 50))}  p95 ${ms(percentile(idle.asset, 95))}   flood p50 ${ms(percentile(busy.asset, 50))}  p95 ${ms(percentile(busy.asset, 95))}`)
+      console.log(
+        `  GET asset  idle p50 ${ms(percentile(idle.asset, 50))}  p95 ${ms(percentile(idle.asset, 95))}   flood p50 ${ms(percentile(busy.asset, 50))}  p95 ${ms(percentile(busy.asset, 95))}`,
+      )
     }
   } finally {
     await service.stop()

@@ -19,7 +19,9 @@ function importedPlugins(): { name: string; module: string; pod: string }[] {
 describe('the native projects', () => {
   it('reference every plugin the phone adapter imports', () => {
     const plugins = importedPlugins()
-    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/preferences', '@capacitor/file-transfer', '@capacitor-community/media']))
+    expect(plugins.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['@capacitor/preferences', '@capacitor/file-transfer', '@capacitor-community/media']),
+    )
     const gradle = read('android/capacitor.settings.gradle')
     const podfile = read('ios/App/Podfile')
     for (const plugin of plugins) {
@@ -44,7 +46,9 @@ describe('the native projects', () => {
   })
 
   it('ask for storage where and as the file-transfer plugin checks it: both permissions, below Android 11', () => {
-    const transfer = read('node_modules/@capacitor/file-transfer/android/src/main/java/com/capacitorjs/plugins/filetransfer/FileTransferPlugin.kt')
+    const transfer = read(
+      'node_modules/@capacitor/file-transfer/android/src/main/java/com/capacitorjs/plugins/filetransfer/FileTransferPlugin.kt',
+    )
     expect(transfer).toContain('strings = [Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE]')
     expect(transfer).toContain('Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ||')
     const manifest = read('android/app/src/main/AndroidManifest.xml')
@@ -70,7 +74,9 @@ describe('the native projects', () => {
 
   it('keep the Android web view clear of the system bars on every version, over the page colour', () => {
     expect(read('capacitor.config.ts')).toMatch(/android: \{[^}]*adjustMarginsForEdgeToEdge: 'force'/)
-    expect(read('android/app/src/main/res/values/styles.xml')).toContain('<item name="android:windowBackground">@color/page_background</item>')
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="android:windowBackground">@color/page_background</item>',
+    )
     expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="page_background">#F8F8F8</color>')
   })
 
@@ -80,11 +86,15 @@ describe('the native projects', () => {
     expect(read('android/app/src/main/java/cn/tavrin/daren/MainActivity.java')).toContain('registerPlugin(TavrinNativePlugin.class)')
     expect(read('ios/App/App/TavrinNativePlugin.swift')).toContain('public let jsName = "TavrinNative"')
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
-    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/(TavrinNativePlugin|MainViewController)\.swift in Sources \*\/,/g)).toHaveLength(2)
+    expect(
+      read('ios/App/App.xcodeproj/project.pbxproj').match(/(TavrinNativePlugin|MainViewController)\.swift in Sources \*\/,/g),
+    ).toHaveLength(2)
   })
 
-  it("open the app for links of its own scheme, whose pages the client opens", () => {
-    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/<intent-filter>\s*<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="cn.tavrin.daren" \/>\s*<\/intent-filter>/)
+  it('open the app for links of its own scheme, whose pages the client opens', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.VIEW" \/>[\s\S]*?<data android:scheme="cn.tavrin.daren" \/>\s*<\/intent-filter>/,
+    )
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>cn.tavrin.daren<\/string>/)
     expect(read('ios/App/App/AppDelegate.swift')).toContain('ApplicationDelegateProxy.shared.application(app, open: url, options: options)')
   })

@@ -6,11 +6,15 @@ import { describe, expect, it } from 'vitest'
 
 const SRC = new URL('../src/', import.meta.url).pathname
 const files = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : []))
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : [],
+  )
 
 describe('the safe area', () => {
   it('is padded at the top by the page frame and the early home paint only', () => {
-    const padding = files(SRC).filter((f) => readFileSync(f, 'utf8').includes('safe-area-inset-top')).map((f) => relative(SRC, f))
+    const padding = files(SRC)
+      .filter((f) => readFileSync(f, 'utf8').includes('safe-area-inset-top'))
+      .map((f) => relative(SRC, f))
     expect(padding.sort()).toEqual(['app/PageFrame.vue', 'pages/index/index.early.css'])
   })
 

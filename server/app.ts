@@ -59,7 +59,9 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     },
   })
   guardConnections(app.server, {
-    idleMs: config.idleTimeoutMs, perAddress: config.maxConnectionsPerAddress, total: config.maxConnections,
+    idleMs: config.idleTimeoutMs,
+    perAddress: config.maxConnectionsPerAddress,
+    total: config.maxConnections,
   })
   const ctx: AppContext = {
     config,
@@ -84,8 +86,17 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
   })
   app.register(formbody)
   registerApi(app, sessions(ctx).identify, [
-    accountRoutes(ctx), catalogueRoutes(ctx), taskRoutes(ctx), noticesRoutes(ctx), walletRoutes(ctx), personalRoutes(ctx), feedbackRoutes(ctx),
-    dataRoutes(ctx), incomeSourceRoutes(ctx), statementRoutes(ctx), inviteRoutes(ctx),
+    accountRoutes(ctx),
+    catalogueRoutes(ctx),
+    taskRoutes(ctx),
+    noticesRoutes(ctx),
+    walletRoutes(ctx),
+    personalRoutes(ctx),
+    feedbackRoutes(ctx),
+    dataRoutes(ctx),
+    incomeSourceRoutes(ctx),
+    statementRoutes(ctx),
+    inviteRoutes(ctx),
   ])
   app.register(mediaRoutes, { ctx })
   app.register(feedbackPictureRoutes, { ctx })

@@ -39,7 +39,10 @@ for (const { userId, sum, after } of ledgerMismatches(db)) {
 }
 
 // The lists read in worker threads from the file; an in-memory database has no file to share.
-const reads = config.readWorkers > 0 && config.dbFile !== ':memory:' ? readPool(config.dbFile, config.readWorkers, READ_ANSWERS) : localReads(db, answersOf)
+const reads =
+  config.readWorkers > 0 && config.dbFile !== ':memory:'
+    ? readPool(config.dbFile, config.readWorkers, READ_ANSWERS)
+    : localReads(db, answersOf)
 const app = buildApp({ db, config, logger: { level: config.logLevel }, reads })
 
 function housekeeping(): void {

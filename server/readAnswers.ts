@@ -6,7 +6,10 @@ import { walletAnswers } from './wallet/answers'
 
 /** Every list the read pool answers whole; each reader loads this module (its URL is READ_ANSWERS). */
 export const answersOf: AnswersOf = (source) => ({
-  ...dataAnswers(source), ...incomeAnswers(source), ...inviteAnswers(source), ...walletAnswers(source),
+  ...dataAnswers(source),
+  ...incomeAnswers(source),
+  ...inviteAnswers(source),
+  ...walletAnswers(source),
 })
 
 export const READ_ANSWERS = new URL(import.meta.url)

@@ -13,4 +13,18 @@ import { ledgerStep } from './wallet/ledgerSeed'
  * The demo data, in order: a step may read what the steps above it made (users, then the catalogue and
  * its tasks). A new subsystem's step goes below the ones it reads.
  */
-export const SEED_STEPS: readonly SeedStep[] = [accountsStep, catalogueStep, guideLinkStep, tasksStep, noticesStep, wechatIdsStep, walletStep, feedbackStep, favouritesStep, dataStep, inviteStep, ledgerStep, sourceTipsStep]
+export const SEED_STEPS: readonly SeedStep[] = [
+  accountsStep,
+  catalogueStep,
+  guideLinkStep,
+  tasksStep,
+  noticesStep,
+  wechatIdsStep,
+  walletStep,
+  feedbackStep,
+  favouritesStep,
+  dataStep,
+  inviteStep,
+  ledgerStep,
+  sourceTipsStep,
+]

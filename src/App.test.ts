@@ -42,7 +42,13 @@ async function coldStart(address: string, token?: string) {
     isSignedIn: () => t.ctx.session.isSignedIn(),
   })
   const loads: [string, Record<string, string>][] = []
-  const app = createApplication({ platform: t.platform, session: t.ctx.session, startAddress: address, rules: RULES, openStack: (s) => nav.openStack(s) })
+  const app = createApplication({
+    platform: t.platform,
+    session: t.ctx.session,
+    startAddress: address,
+    rules: RULES,
+    openStack: (s) => nav.openStack(s),
+  })
   await app.launch()
   await nav.idle()
   const stack = () => nav.state.stack.map((page) => page.route.path.split('/').pop()!)
@@ -62,9 +68,24 @@ describe('a start on an address', () => {
     ['the agreement', '/pages/agreement/agreement', false, ['login', 'agreement']],
     ['the privacy policy', '/pages/privacyPolicy/privacyPolicy', false, ['login', 'privacyPolicy']],
     ['a protocol page in the web page screen', `/pages/webview/webview?url=${encodeURIComponent(AGREEMENT)}`, false, ['login', 'webview']],
-    ['another site in the web page screen', `/pages/webview/webview?url=${encodeURIComponent('https://evil.example/login')}`, false, ['login']],
-    ['another site in the web page screen', `/pages/webview/webview?url=${encodeURIComponent('https://evil.example/login')}`, true, ['index', 'webview']],
-    ['a look-alike of the web host in the web page screen', `/pages/webview/webview?url=${encodeURIComponent('http://client.test.evil.example/')}`, false, ['login']],
+    [
+      'another site in the web page screen',
+      `/pages/webview/webview?url=${encodeURIComponent('https://evil.example/login')}`,
+      false,
+      ['login'],
+    ],
+    [
+      'another site in the web page screen',
+      `/pages/webview/webview?url=${encodeURIComponent('https://evil.example/login')}`,
+      true,
+      ['index', 'webview'],
+    ],
+    [
+      'a look-alike of the web host in the web page screen',
+      `/pages/webview/webview?url=${encodeURIComponent('http://client.test.evil.example/')}`,
+      false,
+      ['login'],
+    ],
     ['a page behind the login gate', '/pages/index/taskDetails/taskDetails?id=7', false, ['login']],
     ['a page behind the login gate', '/pages/index/taskDetails/taskDetails?id=7', true, ['index', 'taskDetails']],
     ['a page without a gate of its own', '/pages/my/settings/settings', false, ['login']],
@@ -84,7 +105,10 @@ describe('a start on an address', () => {
     expect(t.loads).toEqual([['pages/forgot/forgot', { from: 'sms' }]])
     await t.nav.back()
     expect(t.stack()).toEqual(['login'])
-    expect(t.loads).toEqual([['pages/forgot/forgot', { from: 'sms' }], ['pages/login/login', {}]])
+    expect(t.loads).toEqual([
+      ['pages/forgot/forgot', { from: 'sms' }],
+      ['pages/login/login', {}],
+    ])
   })
 
   it('registration from the invitation link keeps the inviter and sends it with the registration', async () => {

@@ -12,7 +12,13 @@ export interface Row {
   failing: string[]
 }
 
-interface AuditResult { id: string; title: string; score: number | null; numericValue?: number; displayValue?: string }
+interface AuditResult {
+  id: string
+  title: string
+  score: number | null
+  numericValue?: number
+  displayValue?: string
+}
 export interface Lhr {
   /** Set when the run could not measure the page (no paint seen, a crash): its scores are then null. */
   runtimeError?: { code: string; message: string }
@@ -59,7 +65,14 @@ export function medianRow(runs: readonly Row[]): Row {
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
     // one line per audit, as the first run that failed it said
-    failing: [...new Map(runs.flatMap((r) => r.failing).reverse().map((line) => [line.split(' (')[0], line])).values()].reverse(),
+    failing: [
+      ...new Map(
+        runs
+          .flatMap((r) => r.failing)
+          .reverse()
+          .map((line) => [line.split(' (')[0], line]),
+      ).values(),
+    ].reverse(),
   }
 }
 

@@ -12,7 +12,14 @@ export const FILTER_CHIP = '快手'
 
 export const SLOW_PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 }
 
-type Timed = Window & { __firstCardMs?: number; __readyCardMs?: number; __readyMs?: number; __tapAt?: number; __regridMs?: number; __lcpMs?: number }
+type Timed = Window & {
+  __firstCardMs?: number
+  __readyCardMs?: number
+  __readyMs?: number
+  __tapAt?: number
+  __regridMs?: number
+  __lcpMs?: number
+}
 
 /** What a run times: the page's card selector it taps, or none to time the first screen alone. */
 export interface Timing {
@@ -21,7 +28,12 @@ export interface Timing {
 }
 
 /** A fresh, signed-in, cache-less phone-sized page, throttled when `slow`. */
-async function openContext(browser: Browser, token: string, slow: boolean, timing: Timing = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function openContext(
+  browser: Browser,
+  token: string,
+  slow: boolean,
+  timing: Timing = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' })
   await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   // Timed in the page: the frame after a card enters the document is the one that paints it. A text, as
@@ -92,7 +104,13 @@ export interface Run {
 
 /** Opens `address`, times its first card, then taps the chip `chip` and times the new grid. */
 export async function measure(
-  browser: Browser, address: string, token: string, slow: boolean, chip: (page: Page) => Promise<void>, distDir: string, readyCard: string,
+  browser: Browser,
+  address: string,
+  token: string,
+  slow: boolean,
+  chip: (page: Page) => Promise<void>,
+  distDir: string,
+  readyCard: string,
 ): Promise<Run> {
   const { context, page } = await openContext(browser, token, slow, { readyCard })
   const assets = new Set<string>()
@@ -113,9 +131,17 @@ export async function measure(
     await page.locator(CARD).first().waitFor()
     await page.waitForLoadState('networkidle')
     // the tap on the chip itself: closing a dialog on the way there is not part of it
-    await page.evaluate((name) => document.addEventListener('click', (event) => {
-      if ((event.target as Element).closest('button')?.textContent?.trim() === name) (window as Timed).__tapAt ??= performance.now()
-    }, { capture: true }), FILTER_CHIP)
+    await page.evaluate(
+      (name) =>
+        document.addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element).closest('button')?.textContent?.trim() === name) (window as Timed).__tapAt ??= performance.now()
+          },
+          { capture: true },
+        ),
+      FILTER_CHIP,
+    )
     await chip(page)
     await page.waitForFunction(() => (window as Timed).__regridMs !== undefined, undefined, { timeout: 60_000 })
     const regridMs = Math.round(await page.evaluate(() => (window as Timed).__regridMs! - (window as Timed).__tapAt!))
@@ -149,14 +175,22 @@ export async function recordHomeRequests(browser: Browser, url: string, token: s
     const { pathname } = new URL(request.url())
     if (!pathname.startsWith('/newapi/')) return
     const { token: _token, ...headers } = request.headers()
-    requests.push({ path: pathname, method: request.method(), headers: pick(headers, ['content-type', 'shopuser-agent']), body: request.postData() })
+    requests.push({
+      path: pathname,
+      method: request.method(),
+      headers: pick(headers, ['content-type', 'shopuser-agent']),
+      body: request.postData(),
+    })
   })
   try {
     await page.goto(`${url}/#/pages/index/index`)
     await page.locator(CARD).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const start = requests.splice(0)
-    await page.locator(APP_CARD).first().evaluate((card: HTMLElement) => card.click())
+    await page
+      .locator(APP_CARD)
+      .first()
+      .evaluate((card: HTMLElement) => card.click())
     await page.locator(DETAILS_NAME).filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const details = requests.splice(0)

@@ -9,10 +9,12 @@ export function grownCopy(source: string, target: string, times: number): void {
   copyFileSync(source, target)
   const db = openDb(target)
   try {
-    const { first, last, maxBill, maxFund } = db.prepare(
-      `SELECT MIN(income_date) AS first, MAX(income_date) AS last, (SELECT MAX(id) FROM bills) AS maxBill,
+    const { first, last, maxBill, maxFund } = db
+      .prepare(
+        `SELECT MIN(income_date) AS first, MAX(income_date) AS last, (SELECT MAX(id) FROM bills) AS maxBill,
          (SELECT MAX(id) FROM fund_records) AS maxFund FROM bills`,
-    ).get() as { first: number; last: number; maxBill: number; maxFund: number }
+      )
+      .get() as { first: number; last: number; maxBill: number; maxFund: number }
     const span = last - first + DAY
     const bills = db.prepare(
       `INSERT INTO bills (publication_id, user_id, task_id, source, income_date, settled, iap_order_income, iaa_order_income,

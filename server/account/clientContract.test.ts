@@ -63,7 +63,10 @@ it('drops a stored token the service does not know', async () => {
 it('signs out through the session: the service revokes the token, so it answers "1109" afterwards', async () => {
   const client = clientOf()
   const { token } = (await applogin(client.ctx.request, { loginType: 2, phone: DEMO.mobile, pwd: PASSWORD, code: '' })).content
-  client.ctx.session.signIn({ token, userResponse: { id: 1, mobile: DEMO.mobile, nickname: '', avatar: '', referralcode: '', levelName: '', pid: 0 } })
+  client.ctx.session.signIn({
+    token,
+    userResponse: { id: 1, mobile: DEMO.mobile, nickname: '', avatar: '', referralcode: '', levelName: '', pid: 0 },
+  })
   client.ctx.session.signOut()
   expect(client.ctx.session.isSignedIn()).toBe(false)
   const revoked = () => service.db.prepare('SELECT COUNT(*) FROM tokens WHERE revoked_at IS NOT NULL').pluck().get() === 1

@@ -57,7 +57,8 @@ describe('failed sign-ins from one address over many numbers', () => {
     for (const phone of UNKNOWN.slice(0, 5)) expect((await password('10.0.0.9', phone, 'guess')).code).toBe(Code.WRONG_CREDENTIALS)
 
     expect(await password('10.0.0.9', UNKNOWN[5]!, 'guess')).toMatchObject({
-      code: Code.ADDRESS_LIMITED, message: '当前网络登录失败次数过多，请15分钟后再试',
+      code: Code.ADDRESS_LIMITED,
+      message: '当前网络登录失败次数过多，请15分钟后再试',
     })
     expect((await smsCode('10.0.0.9', DEMO.mobile, '123456')).code).toBe(Code.ADDRESS_LIMITED)
     expect((await password('10.0.0.10', DEMO.mobile, PASSWORD)).code).toBe('0000')
@@ -90,7 +91,8 @@ describe('SMS codes', () => {
     expect((await askCode('10.0.0.5', NUMBERS[0]!)).code).toBe('0000')
     expect((await askCode('10.0.0.5', NUMBERS[1]!)).code).toBe('0000')
     expect(await askCode('10.0.0.5', NUMBERS[2]!)).toMatchObject({
-      code: Code.ADDRESS_LIMITED, message: '当前网络获取验证码过于频繁，请1小时后再试',
+      code: Code.ADDRESS_LIMITED,
+      message: '当前网络获取验证码过于频繁，请1小时后再试',
     })
     expect(h.sms).toHaveLength(2)
     expect((await askCode('10.0.0.6', NUMBERS[2]!)).code).toBe('0000')
@@ -130,7 +132,9 @@ describe('the password hash queue', () => {
       const answers = await Promise.all(
         UNKNOWN.concat(NUMBERS).map(async (phone, i) => {
           const res = await app.inject({
-            method: 'POST', url: '/newapi/app/applogin', remoteAddress: `10.2.0.${i}`,
+            method: 'POST',
+            url: '/newapi/app/applogin',
+            remoteAddress: `10.2.0.${i}`,
             headers: { 'content-type': 'application/x-www-form-urlencoded' },
             payload: new URLSearchParams({ loginType: '2', phone, pwd: i < UNKNOWN.length ? 'guess' : PASSWORD, code: '' }).toString(),
           })

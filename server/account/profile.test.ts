@@ -7,7 +7,8 @@ const service = serviceForEachTest()
 describe('account details', () => {
   it('answers the WeChat id with the account, and saves a new one', async () => {
     expect(await service.signedIn('usercenterinfo')).toMatchObject({
-      code: '0000', content: { id: DEMO.id, nickname: DEMO.nickname, mobile: DEMO.mobile, wxname: 'xinghe_tuiguang' },
+      code: '0000',
+      content: { id: DEMO.id, nickname: DEMO.nickname, mobile: DEMO.mobile, wxname: 'xinghe_tuiguang' },
     })
     expect(await service.signedIn('editWxName', { wxname: 'new_wechat-1' })).toMatchObject({ code: '0000', message: '修改成功' })
     expect(await service.signedIn('usercenterinfo')).toMatchObject({ content: { wxname: 'new_wechat-1' } })

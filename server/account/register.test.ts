@@ -21,7 +21,14 @@ async function registrationCode(h: Harness, mobileno = NEW_PHONE, answer = CAPTC
 }
 
 const form = (fields: Record<string, string> = {}) => ({
-  phone: NEW_PHONE, smscode: '', pwd: 'secret88', pwd2: 'secret88', nickname: '新星', agentid: '', referralCode: '', ...fields,
+  phone: NEW_PHONE,
+  smscode: '',
+  pwd: 'secret88',
+  pwd2: 'secret88',
+  nickname: '新星',
+  agentid: '',
+  referralCode: '',
+  ...fields,
 })
 
 async function register(h: Harness, fields: Record<string, string> = {}) {
@@ -61,11 +68,16 @@ describe('registration', () => {
     ['a wrong answer', async (h: Harness) => ({ uuid: (await captcha(h)).uuid, code: 'zzzz' }), '1106', '图形验证码错误'],
     ['no captcha id', async () => ({ uuid: '', code: CAPTCHA_TEXT }), '1001', '请先获取图形验证码'],
     ['an unknown id', async () => ({ uuid: 'not-issued', code: CAPTCHA_TEXT }), '1107', '图形验证码已失效，请重新获取'],
-    ['an expired one', async (h: Harness) => {
-      const { uuid } = await captcha(h)
-      h.advance(CAPTCHA_RULES.validMs)
-      return { uuid, code: CAPTCHA_TEXT }
-    }, '1107', '图形验证码已失效，请重新获取'],
+    [
+      'an expired one',
+      async (h: Harness) => {
+        const { uuid } = await captcha(h)
+        h.advance(CAPTCHA_RULES.validMs)
+        return { uuid, code: CAPTCHA_TEXT }
+      },
+      '1107',
+      '图形验证码已失效，请重新获取',
+    ],
   ])('refuses the SMS code for %s and sends nothing', async (_case, make, code, message) => {
     const { h } = service
     const captchaFields = await make(h)
@@ -77,14 +89,17 @@ describe('registration', () => {
     const { h } = service
     const wrong = await captcha(h)
     await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: wrong.uuid, code: 'zzzz' })
-    expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: wrong.uuid, code: CAPTCHA_TEXT }))
-      .toMatchObject({ code: Code.CODE_INVALID })
+    expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: wrong.uuid, code: CAPTCHA_TEXT })).toMatchObject({
+      code: Code.CODE_INVALID,
+    })
 
     const right = await captcha(h)
     await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: right.uuid, code: CAPTCHA_TEXT })
     h.advance(MINUTE)
-    expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: right.uuid, code: CAPTCHA_TEXT }))
-      .toMatchObject({ code: Code.CODE_INVALID, message: '图形验证码已失效，请重新获取' })
+    expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: right.uuid, code: CAPTCHA_TEXT })).toMatchObject({
+      code: Code.CODE_INVALID,
+      message: '图形验证码已失效，请重新获取',
+    })
     expect(h.sms).toHaveLength(1)
   })
 
@@ -106,7 +121,12 @@ describe('registration', () => {
     await registrationCode(h)
     const sent = { smscode: h.lastCode(), ...fields }
     expect(await h.post('reg', form(sent))).toMatchObject({ code, message })
-    expect(h.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(fields.phone ?? NEW_PHONE)).toBe(0)
+    expect(
+      h.db
+        .prepare('SELECT COUNT(*) FROM users WHERE mobile = ?')
+        .pluck()
+        .get(fields.phone ?? NEW_PHONE),
+    ).toBe(0)
   })
 
   it('keeps the SMS code when an invitation code is mistyped', async () => {

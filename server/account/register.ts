@@ -62,7 +62,15 @@ export function registrationService(ctx: AppContext) {
       if (users.findByMobile(mobile)) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
       // The invitation is the inviter's id in pid, dated by the new account's created_at.
       const id = users.create(
-        { mobile, nickname, passwordHash, referralCode: newReferralCode(), levelName: NEW_USER_LEVEL, pid: inviter?.id ?? null, createdAt: now() },
+        {
+          mobile,
+          nickname,
+          passwordHash,
+          referralCode: newReferralCode(),
+          levelName: NEW_USER_LEVEL,
+          pid: inviter?.id ?? null,
+          createdAt: now(),
+        },
         (newId) => `/media/avatar/${newId}.png`,
       )
       const user = users.findById(id)!

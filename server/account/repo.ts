@@ -78,16 +78,10 @@ export function tokensRepo(db: Db) {
     `SELECT t.user_id AS userId, t.expires_at AS expiresAt, t.revoked_at AS revokedAt, ${COLUMNS.replace(/(^|, )/g, '$1u.')}
      FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
   )
-  const revoke = db.prepare<[number, string]>(
-    'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-  )
-  const prune = db.prepare<{ before: number }>(
-    'DELETE FROM tokens WHERE expires_at <= @before OR revoked_at <= @before',
-  )
+  const revoke = db.prepare<[number, string]>('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+  const prune = db.prepare<{ before: number }>('DELETE FROM tokens WHERE expires_at <= @before OR revoked_at <= @before')
 
-  const revokeAllOf = db.prepare<[number, number]>(
-    'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-  )
+  const revokeAllOf = db.prepare<[number, number]>('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
 
   return {
     insert: (userId: number, tokenHash: string, createdAt: number, expiresAt: number): void =>
@@ -152,9 +146,7 @@ export type SmsCodesRepo = ReturnType<typeof smsCodesRepo>
 
 export function loginAttemptsRepo(db: Db) {
   const insert = db.prepare<[string, number]>('INSERT INTO login_attempts (mobile, at) VALUES (?, ?)')
-  const countSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM login_attempts WHERE mobile = ? AND at > ?',
-  )
+  const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM login_attempts WHERE mobile = ? AND at > ?')
   const clear = db.prepare<[string]>('DELETE FROM login_attempts WHERE mobile = ?')
   const prune = db.prepare<[string, number]>('DELETE FROM login_attempts WHERE mobile = ? AND at <= ?')
   const pruneAll = db.prepare<[number]>('DELETE FROM login_attempts WHERE at <= ?')
@@ -212,12 +204,8 @@ export function wechatIdsRepo(db: Db) {
 }
 
 export function accountDeletionsRepo(db: Db) {
-  const insert = db.prepare<[number, string, number]>(
-    'INSERT INTO account_deletions (user_id, mobile, deleted_at) VALUES (?, ?, ?)',
-  )
-  const byUser = db.prepare<[number], { deletedAt: number }>(
-    'SELECT deleted_at AS deletedAt FROM account_deletions WHERE user_id = ?',
-  )
+  const insert = db.prepare<[number, string, number]>('INSERT INTO account_deletions (user_id, mobile, deleted_at) VALUES (?, ?, ?)')
+  const byUser = db.prepare<[number], { deletedAt: number }>('SELECT deleted_at AS deletedAt FROM account_deletions WHERE user_id = ?')
 
   return {
     record: (userId: number, mobile: string, at: number): void => void insert.run(userId, mobile, at),

@@ -101,7 +101,9 @@ export function accountRoutes(ctx: AppContext): Routes {
 
       app.post('/editWxName', async (request) => {
         const wxname = formOf(request.body).matching('wxname', WXNAME, {
-          required: '微信号不能为空', invalid: '微信号为6-20位字母、数字、下划线或减号', plain: '微信号包含不支持的字符',
+          required: '微信号不能为空',
+          invalid: '微信号为6-20位字母、数字、下划线或减号',
+          plain: '微信号包含不支持的字符',
         })
         wechat.save(userOf(request).id, wxname, ctx.now())
         return ok(null, 0, '修改成功')

@@ -30,8 +30,15 @@ describe('accounts seed step', () => {
   it('leaves a database that has accounts of its own alone', () => {
     const db = emptyDb()
     usersRepo(db).insert({
-      id: 50, mobile: '13500135000', nickname: '已有用户', avatar: '', passwordHash: null,
-      referralCode: 'OWN001', levelName: '新手达人', pid: null, createdAt: 0,
+      id: 50,
+      mobile: '13500135000',
+      nickname: '已有用户',
+      avatar: '',
+      passwordHash: null,
+      referralCode: 'OWN001',
+      levelName: '新手达人',
+      pid: null,
+      createdAt: 0,
     })
     expect(runSeed(db, [accountsStep], SETTINGS)).toEqual(['accounts'])
     expect(usersRepo(db).count()).toBe(1)

@@ -47,11 +47,14 @@ describe('logout', () => {
   it.each([
     ['no token', () => Promise.resolve(undefined)],
     ['an unknown token', () => Promise.resolve('x'.repeat(43))],
-    ['a token signed out already', async () => {
-      const { token } = (await passwordLogin(service.h, DEMO.mobile, PASSWORD)).content!
-      await service.h.post('logout', {}, token)
-      return token
-    }],
+    [
+      'a token signed out already',
+      async () => {
+        const { token } = (await passwordLogin(service.h, DEMO.mobile, PASSWORD)).content!
+        await service.h.post('logout', {}, token)
+        return token
+      },
+    ],
   ])('answers "0000" for %s, so the client never drops a later sign-in for it', async (_case, tokenFor) => {
     expect((await service.h.post('logout', {}, await tokenFor())).code).toBe('0000')
   })

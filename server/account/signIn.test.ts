@@ -34,7 +34,10 @@ describe('applogin with password', () => {
     ['the password with a space before it', DEMO.mobile, ` ${PASSWORD}`],
   ])('gives one answer for %s', async (_case, phone, pwd) => {
     expect(await passwordLogin(service.h, phone, pwd)).toEqual({
-      code: Code.WRONG_CREDENTIALS, message: '手机号或密码错误', content: null, count: 0,
+      code: Code.WRONG_CREDENTIALS,
+      message: '手机号或密码错误',
+      content: null,
+      count: 0,
     })
   })
 
@@ -53,7 +56,8 @@ describe('applogin with password', () => {
   it('locks the number after 10 failures, even for the right password, for 15 minutes', async () => {
     for (let i = 0; i < 10; i++) expect((await passwordLogin(service.h, DEMO.mobile, 'guess')).code).toBe(Code.WRONG_CREDENTIALS)
     expect(await passwordLogin(service.h, DEMO.mobile, PASSWORD)).toMatchObject({
-      code: Code.LOCKED_OUT, message: '密码错误次数过多，请15分钟后再试',
+      code: Code.LOCKED_OUT,
+      message: '密码错误次数过多，请15分钟后再试',
     })
     expect((await passwordLogin(service.h, DEMO_ACCOUNTS[1]!.mobile, PASSWORD)).code).toBe('0000')
 
@@ -107,7 +111,8 @@ describe('getsmsdcode and applogin with an SMS code', () => {
     const first = service.h.lastCode()
     service.h.advance(MINUTE - 1000)
     expect(await requestCode(service.h, DEMO.mobile)).toMatchObject({
-      code: Code.TOO_FREQUENT, message: '验证码发送过于频繁，请稍后再试',
+      code: Code.TOO_FREQUENT,
+      message: '验证码发送过于频繁，请稍后再试',
     })
     expect(service.h.sms).toHaveLength(1)
 
@@ -123,7 +128,8 @@ describe('getsmsdcode and applogin with an SMS code', () => {
     const code = service.h.lastCode()
     expect((await codeLogin(service.h, DEMO.mobile, code)).code).toBe('0000')
     expect(await codeLogin(service.h, DEMO.mobile, code)).toMatchObject({
-      code: Code.CODE_INVALID, message: '验证码已失效，请重新获取',
+      code: Code.CODE_INVALID,
+      message: '验证码已失效，请重新获取',
     })
   })
 

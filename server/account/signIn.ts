@@ -40,9 +40,7 @@ export function signInService(ctx: AppContext) {
       const refused = limits.signInRefusal(address)
       if (refused) return { refused }
       const account = users.credentials(mobile)
-      const valid = account?.passwordHash
-        ? await verifyPassword(password, account.passwordHash)
-        : await verifyAgainstNothing(password)
+      const valid = account?.passwordHash ? await verifyPassword(password, account.passwordHash) : await verifyAgainstNothing(password)
       return { userId: valid && account ? account.id : null }
     })
     if ('refused' in verdict) return { error: verdict.refused }

@@ -16,7 +16,9 @@ afterEach(() => h?.close())
 async function ask(version: string, config: Partial<Config> = {}, host = '192.168.1.20:8080') {
   h = await startApp({ seeded: false, config })
   const res = await h.app.inject({
-    method: 'POST', url: '/newapi/app/getappversion', headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+    method: 'POST',
+    url: '/newapi/app/getappversion',
+    headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ version, channel: '6' }).toString(),
   })
   return res.json<{ code: string; content: VersionRecord | null }>()
@@ -56,7 +58,9 @@ describe('getappversion', () => {
 
   it('follows the offered version setting', async () => {
     expect((await ask('1.0.38', { appOfferedVersion: '1.1.0' })).content).toMatchObject({
-      isUpdate: 1, ver: '1.1.0', url: 'http://192.168.1.20:8080/media/app/tavrin-1.1.0.apk',
+      isUpdate: 1,
+      ver: '1.1.0',
+      url: 'http://192.168.1.20:8080/media/app/tavrin-1.1.0.apk',
     })
   })
 

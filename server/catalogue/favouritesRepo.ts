@@ -11,13 +11,15 @@ export function favouritesRepo(db: Db) {
   const removeMany = db.prepare<{ user: number; ids: string }>(
     'DELETE FROM favourites WHERE user_id = @user AND task_id IN (SELECT value FROM json_each(@ids))',
   )
-  const has = db.prepare<{ user: number; task: number }, number>(
-    'SELECT 1 FROM favourites WHERE user_id = @user AND task_id = @task',
-  ).pluck()
-  const count = db.prepare<{ user: number; category: number | null }, number>(
-    `SELECT COUNT(*) FROM favourites f JOIN tasks t ON t.id = f.task_id
+  const has = db
+    .prepare<{ user: number; task: number }, number>('SELECT 1 FROM favourites WHERE user_id = @user AND task_id = @task')
+    .pluck()
+  const count = db
+    .prepare<{ user: number; category: number | null }, number>(
+      `SELECT COUNT(*) FROM favourites f JOIN tasks t ON t.id = f.task_id
      WHERE f.user_id = @user AND (@category IS NULL OR t.product_category = @category)`,
-  ).pluck()
+    )
+    .pluck()
   // Newest favourite first; the same moment falls back to the task id so pages never overlap.
   const page = (direction: 'ASC' | 'DESC') =>
     db.prepare<{ user: number; category: number | null; limit: number; offset: number }, TaskRow>(

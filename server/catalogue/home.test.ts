@@ -23,7 +23,12 @@ describe('banners, menu and tutorials', () => {
   it.each([
     ['no web host set: the address the client used', {}, 'tavrin.test:8080', 'http://tavrin.test:8080/protocol/guide.html'],
     ['no web host set, and a Host that is no plain host', {}, 'evil.test/"><x', 'http://127.0.0.1:8080/protocol/guide.html'],
-    ['a web host set', { origins: { api: null, image: null, web: 'https://h5.example.com' } }, 'api.example.com', 'https://h5.example.com/protocol/guide.html'],
+    [
+      'a web host set',
+      { origins: { api: null, image: null, web: 'https://h5.example.com' } },
+      'api.example.com',
+      'https://h5.example.com/protocol/guide.html',
+    ],
   ])('answers the guide banner on %s', async (_case, config, host, guide) => {
     const h = await startApp({ config })
     try {

@@ -37,23 +37,26 @@ export function rankingRepo(db: Db) {
        WHERE r.hotsort <= @ranks ORDER BY r.hotsort ${dir} LIMIT @limit OFFSET @offset`,
     )
   const hotPages = { asc: hot('ASC'), desc: hot('DESC') }
-  const hotCount = db.prepare<RankingFilter & { ranks: number }, number>(
-    `${RANKED} SELECT COUNT(*) FROM ranked WHERE hotsort <= @ranks`,
-  ).pluck()
+  const hotCount = db
+    .prepare<RankingFilter & { ranks: number }, number>(`${RANKED} SELECT COUNT(*) FROM ranked WHERE hotsort <= @ranks`)
+    .pluck()
 
   type NewParams = RankingFilter & { since: number; limit: number; offset: number }
   const newPages = new Map<string, ReturnType<typeof db.prepare<NewParams, TaskRow>>>()
   for (const [name, column] of Object.entries(NEW_SORT)) {
     for (const dir of ['ASC', 'DESC'] as const) {
-      newPages.set(`${name} ${dir}`, db.prepare<NewParams, TaskRow>(
-        `SELECT ${COLUMNS} ${FROM} WHERE t.created_at >= @since AND ${FILTER}
+      newPages.set(
+        `${name} ${dir}`,
+        db.prepare<NewParams, TaskRow>(
+          `SELECT ${COLUMNS} ${FROM} WHERE t.created_at >= @since AND ${FILTER}
          ORDER BY ${column} ${dir}, t.id ${dir} LIMIT @limit OFFSET @offset`,
-      ))
+        ),
+      )
     }
   }
-  const newCount = db.prepare<RankingFilter & { since: number }, number>(
-    `SELECT COUNT(*) FROM tasks t WHERE t.created_at >= @since AND ${FILTER}`,
-  ).pluck()
+  const newCount = db
+    .prepare<RankingFilter & { since: number }, number>(`SELECT COUNT(*) FROM tasks t WHERE t.created_at >= @since AND ${FILTER}`)
+    .pluck()
 
   return {
     /** `hotOnly`: the first HOT_RANKS places; otherwise every task of the filter, by heat. */

@@ -13,16 +13,10 @@ export interface TheatreQuery {
 
 /** The option lists of the home page's tabs, bars and filters. */
 export function catalogueRepo(db: Db) {
-  const categories = db.prepare<[], { id: number; name: string; val: number }>(
-    'SELECT id, name, val FROM categories ORDER BY sort',
-  )
-  const sources = db.prepare<[], { id: number; name: string; val: string }>(
-    'SELECT id, name, val FROM sources ORDER BY sort',
-  )
+  const categories = db.prepare<[], { id: number; name: string; val: number }>('SELECT id, name, val FROM categories ORDER BY sort')
+  const sources = db.prepare<[], { id: number; name: string; val: string }>('SELECT id, name, val FROM sources ORDER BY sort')
   const sourceById = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM sources WHERE id = ?')
-  const groupOf = db.prepare<[string], { statusGroup: string }>(
-    'SELECT status_group AS statusGroup FROM sources WHERE val = ?',
-  )
+  const groupOf = db.prepare<[string], { statusGroup: string }>('SELECT status_group AS statusGroup FROM sources WHERE val = ?')
   const statuses = db.prepare<[string], { id: number; text: string }>(
     'SELECT id, text FROM task_statuses WHERE status_group = ? ORDER BY sort',
   )
@@ -37,9 +31,7 @@ export function catalogueRepo(db: Db) {
        AND (@platform IS NULL OR platform = @platform)
      ORDER BY sort`,
   )
-  const theatreByAppid = db.prepare<[string], { appid: string; appname: string }>(
-    'SELECT appid, appname FROM theatres WHERE appid = ?',
-  )
+  const theatreByAppid = db.prepare<[string], { appid: string; appname: string }>('SELECT appid, appname FROM theatres WHERE appid = ?')
   const payTypes = db.prepare<[], { sourceVal: string; homeVal: string }>(
     'SELECT source_val AS sourceVal, home_val AS homeVal FROM pay_types ORDER BY sort',
   )
@@ -83,9 +75,7 @@ export interface LinkRecord {
 export function homeRepo(db: Db) {
   const links = db.prepare<[string], LinkRecord>('SELECT id, name, img, type, url FROM links WHERE place = ? ORDER BY sort')
   const hotWords = db.prepare<[], { text: string }>('SELECT text FROM hot_words ORDER BY sort')
-  const tutorials = db.prepare<[], { id: number; name: string; url: string }>(
-    'SELECT id, name, url FROM tutorials ORDER BY sort',
-  )
+  const tutorials = db.prepare<[], { id: number; name: string; url: string }>('SELECT id, name, url FROM tutorials ORDER BY sort')
 
   return {
     banners: () => links.all('banner'),

@@ -32,12 +32,8 @@ export function catalogueRoutes({ db, now, config }: AppContext): Routes {
       app.post('/gettasklevel', async () => okList(catalogue.ratings()))
       app.post('/getthemes', async () => okList(catalogue.themes()))
       app.post('/getlabel', async () => okList(catalogue.labels()))
-      app.post('/getstatus', async (request) =>
-        okList(catalogue.statuses(formOf(request.body).text('source', { max: 16 }) ?? '')),
-      )
-      app.post('/getjuchang', async (request) =>
-        okList(catalogue.theatres(readTheatreQuery(formOf(request.body, '剧场筛选条件不正确')))),
-      )
+      app.post('/getstatus', async (request) => okList(catalogue.statuses(formOf(request.body).text('source', { max: 16 }) ?? '')))
+      app.post('/getjuchang', async (request) => okList(catalogue.theatres(readTheatreQuery(formOf(request.body, '剧场筛选条件不正确')))))
 
       app.post('/getbanner', async (request) => okList(home.banners().map((l) => linkRecord(l, webOrigin(config, request)))))
       app.post('/getmenu', async (request) => okList(home.menu().map((l) => linkRecord(l, webOrigin(config, request)))))
@@ -64,7 +60,10 @@ export function catalogueRoutes({ db, now, config }: AppContext): Routes {
         const answer = lists.answer(JSON.stringify(query), () => {
           const { rows, total } = tasks.list(query.filter, query.sort, query.page)
           const themes = tasks.themesOf(rows.map((r) => r.id))
-          return okPage(rows.map((row) => taskCard(row, themes.get(row.id) ?? [])), total)
+          return okPage(
+            rows.map((row) => taskCard(row, themes.get(row.id) ?? [])),
+            total,
+          )
         })
         return sendKept(request, reply, answer)
       })

@@ -31,7 +31,9 @@ describe('seeded catalogue', () => {
 
   it('puts every task in a theatre of its own source and kind, with known options', () => {
     const db = seededDb()
-    const misfits = db.prepare(`
+    const misfits = db
+      .prepare(
+        `
       SELECT t.id FROM tasks t JOIN sources s ON s.id = t.source_id JOIN theatres th ON th.appid = t.appid
       WHERE th.platform <> CASE WHEN s.val IN ('0', '1', '6') THEN 1 ELSE s.id END
          OR (t.product_category = 2) <> (th.is_novel = 1)
@@ -39,7 +41,9 @@ describe('seeded catalogue', () => {
          OR (t.is_mj = 1 AND t.is_ys = 1)
          OR (t.yuansheng = 1 AND s.val <> '0')
          OR NOT EXISTS (SELECT 1 FROM task_statuses st WHERE st.status_group = s.status_group AND st.id = t.challenge_status)
-         OR NOT EXISTS (SELECT 1 FROM task_themes tt WHERE tt.task_id = t.id)`).all()
+         OR NOT EXISTS (SELECT 1 FROM task_themes tt WHERE tt.task_id = t.id)`,
+      )
+      .all()
     expect(misfits).toEqual([])
   })
 
@@ -84,7 +88,12 @@ describe('seed texts on the share poster', () => {
     set.run('运营自己写的提示', 3)
     db.prepare('DELETE FROM seed_steps WHERE name = ?').run(sourceTipsStep.name)
     expect(runSeed(db, SEED_STEPS, SETTINGS)).toEqual([sourceTipsStep.name])
-    const tips = new Map(db.prepare('SELECT id, tips FROM sources').all().map((r) => [(r as { id: number }).id, (r as { tips: string }).tips]))
+    const tips = new Map(
+      db
+        .prepare('SELECT id, tips FROM sources')
+        .all()
+        .map((r) => [(r as { id: number }).id, (r as { tips: string }).tips]),
+    )
     expect(tips.get(3)).toBe('运营自己写的提示')
     for (const id of [1, 2, 4, 5, 6]) expect(80 + CHAR * length(tips.get(id)!)).toBeLessThanOrEqual(POSTER)
   })
@@ -98,7 +107,13 @@ describe('the guide banner of a database seeded before the guide page', () => {
     const db = emptyDb()
     runSeed(db, [catalogueStep], SETTINGS)
     db.prepare("UPDATE links SET url = ? WHERE name = '新手推广指南'").run(stored)
-    expect(runSeed(db, SEED_STEPS.filter((s) => s.name === 'guide-link'), SETTINGS)).toEqual(['guide-link'])
+    expect(
+      runSeed(
+        db,
+        SEED_STEPS.filter((s) => s.name === 'guide-link'),
+        SETTINGS,
+      ),
+    ).toEqual(['guide-link'])
     expect(db.prepare("SELECT url FROM links WHERE name = '新手推广指南'").pluck().get()).toBe(mended)
     // a step runs once: a link changed later stays changed
     db.prepare("UPDATE links SET url = ? WHERE name = '新手推广指南'").run(stored)

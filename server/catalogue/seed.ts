@@ -4,22 +4,62 @@ import type { Random } from '../db/random'
 import type { SeedStep } from '../db/seed'
 import { DAY, HOUR, hourOf, MINUTE } from '../shared/time'
 import {
-  BANNERS, CATEGORIES, FIRST_TIPS, GENDERS, GUIDE_PATH, HOT_WORDS, LABELS, MENU, OLD_GUIDE_URL, PAY_TYPES, RATINGS, SOURCES,
-  STATUSES, THEATRES, THEMES, TUTORIALS, type TheatreKind,
+  BANNERS,
+  CATEGORIES,
+  FIRST_TIPS,
+  GENDERS,
+  GUIDE_PATH,
+  HOT_WORDS,
+  LABELS,
+  MENU,
+  OLD_GUIDE_URL,
+  PAY_TYPES,
+  RATINGS,
+  SOURCES,
+  STATUSES,
+  THEATRES,
+  THEMES,
+  TUTORIALS,
+  type TheatreKind,
 } from './seedData'
 import { MORE_MATERIALS, SYNOPSES, TITLE_PARTS, titleOf, type TaskKind } from './taskTitles'
 import { PAY, platformOf } from './values'
 
-const KINDS: ReadonlyArray<readonly [TaskKind, number]> = [['short', 180], ['comic', 50], ['film', 40], ['novel', 60]]
+const KINDS: ReadonlyArray<readonly [TaskKind, number]> = [
+  ['short', 180],
+  ['comic', 50],
+  ['film', 40],
+  ['novel', 60],
+]
 
 const THEATRE_KIND: Record<TaskKind, TheatreKind> = { short: 'dj', comic: 'mj', film: 'ys', novel: 'novel' }
 
 // Source ids and how often each carries a kind of task.
 const SOURCE_WEIGHTS: Record<TaskKind, ReadonlyArray<readonly [number, number]>> = {
-  short: [[1, 40], [2, 18], [3, 16], [4, 14], [5, 12]],
-  comic: [[1, 45], [2, 10], [3, 25], [5, 20]],
-  film: [[1, 50], [3, 25], [4, 25]],
-  novel: [[1, 35], [3, 20], [4, 25], [5, 20]],
+  short: [
+    [1, 40],
+    [2, 18],
+    [3, 16],
+    [4, 14],
+    [5, 12],
+  ],
+  comic: [
+    [1, 45],
+    [2, 10],
+    [3, 25],
+    [5, 20],
+  ],
+  film: [
+    [1, 50],
+    [3, 25],
+    [4, 25],
+  ],
+  novel: [
+    [1, 35],
+    [3, 20],
+    [4, 25],
+    [5, 20],
+  ],
 }
 
 // Share of the Douyin tasks of a kind that are native to Douyin ("端原生").
@@ -31,8 +71,7 @@ const appidOf = (appname: string, platform: number): string =>
   `${APPID_PREFIX[platform] ?? 'mp'}${createHash('sha256').update(appname).digest('hex').slice(0, 16)}`
 
 const flag = (on: boolean): number => (on ? 1 : 0)
-const steps = (from: number, to: number, step: number) =>
-  Array.from({ length: (to - from) / step + 1 }, (_, i) => from + i * step)
+const steps = (from: number, to: number, step: number) => Array.from({ length: (to - from) / step + 1 }, (_, i) => from + i * step)
 
 function shuffled<T>(items: T[], random: Random): T[] {
   for (let i = items.length - 1; i > 0; i--) {
@@ -54,8 +93,10 @@ function seedOptions(db: Db): void {
     SOURCES,
   )
   for (const [group, list] of Object.entries(STATUSES)) {
-    run('INSERT INTO task_statuses (status_group, id, text, sort) VALUES (@group, @id, @text, @sort)',
-      list.map((s) => ({ ...s, group })))
+    run(
+      'INSERT INTO task_statuses (status_group, id, text, sort) VALUES (@group, @id, @text, @sort)',
+      list.map((s) => ({ ...s, group })),
+    )
   }
   run(
     `INSERT INTO theatres (appid, appname, platform, is_novel, is_dj, is_mj, is_ys, is_hw, sort)
@@ -69,15 +110,35 @@ function seedOptions(db: Db): void {
   )
   run('INSERT INTO pay_types (source_val, home_val, abb, sort) VALUES (@sourceVal, @homeVal, @abb, @sort)', PAY_TYPES)
   run('INSERT INTO genders (id, name, sort) VALUES (@id, @name, @sort)', GENDERS)
-  run('INSERT INTO ratings (name, sort) VALUES (@name, @sort)', RATINGS.map((name) => ({ name })))
-  run('INSERT INTO themes (id, name, sort) VALUES (@sort, @name, @sort)', THEMES.map((name) => ({ name })))
-  run('INSERT INTO labels (id, name, sort) VALUES (@sort, @name, @sort)', LABELS.map((name) => ({ name })))
+  run(
+    'INSERT INTO ratings (name, sort) VALUES (@name, @sort)',
+    RATINGS.map((name) => ({ name })),
+  )
+  run(
+    'INSERT INTO themes (id, name, sort) VALUES (@sort, @name, @sort)',
+    THEMES.map((name) => ({ name })),
+  )
+  run(
+    'INSERT INTO labels (id, name, sort) VALUES (@sort, @name, @sort)',
+    LABELS.map((name) => ({ name })),
+  )
   const link = 'INSERT INTO links (place, name, img, type, url, sort) VALUES (@place, @name, @img, @type, @url, @sort)'
-  run(link, BANNERS.map((b) => ({ ...b, place: 'banner' })))
-  run(link, MENU.map((m) => ({ ...m, place: 'menu' })))
-  run('INSERT INTO hot_words (text, sort) VALUES (@text, @sort)', HOT_WORDS.map((text) => ({ text })))
-  run('INSERT INTO tutorials (name, url, sort) VALUES (@name, @url, @sort)',
-    TUTORIALS.map((t) => ({ name: t.name, url: `/media/video/${t.file}.mp4` })))
+  run(
+    link,
+    BANNERS.map((b) => ({ ...b, place: 'banner' })),
+  )
+  run(
+    link,
+    MENU.map((m) => ({ ...m, place: 'menu' })),
+  )
+  run(
+    'INSERT INTO hot_words (text, sort) VALUES (@text, @sort)',
+    HOT_WORDS.map((text) => ({ text })),
+  )
+  run(
+    'INSERT INTO tutorials (name, url, sort) VALUES (@name, @url, @sort)',
+    TUTORIALS.map((t) => ({ name: t.name, url: `/media/video/${t.file}.mp4` })),
+  )
 }
 
 interface SourceRow {
@@ -131,7 +192,10 @@ function seedTasks(db: Db, now: number, random: Random): void {
   const insertTheme = db.prepare('INSERT INTO task_themes (task_id, theme_id, sort) VALUES (?, ?, ?)')
   const used = new Set<string>()
 
-  const kinds = shuffled(KINDS.flatMap(([kind, n]) => Array<TaskKind>(n).fill(kind)), random)
+  const kinds = shuffled(
+    KINDS.flatMap(([kind, n]) => Array<TaskKind>(n).fill(kind)),
+    random,
+  )
   kinds.forEach((kind, i) => {
     const id = i + 1
     const parts = TITLE_PARTS[kind]
@@ -145,23 +209,53 @@ function seedTasks(db: Db, now: number, random: Random): void {
     const source = sourceById.get(random.weighted(SOURCE_WEIGHTS[kind]))!
     const theatres = allTheatres.filter((t) => t.platform === platformOf(source) && t.kinds.has(THEATRE_KIND[kind]))
     const theatre = random.pick(theatres)
-    const payType = kind === 'novel'
-      ? random.weighted([[PAY.IAA, 20], [PAY.IAP, 30], [PAY.MIXED, 35], [PAY.CPS, 15]])
-      : random.weighted([[PAY.IAA, 30], [PAY.IAP, 15], [PAY.MIXED, 55]])
+    const payType =
+      kind === 'novel'
+        ? random.weighted([
+            [PAY.IAA, 20],
+            [PAY.IAP, 30],
+            [PAY.MIXED, 35],
+            [PAY.CPS, 15],
+          ])
+        : random.weighted([
+            [PAY.IAA, 30],
+            [PAY.IAP, 15],
+            [PAY.MIXED, 55],
+          ])
     const iaaRate = payType === PAY.IAA || payType === PAY.MIXED ? random.pick(steps(5000, 8500, 500)) : null
     const iapRate = payType === PAY.IAP || payType === PAY.MIXED ? random.pick(steps(4000, 7500, 500)) : null
     const supportAd = source.statusGroup === 'xt' && random.chance(0.4)
-    const status = source.statusGroup === 'xt'
-      ? random.weighted([[1, 55], [6, 12], [2, 15], [3, 18]])
-      : random.weighted([[1, 65], [2, 15], [3, 20]])
-    const level = random.weighted([['S', 10], ['A', 30], ['B', 35], ['C', 15], ['', 10]])
+    const status =
+      source.statusGroup === 'xt'
+        ? random.weighted([
+            [1, 55],
+            [6, 12],
+            [2, 15],
+            [3, 18],
+          ])
+        : random.weighted([
+            [1, 65],
+            [2, 15],
+            [3, 20],
+          ])
+    const level = random.weighted([
+      ['S', 10],
+      ['A', 30],
+      ['B', 35],
+      ['C', 15],
+      ['', 10],
+    ])
     const isTop = random.chance(0.06)
     const episodic = kind === 'short' || kind === 'comic'
     const paid = random.int(8, 14)
     // Newer tasks are more common; closed ones have been around long enough to have run their course.
     const daysAgo = status === 3 ? random.int(14, 130) : Math.floor(random.next() ** 1.4 * 130)
-    const expiresIn = { 1: random.int(5, 45) * DAY, 6: random.int(1, 4) * DAY, 2: random.int(6, 70) * HOUR, 3: -random.int(1, 12) * DAY }[status]!
-    const code = `${id.toString(36)}${Math.floor(random.next() * 36 ** 5).toString(36).padStart(5, '0')}`
+    const expiresIn = { 1: random.int(5, 45) * DAY, 6: random.int(1, 4) * DAY, 2: random.int(6, 70) * HOUR, 3: -random.int(1, 12) * DAY }[
+      status
+    ]!
+    const code = `${id.toString(36)}${Math.floor(random.next() * 36 ** 5)
+      .toString(36)
+      .padStart(5, '0')}`
 
     insertTask.run({
       id,

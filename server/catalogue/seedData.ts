@@ -101,7 +101,20 @@ export const GENDERS = [
 export const RATINGS = ['S', 'A', 'B', 'C'] as const
 
 export const THEMES = [
-  '都市', '甜宠', '逆袭', '古装', '悬疑', '战神', '重生', '萌宝', '穿越', '家庭', '玄幻', '喜剧', '动作', '科幻',
+  '都市',
+  '甜宠',
+  '逆袭',
+  '古装',
+  '悬疑',
+  '战神',
+  '重生',
+  '萌宝',
+  '穿越',
+  '家庭',
+  '玄幻',
+  '喜剧',
+  '动作',
+  '科幻',
 ] as const
 export type Theme = (typeof THEMES)[number]
 

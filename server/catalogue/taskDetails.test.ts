@@ -22,7 +22,16 @@ interface Detail {
   subsidyLists: { name: string; rate: number }[]
   [field: string]: unknown
 }
-interface Card { id: number; productCategory: number; listgender: string[]; challengeStatus: number; heat: number; hotsort?: number; xtexpirationTime: string; createTime: string }
+interface Card {
+  id: number
+  productCategory: number
+  listgender: string[]
+  challengeStatus: number
+  heat: number
+  hotsort?: number
+  xtexpirationTime: string
+  createTime: string
+}
 
 const ALL_IDS = Array.from({ length: 330 }, (_, i) => i + 1)
 
@@ -38,9 +47,28 @@ describe('task/info and task/gettaskqr', () => {
     const details: Detail[] = []
     for (const id of ALL_IDS) details.push((await service.signedIn<Detail>('task/info', { id: String(id) })).content!)
     const first = details[0]!
-    for (const field of ['demandIcon', 'demandName', 'microAppIcon', 'appName', 'level', 'listgender', 'listthemes', 'totalepisod',
-      'paidepisod', 'point', 'taskInfoPayTypeResponse', 'sourceImg', 'sourceTxt', 'sourceTips', 'productName', 'appImage',
-      'jumpAppName', 'challengeStatusText', 'xtexpirationTime', 'addmorematerials']) {
+    for (const field of [
+      'demandIcon',
+      'demandName',
+      'microAppIcon',
+      'appName',
+      'level',
+      'listgender',
+      'listthemes',
+      'totalepisod',
+      'paidepisod',
+      'point',
+      'taskInfoPayTypeResponse',
+      'sourceImg',
+      'sourceTxt',
+      'sourceTips',
+      'productName',
+      'appImage',
+      'jumpAppName',
+      'challengeStatusText',
+      'xtexpirationTime',
+      'addmorematerials',
+    ]) {
       expect(first, field).toHaveProperty(field)
     }
     const some = (test: (d: Detail) => boolean) => details.some(test)
@@ -74,7 +102,7 @@ describe('favourites', () => {
   const service = serviceForEachTest()
   const [main, second] = DEMO_ACCOUNTS
   const listOf = async (token: string) =>
-    (await service.h.post<Card[]>('task/favorites/list', { pageNum: '1', pageSize: '50', orderByColumn: 'createdate', isAsc: 'desc' }, token))
+    await service.h.post<Card[]>('task/favorites/list', { pageNum: '1', pageSize: '50', orderByColumn: 'createdate', isAsc: 'desc' }, token)
   const idsOf = async (token: string) => (await listOf(token)).content!.map((c) => c.id)
 
   it('adds and removes one favourite, newest first in the list, with task/info telling which', async () => {
@@ -118,7 +146,10 @@ describe('favourites', () => {
 
     // another user's ids in the removal change nothing for their owner
     const mineOnly = myIds.filter((id) => !theirIds.includes(id))
-    expect(await service.h.post('task/favorites/removebyids', { ids: `${mineOnly.join(',')},` }, theirs)).toMatchObject({ code: '0000', content: 0 })
+    expect(await service.h.post('task/favorites/removebyids', { ids: `${mineOnly.join(',')},` }, theirs)).toMatchObject({
+      code: '0000',
+      content: 0,
+    })
     expect(await idsOf(mine)).toEqual(myIds)
 
     const [a, b] = myIds
@@ -139,7 +170,11 @@ describe('hot list and new tasks', () => {
 
   it.each([1, 2])('ranks the hottest tasks of category %i by heat, rank 1 first, at most the ranking size', async (category) => {
     const { content, count } = await service.signedIn<Card[]>('task/hotlist', {
-      ...query, productCategory: String(category), isHot: '1', orderByColumn: 'hotsort', isAsc: 'asc',
+      ...query,
+      productCategory: String(category),
+      isHot: '1',
+      orderByColumn: 'hotsort',
+      isAsc: 'asc',
     })
     expect(count).toBeLessThanOrEqual(HOT_RANKS)
     expect(content!.map((c) => c.hotsort)).toEqual(content!.map((_, i) => i + 1))
@@ -156,14 +191,24 @@ describe('hot list and new tasks', () => {
   })
 
   it('lists the tasks added in the last days, filtered by audience and status, by expiry time as asked', async () => {
-    const all = await service.signedIn<Card[]>('task/newlist', { ...query, productCategory: '1', orderByColumn: 'xtexpiration_time', isAsc: 'desc' })
+    const all = await service.signedIn<Card[]>('task/newlist', {
+      ...query,
+      productCategory: '1',
+      orderByColumn: 'xtexpiration_time',
+      isAsc: 'desc',
+    })
     expect(all.count).toBeGreaterThan(5)
     const since = START - NEW_DAYS * DAY
     expect(all.content!.every((c) => Date.parse(`${c.createTime.replace(' ', 'T')}:00+08:00`) >= since - 60_000)).toBe(true)
     const times = all.content!.map((c) => c.xtexpirationTime)
     expect(times).toEqual([...times].sort().reverse())
 
-    const female = await service.signedIn<Card[]>('task/newlist', { ...query, productCategory: '1', playlet_gender: '2', challengeStatus: '1' })
+    const female = await service.signedIn<Card[]>('task/newlist', {
+      ...query,
+      productCategory: '1',
+      playlet_gender: '2',
+      challengeStatus: '1',
+    })
     expect(female.count).toBeGreaterThan(0)
     expect(female.count).toBeLessThan(all.count)
     expect(female.content!.every((c) => c.listgender[0] === '女频' && c.challengeStatus === 1)).toBe(true)

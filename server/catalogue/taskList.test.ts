@@ -11,11 +11,34 @@ const service = serviceForFile()
 
 // What the home page sends on its first load, display-only fields included.
 const HOME_QUERY = {
-  onPullDown: 'true', source: '', sourcevalue: '', yuansheng: '', ismcnyy: '', productCategory: '1', ismj: '0',
-  isys: '0', appid: '', appName: '', payType: '', challengeStatus: '', challengeStatusText: '', playlet_gender: '',
-  level: '', taskSupportAd: '', highProfitChallenge: '', themes: '', isaddmorematerials: '', dateVal: '',
-  taskLableId: '', key: '', placeholderkey: '', pagedown: 'true', pageNum: '1', pageSize: '18',
-  orderByColumn: 'xtexpiration_time', isAsc: 'desc',
+  onPullDown: 'true',
+  source: '',
+  sourcevalue: '',
+  yuansheng: '',
+  ismcnyy: '',
+  productCategory: '1',
+  ismj: '0',
+  isys: '0',
+  appid: '',
+  appName: '',
+  payType: '',
+  challengeStatus: '',
+  challengeStatusText: '',
+  playlet_gender: '',
+  level: '',
+  taskSupportAd: '',
+  highProfitChallenge: '',
+  themes: '',
+  isaddmorematerials: '',
+  dateVal: '',
+  taskLableId: '',
+  key: '',
+  placeholderkey: '',
+  pagedown: 'true',
+  pageNum: '1',
+  pageSize: '18',
+  orderByColumn: 'xtexpiration_time',
+  isAsc: 'desc',
 }
 
 const list = (form: Record<string, string>) => service.signedIn<TaskCard[]>('task/list', form)
@@ -44,32 +67,56 @@ describe('task/list filters', () => {
     ['category 2', { productCategory: '2' }, (c) => c.productCategory === 2, 'product_category = 2'],
     ['comic', { ismj: '1' }, (c) => c.ismj === 1, 'is_mj = 1'],
     ['film', { isys: '1' }, (c) => c.isys === 1, 'is_ys = 1'],
-    ['short dramas of category 1', { productCategory: '1', ismj: '0', isys: '0' },
-      (c) => c.productCategory === 1 && c.ismj === 0 && c.isys === 0, 'product_category = 1 AND is_mj = 0 AND is_ys = 0'],
+    [
+      'short dramas of category 1',
+      { productCategory: '1', ismj: '0', isys: '0' },
+      (c) => c.productCategory === 1 && c.ismj === 0 && c.isys === 0,
+      'product_category = 1 AND is_mj = 0 AND is_ys = 0',
+    ],
     ['source 快手', { source: '4' }, (c) => c.sourceTxt === '快手', 'source_id = 3'],
     ['source 抖音', { source: '0' }, (c) => c.source === 0, 'source_id = 1'],
-    ['native by source 0 and yuansheng 1', { source: '0', yuansheng: '1' }, (c) => c.yuansheng === 1 && c.source === 0,
-      'source_id = 1 AND yuansheng = 1'],
+    [
+      'native by source 0 and yuansheng 1',
+      { source: '0', yuansheng: '1' },
+      (c) => c.yuansheng === 1 && c.source === 0,
+      'source_id = 1 AND yuansheng = 1',
+    ],
     ['native by its own value 6', { source: '6' }, (c) => c.yuansheng === 1, 'yuansheng = 1'],
     ['pay type IAP', { payType: '2' }, (c) => c.payType === '2', "pay_type = '2'"],
-    ['status 待投稿', { challengeStatus: '6' }, (c) => c.challengeStatus === 6 && c.challengeStatusText === '待投稿',
-      'challenge_status = 6'],
+    [
+      'status 待投稿',
+      { challengeStatus: '6' },
+      (c) => c.challengeStatus === 6 && c.challengeStatusText === '待投稿',
+      'challenge_status = 6',
+    ],
     ['channel 男频', { playlet_gender: '1' }, (c) => c.listgender.join() === '男频', 'gender_id = 1'],
     ['rating S', { level: 'S' }, (c) => c.level === 'S', "level = 'S'"],
     ['星广联投 yes', { taskSupportAd: '1' }, (c) => c.taskSupportAd === 1, 'support_ad = 1'],
     ['星广联投 no', { taskSupportAd: '0' }, (c) => c.taskSupportAd === 0, 'support_ad = 0'],
     ['high commission', { highProfitChallenge: '1' }, (c) => c.highProfitChallenge === 1, 'high_profit = 1'],
     ['low commission', { highProfitChallenge: '0' }, (c) => c.highProfitChallenge === 0, 'high_profit = 0'],
-    ['theme 甜宠', { themes: '甜宠' }, (c) => c.listthemes.includes('甜宠'),
-      "id IN (SELECT task_id FROM task_themes JOIN themes ON themes.id = theme_id WHERE themes.name = '甜宠')"],
+    [
+      'theme 甜宠',
+      { themes: '甜宠' },
+      (c) => c.listthemes.includes('甜宠'),
+      "id IN (SELECT task_id FROM task_themes JOIN themes ON themes.id = theme_id WHERE themes.name = '甜宠')",
+    ],
     ['more material', { isaddmorematerials: '1' }, (c) => c.isaddmorematerials === 1, "more_materials <> ''"],
     ['no more material', { isaddmorematerials: '0' }, (c) => c.isaddmorematerials === 0, "more_materials = ''"],
-    ['added today', { dateVal: today }, (c) => c.createTime.startsWith(today),
-      `created_at >= ${Date.parse(`${today}T00:00:00+08:00`)} AND created_at < ${Date.parse(`${today}T00:00:00+08:00`) + 86_400_000}`],
+    [
+      'added today',
+      { dateVal: today },
+      (c) => c.createTime.startsWith(today),
+      `created_at >= ${Date.parse(`${today}T00:00:00+08:00`)} AND created_at < ${Date.parse(`${today}T00:00:00+08:00`) + 86_400_000}`,
+    ],
     ['label 1', { taskLableId: '1' }, (c) => c.taskLableTxt === '独家首发', 'label_id = 1'],
     ['search 战神', { key: '战神' }, (c) => `${c.productName}${c.appName}`.includes('战神'), "name LIKE '%战神%'"],
-    ['search a theatre name', { key: '星河' }, (c) => c.appName.includes('星河') || c.productName.includes('星河'),
-      "name LIKE '%星河%' OR appid IN (SELECT appid FROM theatres WHERE appname LIKE '%星河%')"],
+    [
+      'search a theatre name',
+      { key: '星河' },
+      (c) => c.appName.includes('星河') || c.productName.includes('星河'),
+      "name LIKE '%星河%' OR appid IN (SELECT appid FROM theatres WHERE appname LIKE '%星河%')",
+    ],
   ])('%s: every row matches and count is the direct count', async (_case, form, matches, where) => {
     const expected = sqlCount(where)
     expect(expected).toBeGreaterThan(0)
@@ -161,9 +208,7 @@ describe('task/list transfer', () => {
 describe('task/list paging and sort', () => {
   it('walks the pages of a query without overlap or gaps, in the default order', async () => {
     const { rows } = await walk({ productCategory: '1' }, 7)
-    expect(rows.map((c) => c.id)).toEqual(
-      sqlIds('SELECT id FROM tasks WHERE product_category = 1 ORDER BY xt_expiration_at DESC, id DESC'),
-    )
+    expect(rows.map((c) => c.id)).toEqual(sqlIds('SELECT id FROM tasks WHERE product_category = 1 ORDER BY xt_expiration_at DESC, id DESC'))
   })
 
   it.each([
@@ -205,7 +250,9 @@ describe('task/list paging and sort', () => {
 
 describe('task/list query plan', () => {
   const plan = (sql: string, params: object) =>
-    (service.h.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ limit: 18, offset: 0, ...params }) as { detail: string }[]).map((r) => r.detail)
+    (service.h.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ limit: 18, offset: 0, ...params }) as { detail: string }[]).map(
+      (r) => r.detail,
+    )
 
   // The home page's own queries: the first load, a tab, a source, a search, a theme and a sheet filter.
   it.each<Record<string, string>>([

@@ -19,7 +19,11 @@ const MAX_IDS = 200
 
 /** "12,15," → [12, 15]: empty parts are skipped, anything else but a task id is refused. */
 export function readIds(form: Form, name: string): number[] {
-  const parts = form.raw(name).split(',').map((part) => part.trim()).filter((part) => part !== '')
+  const parts = form
+    .raw(name)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
   if (parts.length > MAX_IDS || parts.some((part) => !/^[1-9]\d{0,8}$/.test(part))) {
     throw new InvalidField(name, '收藏记录不正确')
   }
@@ -104,7 +108,10 @@ export function taskRoutes({ db, now }: AppContext): Routes {
         const form = formOf(request.body, '查询条件不正确')
         const page = readPage(form, LIST_PAGE)
         const { rows, total } = favourites.list(userOf(request).id, form.whole('productCategory'), direction(form, 'desc'), page)
-        return okPage(cards(rows).map(({ card }) => card), total)
+        return okPage(
+          cards(rows).map(({ card }) => card),
+          total,
+        )
       })
 
       app.post('/task/hotlist', async (request) => {
@@ -112,16 +119,22 @@ export function taskRoutes({ db, now }: AppContext): Routes {
         const page = readPage(form, LIST_PAGE)
         const hotOnly = form.yesNo('isHot') !== 0
         const { rows, total } = ranking.hot(rankingFilter(form), hotOnly, direction(form, 'asc'), page)
-        return okPage(cards(rows).map(({ row, card }) => ({ ...card, hotsort: row.hotsort })), total)
+        return okPage(
+          cards(rows).map(({ row, card }) => ({ ...card, hotsort: row.hotsort })),
+          total,
+        )
       })
 
       app.post('/task/newlist', async (request) => {
         const form = formOf(request.body, '查询条件不正确')
         const page = readPage(form, LIST_PAGE)
         const column = form.raw('orderByColumn').trim()
-        const sort = { column: isNewSort(column) ? column : 'xtexpiration_time' as const, direction: direction(form, 'desc') }
+        const sort = { column: isNewSort(column) ? column : ('xtexpiration_time' as const), direction: direction(form, 'desc') }
         const { rows, total } = ranking.recent(rankingFilter(form), now(), sort, page)
-        return okPage(cards(rows).map(({ card }) => card), total)
+        return okPage(
+          cards(rows).map(({ card }) => card),
+          total,
+        )
       })
     },
   }

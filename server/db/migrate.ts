@@ -30,7 +30,8 @@ export function migrate(db: Db, list: readonly Migration[] = loadMigrations()): 
   let applied = 0
   list.forEach((step, i) => {
     // two branches that each took "the next number" would otherwise lose one of them unnoticed
-    if (i > 0 && step.version <= list[i - 1]!.version) throw new Error(`migration ${step.version} (${step.name}) repeats or precedes the number before it`)
+    if (i > 0 && step.version <= list[i - 1]!.version)
+      throw new Error(`migration ${step.version} (${step.name}) repeats or precedes the number before it`)
   })
   for (const step of list) {
     if (step.version <= current) continue

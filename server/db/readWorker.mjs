@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 
 // The service's own modules are TypeScript, and a worker does not inherit the loader of the service's
 // flags (tsx): it registers its own.
-(await import('tsx/esm/api')).register()
+;(await import('tsx/esm/api')).register()
 
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')

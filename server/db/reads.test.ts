@@ -39,7 +39,8 @@ afterAll(async () => {
 
 async function post(path: string, form: Record<string, string>, as: string) {
   const res = await pooled.inject({
-    method: 'POST', url: `/newapi/app/${path}`,
+    method: 'POST',
+    url: `/newapi/app/${path}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', token: as },
     payload: new URLSearchParams({ channel: '1', ...form }).toString(),
   })
@@ -77,7 +78,8 @@ describe('the read pool', () => {
     const fileToken = await tokenOnFile()
     const form = { day: 'thismonth', pageSize: '30' }
     const res = await pooled.inject({
-      method: 'POST', url: '/newapi/app/task/databill',
+      method: 'POST',
+      url: '/newapi/app/task/databill',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: fileToken, 'accept-encoding': accepted },
       payload: new URLSearchParams({ channel: '1', ...form }).toString(),
     })
@@ -90,7 +92,8 @@ describe('the read pool', () => {
 
   it('sends a small answer as it is', async () => {
     const res = await pooled.inject({
-      method: 'POST', url: '/newapi/app/fa/fundsapplylist',
+      method: 'POST',
+      url: '/newapi/app/fa/fundsapplylist',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: await tokenOnFile(), 'accept-encoding': 'br' },
       payload: 'channel=1&pageSize=1',
     })
@@ -101,17 +104,23 @@ describe('the read pool', () => {
 
   it('fails an answer it does not make alone, and answers on', async () => {
     await expect(pool.answer('no/such/list', {}, null)).rejects.toThrow(/no answer named no\/such\/list/)
-    expect(JSON.parse((await pool.answer('fa/fundsapplylist', { userId: DEMO.id, page: { num: 1, size: 1, offset: 0 }, ascending: false }, null)).body as string))
-      .toMatchObject({ code: '0000' })
+    expect(
+      JSON.parse(
+        (await pool.answer('fa/fundsapplylist', { userId: DEMO.id, page: { num: 1, size: 1, offset: 0 }, ascending: false }, null))
+          .body as string,
+      ),
+    ).toMatchObject({ code: '0000' })
   })
 
   it('sees what the service has just written', async () => {
     const fileToken = await tokenOnFile()
     const before = await post('fa/capitalchangeslist', {}, fileToken)
-    fileDb.prepare(
-      `INSERT INTO fund_records (user_id, kind, value, before_value, after_value, mes, created_at)
+    fileDb
+      .prepare(
+        `INSERT INTO fund_records (user_id, kind, value, before_value, after_value, mes, created_at)
        VALUES (?, 4, 100, 0, 100, '邀请奖励', ?)`,
-    ).run(DEMO.id, START + 60_000)
+      )
+      .run(DEMO.id, START + 60_000)
     const after = await post('fa/capitalchangeslist', {}, fileToken)
     expect(after.count).toBe(before.count + 1)
     expect(after.content[0]).toMatchObject({ value: 1, mes: '邀请奖励' })
@@ -150,7 +159,8 @@ let fileToken: string | undefined
 async function tokenOnFile(): Promise<string> {
   if (fileToken) return fileToken
   const res = await pooled.inject({
-    method: 'POST', url: '/newapi/app/applogin',
+    method: 'POST',
+    url: '/newapi/app/applogin',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ loginType: '2', phone: DEMO.mobile, pwd: PASSWORD, channel: '1' }).toString(),
   })

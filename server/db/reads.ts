@@ -101,7 +101,9 @@ export function readPool(file: string, size: number, answers?: URL): Reads {
   }
   for (let i = 0; i < size; i++) readers.push(start(i))
 
-  function run<R>(job: { mode: 'all' | 'get'; sql: string; params: Params } | { mode: 'answer'; list: string; args: unknown; encoding: Encoding | null }): Promise<R> {
+  function run<R>(
+    job: { mode: 'all' | 'get'; sql: string; params: Params } | { mode: 'answer'; list: string; args: unknown; encoding: Encoding | null },
+  ): Promise<R> {
     if (closing) return Promise.reject(new Error('the read pool is closed'))
     const reader = readers.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a))
     const id = nextId++

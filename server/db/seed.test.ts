@@ -32,7 +32,8 @@ describe('runSeed', () => {
     expect(made(db, 'b saw')).toEqual([4])
     expect(runSeed(db, [step('a', 1), step('b', 2)], SETTINGS)).toEqual([])
     expect(db.prepare('SELECT name, seeded_at FROM seed_steps ORDER BY name').all()).toEqual([
-      { name: 'a', seeded_at: 1_000 }, { name: 'b', seeded_at: 1_000 },
+      { name: 'a', seeded_at: 1_000 },
+      { name: 'b', seeded_at: 1_000 },
     ])
   })
 

@@ -48,9 +48,7 @@ export function runSeed(db: Db, steps: readonly SeedStep[], settings: SeedSettin
 
 /** Empties every table, seed records included, but keeps the schema and its version. */
 export function wipe(db: Db): void {
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all()
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {

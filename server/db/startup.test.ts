@@ -87,14 +87,26 @@ describe('a database file the service cannot use', () => {
 
   it.each([
     ['is not a database', textFile, /^Tavrin达人: \S+ is not a SQLite database .*SEED=reset/],
-    ['comes from a newer schema', newerSchema, new RegExp(`^Tavrin达人: \\S+ has schema version ${KNOWN + 5}, newer than this service knows \\(${KNOWN}\\).*SEED=reset`)],
-  ])('that %s stops the start with one line naming the file and the remedy', async (_case, make, line) => {
-    await expectOneLine(make(), line)
-  }, 30_000)
+    [
+      'comes from a newer schema',
+      newerSchema,
+      new RegExp(`^Tavrin达人: \\S+ has schema version ${KNOWN + 5}, newer than this service knows \\(${KNOWN}\\).*SEED=reset`),
+    ],
+  ])(
+    'that %s stops the start with one line naming the file and the remedy',
+    async (_case, make, line) => {
+      await expectOneLine(make(), line)
+    },
+    30_000,
+  )
 
-  it.skipIf(!nobodyCanRun)('that cannot be written stops the start with one line naming the file and the remedy', async () => {
-    await expectOneLine(readOnly(), /^Tavrin达人: cannot write \S+: .*permission/, NOBODY)
-  }, 30_000)
+  it.skipIf(!nobodyCanRun)(
+    'that cannot be written stops the start with one line naming the file and the remedy',
+    async () => {
+      await expectOneLine(readOnly(), /^Tavrin达人: cannot write \S+: .*permission/, NOBODY)
+    },
+    30_000,
+  )
 })
 
 describe('SEED=reset', () => {
@@ -129,8 +141,12 @@ describe('a start', () => {
     const path = file('old-data')
     const db = openDb(path)
     migrate(db)
-    db.prepare("INSERT INTO users (id, mobile, nickname, referral_code, level_name, created_at) VALUES (1, '13500135000', 'x', 'R1', 'L', 0)").run()
-    db.prepare("INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'old', 0, 1), (1, 'live', 0, 4102444800000)").run()
+    db.prepare(
+      "INSERT INTO users (id, mobile, nickname, referral_code, level_name, created_at) VALUES (1, '13500135000', 'x', 'R1', 'L', 0)",
+    ).run()
+    db.prepare(
+      "INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (1, 'old', 0, 1), (1, 'live', 0, 4102444800000)",
+    ).run()
     db.prepare("INSERT INTO rate_events (kind, subject, at) VALUES ('sms-number', '13500135000', 0)").run()
     db.close()
 
@@ -150,7 +166,9 @@ describe('a port already taken', () => {
     try {
       const result = await start({ DB_FILE: file('port'), PORT: String(port) })
       expect(result.code).toBe(1)
-      expect(result.err.trimEnd().split('\n')).toEqual([`Tavrin达人: port ${port} on 127.0.0.1 is in use: stop what runs there, or start with another PORT`])
+      expect(result.err.trimEnd().split('\n')).toEqual([
+        `Tavrin达人: port ${port} on 127.0.0.1 is in use: stop what runs there, or start with another PORT`,
+      ])
     } finally {
       taken.close()
     }

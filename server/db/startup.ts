@@ -42,7 +42,9 @@ function open(file: string): { db: Db; version: number } {
 /** Drops every table and index, and the version with them, so the migrations build the schema afresh. */
 function dropSchema(db: Db): void {
   const objects = db
-    .prepare<[], { type: string; name: string }>("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'")
+    .prepare<[], { type: string; name: string }>(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
+    )
     .all()
   db.pragma('foreign_keys = OFF')
   try {

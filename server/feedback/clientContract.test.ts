@@ -21,7 +21,11 @@ async function until(check: () => boolean): Promise<void> {
 
 it('sends a feedback with a picture, finds it first in the list, and opens it as sent', async () => {
   const token = await tokenOf(service)
-  const client = fakeContext({ fetch: injectFetch(service.app), storage: { token }, chosenImages: [{ dataUrl: `data:image/png;base64,${PNG_1PX}` }] })
+  const client = fakeContext({
+    fetch: injectFetch(service.app),
+    storage: { token },
+    chosenImages: [{ dataUrl: `data:image/png;base64,${PNG_1PX}` }],
+  })
 
   const writing = editFeedbackPage(client.ctx)
   writing.onLoad({ id: '0' })

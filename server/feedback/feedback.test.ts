@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { serviceForEachTest, tokenOf } from '../test/harness'
 
-interface Entry { id: number; time: string; type: number; status: string; feedbacktxt: string; src: string }
+interface Entry {
+  id: number
+  time: string
+  type: number
+  status: string
+  feedbacktxt: string
+  src: string
+}
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 const png = `data:image/png;base64,${PNG_1PX}`
@@ -12,7 +19,7 @@ const [, invited] = DEMO_ACCOUNTS.map((a) => a.mobile) as [string, string]
 describe('feedback', () => {
   const service = serviceForEachTest()
 
-  it('lists the user\'s own entries, newest first, with how far each has got', async () => {
+  it("lists the user's own entries, newest first, with how far each has got", async () => {
     const { content, count } = await service.signedIn<Entry[]>('feedback/list')
     expect(count).toBe(2)
     expect(content!.map((e) => e.status)).toEqual(['处理中', '已处理'])
@@ -56,9 +63,17 @@ describe('feedback', () => {
     ['no text', { type: '0' }, '请填写10个字以上的问题描述'],
     ['nine characters', { type: '0', feedbacktxt: TEN.slice(0, 9) }, '请填写10个字以上的问题描述'],
     ['201 characters', { type: '0', feedbacktxt: '好'.repeat(201) }, '问题描述不能超过200个字'],
-    ['a picture that is no data address', { type: '0', feedbacktxt: TEN, img: 'https://example.com/a.png' }, '图片格式不支持，请选择PNG或JPG图片'],
+    [
+      'a picture that is no data address',
+      { type: '0', feedbacktxt: TEN, img: 'https://example.com/a.png' },
+      '图片格式不支持，请选择PNG或JPG图片',
+    ],
     ['an SVG picture', { type: '0', feedbacktxt: TEN, img: 'data:image/svg+xml;base64,PHN2Zy8+' }, '图片格式不支持，请选择PNG或JPG图片'],
-    ['a picture whose bytes are not what it says', { type: '0', feedbacktxt: TEN, img: `data:image/jpeg;base64,${PNG_1PX}` }, '图片格式不支持，请选择PNG或JPG图片'],
+    [
+      'a picture whose bytes are not what it says',
+      { type: '0', feedbacktxt: TEN, img: `data:image/jpeg;base64,${PNG_1PX}` },
+      '图片格式不支持，请选择PNG或JPG图片',
+    ],
     ['a picture over 2 MB', { type: '0', feedbacktxt: TEN, img: bigPng }, '图片不能超过2MB'],
   ])('refuses an entry with %s, and keeps nothing of it', async (_, form, message) => {
     expect(await service.signedIn('feedback/add', form)).toEqual({ code: '1001', message, content: null, count: 0 })

@@ -34,7 +34,11 @@ export function feedbackRoutes({ db, now }: AppContext): Routes {
         const form = formOf(request.body)
         const type = form.whole('type', { min: 0, max: FEEDBACK_TYPES.length - 1, required: '请选择反馈类型', invalid: '请选择反馈类型' })
         const text = form.text('feedbacktxt', {
-          max: TEXT_MAX, required: TOO_SHORT, invalid: `问题描述不能超过${TEXT_MAX}个字`, plain: '问题描述包含不支持的字符', lines: true,
+          max: TEXT_MAX,
+          required: TOO_SHORT,
+          invalid: `问题描述不能超过${TEXT_MAX}个字`,
+          plain: '问题描述包含不支持的字符',
+          lines: true,
         })
         if (Array.from(text).length < TEXT_MIN) return fail(Code.INVALID_INPUT, TOO_SHORT)
 

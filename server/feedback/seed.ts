@@ -12,7 +12,10 @@ export const feedbackStep: SeedStep = {
     const users = db.prepare<[], { id: number; mobile: string }>('SELECT id, mobile FROM users').all()
     for (const { id: userId, mobile } of users) {
       for (const entry of DEMO_FEEDBACK.get(mobile) ?? []) {
-        const id = feedback.add({ userId, type: entry.type, text: entry.text, picture: null, createdAt: hourOf(now - entry.daysAgo * DAY) }, null)
+        const id = feedback.add(
+          { userId, type: entry.type, text: entry.text, picture: null, createdAt: hourOf(now - entry.daysAgo * DAY) },
+          null,
+        )
         feedback.setStatus(id, entry.status)
       }
     }

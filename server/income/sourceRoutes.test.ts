@@ -5,14 +5,24 @@ import { serviceForFile, tokenOf } from '../test/harness'
 const service = serviceForFile()
 
 type Row = Record<string, number | string>
-const QUERY = { day: 'p7day', platformCurrent: '0', channelCurrent: '0', settlement: '', pagedown: 'true', orderByColumn: 'createdate', isAsc: 'desc' }
+const QUERY = {
+  day: 'p7day',
+  platformCurrent: '0',
+  channelCurrent: '0',
+  settlement: '',
+  pagedown: 'true',
+  orderByColumn: 'createdate',
+  isAsc: 'desc',
+}
 const TOTALS = { 0: 'xtresponse', 1: 'mcnresponse', 4: 'ksResponse', 5: 'wxResponse' } as const
 
 async function allBills(form: Record<string, string>, token?: string) {
   const rows: Row[] = []
   for (let pageNum = 1; ; pageNum++) {
     const body = { ...QUERY, ...form, pageNum: String(pageNum), pageSize: '100' }
-    const res = token ? await service.h.post<Row[]>('task/publishbilllist', body, token) : await service.signedIn<Row[]>('task/publishbilllist', body)
+    const res = token
+      ? await service.h.post<Row[]>('task/publishbilllist', body, token)
+      : await service.signedIn<Row[]>('task/publishbilllist', body)
     expect(res.code).toBe('0000')
     rows.push(...res.content!)
     if (res.content!.length < 100) return { rows, count: res.count }
@@ -24,7 +34,11 @@ const fen = (amount: unknown) => Math.round(Number(amount) * 100)
 
 describe('a source page: its totals are the sums of its bills', () => {
   it.each([
-    [0, 'p7day'], [1, 'thismonth'], [4, 'lastmonth'], [5, 'p3day'], [0, 'yesterday'],
+    [0, 'p7day'],
+    [1, 'thismonth'],
+    [4, 'lastmonth'],
+    [5, 'p3day'],
+    [0, 'yesterday'],
   ] as const)('source %i over %s', async (source, day) => {
     const totals = await service.signedIn<Record<string, Row>>('task/publishtbillstatistics', { day, source: String(source) })
     expect(totals.code).toBe('0000')
@@ -50,7 +64,10 @@ describe('a source page: its totals are the sums of its bills', () => {
 
 describe('the publish bill list', () => {
   it('splits a period into settled and unsettled bills, the MCN page sending them reversed', async () => {
-    for (const [source, settledId] of [[0, '1'], [1, '0']] as const) {
+    for (const [source, settledId] of [
+      [0, '1'],
+      [1, '0'],
+    ] as const) {
       const all = await allBills({ day: '', source: String(source) })
       const settled = await allBills({ day: '', source: String(source), settlement: settledId })
       const unsettled = await allBills({ day: '', source: String(source), settlement: settledId === '1' ? '0' : '1' })
@@ -75,18 +92,40 @@ describe('the publish bill list', () => {
   })
 
   it('sends both spellings of the estimates and the fields the rows read', async () => {
-    const { content } = await service.signedIn<Row[]>('task/publishbilllist', { ...QUERY, day: 'lastmonth', source: '0', pageNum: '1', pageSize: '10' })
+    const { content } = await service.signedIn<Row[]>('task/publishbilllist', {
+      ...QUERY,
+      day: 'lastmonth',
+      source: '0',
+      pageNum: '1',
+      pageSize: '10',
+    })
     for (const row of content!) {
       expect(row.eQvIap).toBe(row.eqvIap)
       expect(row.eQvIaa).toBe(row.eqvIaa)
-      for (const field of ['taskPublishId', 'demandIcon', 'demandName', 'sourceIcon', 'sourceTxt', 'createdate', 'itemId', 'sycdate', 'date', 'sharePrice']) {
+      for (const field of [
+        'taskPublishId',
+        'demandIcon',
+        'demandName',
+        'sourceIcon',
+        'sourceTxt',
+        'createdate',
+        'itemId',
+        'sycdate',
+        'date',
+        'sharePrice',
+      ]) {
         expect(row[field], field).not.toBeUndefined()
       }
     }
   })
 
   it("keeps to one publication's bills when asked by its id", async () => {
-    const { content } = await service.signedIn<Row[]>('task/publishbilllist', { day: 'lastmonth', source: '0', pageNum: '1', pageSize: '1' })
+    const { content } = await service.signedIn<Row[]>('task/publishbilllist', {
+      day: 'lastmonth',
+      source: '0',
+      pageNum: '1',
+      pageSize: '1',
+    })
     const id = String(content![0]!.taskPublishId)
     const { rows } = await allBills({ day: '', source: '', taskPublishId: id })
     expect(rows.length).toBeGreaterThan(1)

@@ -90,7 +90,12 @@ export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
           settled: readSettled(form, source),
           publicationId: form.whole('taskPublishId', { invalid: '视频不正确' }),
         }
-        return answer(request, reply, 'task/publishbilllist', { userId: userOf(request).id, filter, sort: readBillSort(form), page: readPage(form, BILL_PAGE) })
+        return answer(request, reply, 'task/publishbilllist', {
+          userId: userOf(request).id,
+          filter,
+          sort: readBillSort(form),
+          page: readPage(form, BILL_PAGE),
+        })
       })
     },
   }

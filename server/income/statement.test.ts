@@ -6,9 +6,13 @@ type Row = Record<string, number | string>
 describe('the publish details and the video list', () => {
   const service = serviceForFile()
   const db = () => service.h.db
-  const sql = <T>(text: string, ...args: unknown[]) => db().prepare(text).pluck().get(...args) as T
+  const sql = <T>(text: string, ...args: unknown[]) =>
+    db()
+      .prepare(text)
+      .pluck()
+      .get(...args) as T
 
-  it('answers a video\'s totals as the sums of its stored bills, with the paid flow in thousandths', async () => {
+  it("answers a video's totals as the sums of its stored bills, with the paid flow in thousandths", async () => {
     const id = sql<number>(`SELECT publication_id FROM bills WHERE user_id = 1 AND eqv_iaa > 0 AND cost_ad_reward_pay > 0
       GROUP BY publication_id ORDER BY publication_id LIMIT 1`)
     const res = await service.signedIn<Row>('task/publisinfo', { taskPublishId: String(id), pageNum: '1', pageSize: '100' })
@@ -33,9 +37,11 @@ describe('the publish details and the video list', () => {
     ['Hongguo', 2, false],
     ['Kuaishou', 4, false],
     ['WeChat', 5, false],
-  ])('shows the rates a %s video\'s bills were computed with, and a Xingtu commission only on Xingtu', async (_, source, xingtu) => {
-    const ids = db().prepare('SELECT DISTINCT publication_id FROM bills WHERE user_id = 1 AND source = ? AND iap_order_income > 0')
-      .pluck().all(source) as number[]
+  ])("shows the rates a %s video's bills were computed with, and a Xingtu commission only on Xingtu", async (_, source, xingtu) => {
+    const ids = db()
+      .prepare('SELECT DISTINCT publication_id FROM bills WHERE user_id = 1 AND source = ? AND iap_order_income > 0')
+      .pluck()
+      .all(source) as number[]
     expect(ids.length).toBeGreaterThan(0)
     for (const id of ids) {
       const info = (await service.signedIn<Row>('task/publisinfo', { taskPublishId: String(id) })).content!
@@ -43,7 +49,8 @@ describe('the publish details and the video list', () => {
       const commission = Number(info.extractedAmountIap)
       expect(subsidy).toBeGreaterThan(0)
       expect(commission).toBe(xingtu ? 10 : 0)
-      const bills = db().prepare('SELECT iap_order_income AS iap, eqv_iap AS eqv, share_price_iap AS share FROM bills WHERE publication_id = ?')
+      const bills = db()
+        .prepare('SELECT iap_order_income AS iap, eqv_iap AS eqv, share_price_iap AS share FROM bills WHERE publication_id = ?')
         .all(id) as { iap: number; eqv: number; share: number }[]
       for (const bill of bills) {
         expect(bill.eqv).toBe(Math.round((bill.iap * subsidy) / 100))
@@ -55,7 +62,7 @@ describe('the publish details and the video list', () => {
   })
 
   it.each([
-    ['another promoter\'s video', () => sql<number>('SELECT id FROM publications WHERE user_id <> 1 LIMIT 1'), '1410'],
+    ["another promoter's video", () => sql<number>('SELECT id FROM publications WHERE user_id <> 1 LIMIT 1'), '1410'],
     ['an unknown id', () => 999999, '1410'],
     ['no id', () => '', '1001'],
   ])('refuses %s', async (_, id, code) => {
@@ -63,13 +70,20 @@ describe('the publish details and the video list', () => {
     expect(res).toMatchObject({ code, content: null })
   })
 
-  it('lists one source\'s own videos newest first, paged, each with its recharge sum in thousandths', async () => {
+  it("lists one source's own videos newest first, paged, each with its recharge sum in thousandths", async () => {
     const total = sql<number>('SELECT COUNT(*) FROM publications WHERE user_id = 1 AND source = 0')
     const seen: Row[] = []
     for (let pageNum = 1; seen.length < total; pageNum++) {
       const res = await service.signedIn<Row[]>('task/publishlist', {
-        source: '0', pageNum: String(pageNum), pageSize: '10', orderByColumn: 'publishdate', isAsc: 'desc', item_id: '',
-        beginTime: '', endTime: '', pagedown: 'true',
+        source: '0',
+        pageNum: String(pageNum),
+        pageSize: '10',
+        orderByColumn: 'publishdate',
+        isAsc: 'desc',
+        item_id: '',
+        beginTime: '',
+        endTime: '',
+        pagedown: 'true',
       })
       expect(res.count).toBe(total)
       expect(res.content!.length).toBeGreaterThan(0)
@@ -81,11 +95,16 @@ describe('the publish details and the video list', () => {
     const own = new Set(db().prepare('SELECT id FROM publications WHERE user_id = 1 AND source = 0').pluck().all())
     expect(seen.every((v) => own.has(v.id))).toBe(true)
     const first = seen[0]!
-    expect(first.iapOrderIncomeHour).toBe(sql<number>('SELECT COALESCE(SUM(iap_order_income), 0) FROM bills WHERE publication_id = ?', first.id) * 10)
+    expect(first.iapOrderIncomeHour).toBe(
+      sql<number>('SELECT COALESCE(SUM(iap_order_income), 0) FROM bills WHERE publication_id = ?', first.id) * 10,
+    )
   })
 
-  it('finds a video by its whole id, within a publish-date range, and never another promoter\'s', async () => {
-    const mine = db().prepare('SELECT item_id, source FROM publications WHERE user_id = 1 LIMIT 1').get() as { item_id: string; source: number }
+  it("finds a video by its whole id, within a publish-date range, and never another promoter's", async () => {
+    const mine = db().prepare('SELECT item_id, source FROM publications WHERE user_id = 1 LIMIT 1').get() as {
+      item_id: string
+      source: number
+    }
     const found = await service.signedIn<Row[]>('task/publishlist', { item_id: mine.item_id, source: '' })
     expect(found.content!.map((v) => v.itemId)).toEqual([mine.item_id])
     const theirs = sql<string>('SELECT item_id FROM publications WHERE user_id <> 1 LIMIT 1')

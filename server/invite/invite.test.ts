@@ -4,7 +4,7 @@ import { usersRepo } from '../account/repo'
 import { serviceForEachTest, serviceForFile, START, tokenOf } from '../test/harness'
 import { DAY } from '../shared/time'
 
-const [MAIN, SECOND, THIRD] = DEMO_ACCOUNTS as [typeof DEMO_ACCOUNTS[0], typeof DEMO_ACCOUNTS[0], typeof DEMO_ACCOUNTS[0]]
+const [MAIN, SECOND, THIRD] = DEMO_ACCOUNTS as [(typeof DEMO_ACCOUNTS)[0], (typeof DEMO_ACCOUNTS)[0], (typeof DEMO_ACCOUNTS)[0]]
 
 describe('the invitation activity and rates', () => {
   const service = serviceForFile()
@@ -13,8 +13,12 @@ describe('the invitation activity and rates', () => {
     const { code, content } = await service.signedIn<Record<string, unknown>>('invite')
     expect(code).toBe('0000')
     expect(content).toMatchObject({
-      begindate: '2025-04-22', enddate: '2025-07-21', referralcode: MAIN.referralCode,
-      invite: expect.any(Number), indirectInvite: expect.any(Number), invitationIncome: expect.any(Number),
+      begindate: '2025-04-22',
+      enddate: '2025-07-21',
+      referralcode: MAIN.referralCode,
+      invite: expect.any(Number),
+      indirectInvite: expect.any(Number),
+      invitationIncome: expect.any(Number),
       shareurl: expect.stringMatching(/\/#\/pages\/reg\/reg\?regid=1$/),
     })
     const tiers = content!.invitationDictResponses as { current: boolean; expired: boolean; num: number }[]
@@ -79,7 +83,8 @@ describe('changing the default share rate', () => {
   it('refuses a rate above the promoter’s own', async () => {
     const token = await tokenOf(service.h, SECOND.mobile)
     expect(await service.h.post('modifyInviteRate', { modifysharerate: '7100' }, token)).toMatchObject({
-      code: '1001', message: '分成比例不能高于您的总分成比例70%',
+      code: '1001',
+      message: '分成比例不能高于您的总分成比例70%',
     })
   })
 
@@ -87,7 +92,17 @@ describe('changing the default share rate', () => {
     expect(await service.signedIn('modifyInviteRate', { modifysharerate: '7200' })).toMatchObject({ code: '0000', message: '修改成功' })
     expect((await service.signedIn('inviterate')).content).toEqual({ sharerate: 7200, cpsrare: 7500 })
     const users = usersRepo(service.h.db)
-    users.insert({ id: 900, mobile: '13500000900', nickname: '新人', avatar: '', passwordHash: null, referralCode: 'NEW900', levelName: '新手达人', pid: MAIN.id, createdAt: START })
+    users.insert({
+      id: 900,
+      mobile: '13500000900',
+      nickname: '新人',
+      avatar: '',
+      passwordHash: null,
+      referralCode: 'NEW900',
+      levelName: '新手达人',
+      pid: MAIN.id,
+      createdAt: START,
+    })
     const rate = service.h.db.prepare('SELECT cps_rate FROM invite_rates WHERE user_id = ?').pluck()
     expect(rate.get(900)).toBe(7200)
     expect(rate.get(SECOND.id)).toBe(7000)
@@ -100,8 +115,15 @@ describe('the team of an inviter', () => {
   /** A new account invited by `pid`, as registration records it. */
   function register(id: number, pid: number) {
     usersRepo(service.h.db).insert({
-      id, mobile: `135000${String(id).padStart(5, '0')}`, nickname: `新人${id}`, avatar: '', passwordHash: null,
-      referralCode: `NEW${id}`, levelName: '新手达人', pid, createdAt: START,
+      id,
+      mobile: `135000${String(id).padStart(5, '0')}`,
+      nickname: `新人${id}`,
+      avatar: '',
+      passwordHash: null,
+      referralCode: `NEW${id}`,
+      levelName: '新手达人',
+      pid,
+      createdAt: START,
     })
   }
   const ids = (rows: { id?: number; userId?: number }[] | null) => (rows ?? []).map((r) => r.id ?? r.userId)
@@ -132,7 +154,10 @@ describe('the team of an inviter', () => {
     const first = await service.signedIn<{ id: number; mobile: string; regdate: string }[]>('myteam', { pageNum: '1', pageSize: '10' })
     expect(first.content).toHaveLength(10)
     expect(first.count).toBeGreaterThan(10)
-    expect(first.content![0]).toMatchObject({ mobile: expect.stringMatching(/^1\d{2}\*{4}\d{4}$/), regdate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(first.content![0]).toMatchObject({
+      mobile: expect.stringMatching(/^1\d{2}\*{4}\d{4}$/),
+      regdate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    })
     const second = await service.signedIn<{ id: number }[]>('myteam', { pageNum: '2', pageSize: '10' })
     expect(ids(second.content).some((id) => ids(first.content).includes(id))).toBe(false)
   })

@@ -17,7 +17,8 @@ function invitationLinks(service: ReturnType<typeof serviceForFile>) {
     const app = service.h.app
     const token = await tokenOf(service.h)
     const headers = { host, token, 'content-type': 'application/x-www-form-urlencoded' }
-    const record = (path: string) => app.inject({ method: 'POST', url: `/newapi/app/${path}`, headers, payload: 'channel=7' }).then((r) => r.json().content.shareurl)
+    const record = (path: string) =>
+      app.inject({ method: 'POST', url: `/newapi/app/${path}`, headers, payload: 'channel=7' }).then((r) => r.json().content.shareurl)
     const qr = await app.inject({ method: 'GET', url: `/media/invite/qr/${MAIN.referralCode}.png`, headers: { host } })
     const png = PNG.sync.read(qr.rawPayload)
     return [await record('invite'), await record('getsharedata'), jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data]

@@ -81,9 +81,7 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
   const latestActivity = db.prepare<[], Activity>(
     'SELECT id, begins_on AS beginsOn, ends_on AS endsOn FROM invite_activities ORDER BY ends_on DESC, id DESC LIMIT 1',
   )
-  const tiers = db.prepare<[number, number], Tier>(
-    'SELECT num, money FROM invite_tiers WHERE activity_id = ? AND kind = ? ORDER BY num',
-  )
+  const tiers = db.prepare<[number, number], Tier>('SELECT num, money FROM invite_tiers WHERE activity_id = ? AND kind = ? ORDER BY num')
 
   // Invitees who joined within the activity and earned more than the threshold in it.
   const validInvitees = db.prepare<{ me: number; kind: number; begins: number; after: number; valid: number }, { createdAt: number }>(
@@ -95,7 +93,10 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
             WHERE d.user_id = u.id AND d.income_date >= @begins AND d.income_date < @after) > @valid`,
   )
 
-  const rewardSums = db.prepare<{ me: number; today: number; yesterday: number; tomorrow: number }, { today: number; yesterday: number; total: number }>(
+  const rewardSums = db.prepare<
+    { me: number; today: number; yesterday: number; tomorrow: number },
+    { today: number; yesterday: number; total: number }
+  >(
     `SELECT COALESCE(SUM(CASE WHEN settled_at >= @today AND settled_at < @tomorrow THEN value END), 0) AS today,
             COALESCE(SUM(CASE WHEN settled_at >= @yesterday AND settled_at < @today THEN value END), 0) AS yesterday,
             COALESCE(SUM(value), 0) AS total
@@ -117,10 +118,12 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
        FROM users d JOIN users c ON c.pid = d.id WHERE d.pid = @me AND d.id <> @me AND c.id <> @me)
      ORDER BY createdAt DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
-  const invitedCount = db.prepare<{ me: number }, number>(
-    `SELECT (SELECT COUNT(*) FROM users WHERE pid = @me AND id <> @me)
+  const invitedCount = db
+    .prepare<{ me: number }, number>(
+      `SELECT (SELECT COUNT(*) FROM users WHERE pid = @me AND id <> @me)
           + (SELECT COUNT(*) FROM users d JOIN users c ON c.pid = d.id WHERE d.pid = @me AND d.id <> @me AND c.id <> @me)`,
-  ).pluck()
+    )
+    .pluck()
 
   type TeamParams = { me: number; myRate: number; lowest: number }
   // Every figure reads the members' running totals (member_totals) or their days (member_days), which
@@ -157,10 +160,8 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
 
   // The team's days: built from the conditions set, so a period is a range of each member's days.
   function teamBillQueries(query: TeamBillQuery) {
-    const range = (column: string) => [
-      query.from !== null ? `${column} >= @from` : '',
-      query.to !== null ? `${column} <= @to` : '',
-    ].filter(Boolean)
+    const range = (column: string) =>
+      [query.from !== null ? `${column} >= @from` : '', query.to !== null ? `${column} <= @to` : ''].filter(Boolean)
     const where = (lines: string[]) => (lines.length ? `WHERE ${lines.join(' AND ')}` : '')
     if (query.member !== null) {
       // One member's days, in the order of their key.
@@ -177,10 +178,11 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
     // The whole team: the page's days and their count from team_days, then the members' rows of just
     // those days; the sums of every day from the members' totals, of a range from its days.
     const days = `FROM team_days ${where(['leader_id = @me', ...range('income_date')])}`
-    const sums = query.from === null && query.to === null
-      ? `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+    const sums =
+      query.from === null && query.to === null
+        ? `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
          FROM team t CROSS JOIN member_totals d ON d.user_id = t.member`
-      : `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
+        : `SELECT COALESCE(SUM(d.pay), 0) AS pay, COALESCE(SUM(${CONTRIBUTION}), 0) AS estimate
          FROM team t CROSS JOIN member_days d ON d.user_id = t.member ${where(range('d.income_date'))}`
     return {
       page: `WITH ${TEAM}, page(day) AS (SELECT income_date ${days} ORDER BY income_date DESC LIMIT @limit OFFSET @offset)
@@ -209,9 +211,7 @@ export function inviteRepo(db: Db, reads: Reads = localReads(db)) {
     tiers: (activityId: number, kind: Kind): Tier[] => tiers.all(activityId, kind),
     /** Join times of the valid invitations of one kind within the activity. */
     validInvitations(me: number, kind: Kind, activity: Activity, dayAfterEnd: number): number[] {
-      return validInvitees
-        .all({ me, kind, begins: activity.beginsOn, after: dayAfterEnd, valid: VALID_INCOME })
-        .map((r) => r.createdAt)
+      return validInvitees.all({ me, kind, begins: activity.beginsOn, after: dayAfterEnd, valid: VALID_INCOME }).map((r) => r.createdAt)
     },
 
     rewardTotal: (me: number): number => rewardTotal.get(me)!,

@@ -95,7 +95,11 @@ export function inviteRoutes({ db, now, config, reads }: AppContext): Routes {
 
       app.post('/myteam', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        return answer(request, reply, 'myteam', { me: userOf(request).id, member: memberSearch(form, 'id'), page: readPage(form, INVITE_PAGE) })
+        return answer(request, reply, 'myteam', {
+          me: userOf(request).id,
+          member: memberSearch(form, 'id'),
+          page: readPage(form, INVITE_PAGE),
+        })
       })
 
       app.post('/teampublishbilllist', async (request, reply) => {

@@ -7,13 +7,18 @@ const [MAIN, SECOND] = DEMO_ACCOUNTS
 
 describe('the invite seed step', () => {
   const db = seededDb()
-  const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as T
+  const one = <T>(sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as T
 
   it('gives the main account its direct members and, through the second account and a member, indirect ones', () => {
     expect(one('SELECT COUNT(*) FROM users WHERE pid = ?', MAIN!.id)).toBe(TEAM_PLAN.direct + 1)
     expect(one('SELECT COUNT(*) FROM users WHERE pid = ?', SECOND!.id)).toBe(TEAM_PLAN.viaSecond.invitees)
-    expect(one(`SELECT COUNT(*) FROM users c JOIN users d ON c.pid = d.id WHERE d.pid = ? AND d.id <> ?`, MAIN!.id, SECOND!.id))
-      .toBe(TEAM_PLAN.viaMember.invitees)
+    expect(one(`SELECT COUNT(*) FROM users c JOIN users d ON c.pid = d.id WHERE d.pid = ? AND d.id <> ?`, MAIN!.id, SECOND!.id)).toBe(
+      TEAM_PLAN.viaMember.invitees,
+    )
   })
 
   it('gives every member the default rate of its inviter, below the inviter’s own', () => {
@@ -22,7 +27,9 @@ describe('the invite seed step', () => {
        WHERE u.password_hash IS NULL AND (mine.cps_rate <> up.share_rate OR mine.cps_rate > up.cps_rate)`,
     )
     expect(wrong).toBe(0)
-    expect(one('SELECT COUNT(*) FROM users u LEFT JOIN invite_rates r ON r.user_id = u.id WHERE u.password_hash IS NULL AND r.user_id IS NULL')).toBe(0)
+    expect(
+      one('SELECT COUNT(*) FROM users u LEFT JOIN invite_rates r ON r.user_id = u.id WHERE u.password_hash IS NULL AND r.user_id IS NULL'),
+    ).toBe(0)
   })
 
   it('bills members only from the day they joined, for publications of their own', () => {

@@ -34,8 +34,7 @@ function seedBills(db: Db, random: Random, member: Member, rate: number, tasks: 
       `INSERT INTO publications (user_task_id, user_id, task_id, source, item_id, audit_status, open_state, published_at, synced_at)
        VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?)`,
     )
-    .run(userTask, member.id, task, source, `7${String(member.id).padStart(6, '0')}${task}`, joinedAt, joinedAt)
-    .lastInsertRowid
+    .run(userTask, member.id, task, source, `7${String(member.id).padStart(6, '0')}${task}`, joinedAt, joinedAt).lastInsertRowid
   const bill = db.prepare(
     `INSERT INTO bills (publication_id, user_id, task_id, source, income_date, settled, iap_order_income, eqv_iap, created_at, synced_at)
      VALUES (@publication, @user, @task, @source, @day, @settled, @pay, @eqv, @at, @at)`,
@@ -45,7 +44,17 @@ function seedBills(db: Db, random: Random, member: Member, rate: number, tasks: 
     if (!random.chance(0.7)) continue
     const pay = random.int(5, 320) * 100 + random.int(0, 99)
     const eqv = Math.round((pay * rate) / 10000)
-    bill.run({ publication, user: member.id, task, source, day, settled: day <= today - SETTLE_DAYS * DAY ? 1 : 0, pay, eqv, at: day + 20 * HOUR })
+    bill.run({
+      publication,
+      user: member.id,
+      task,
+      source,
+      day,
+      settled: day <= today - SETTLE_DAYS * DAY ? 1 : 0,
+      pay,
+      eqv,
+      at: day + 20 * HOUR,
+    })
     earned.set(day, eqv)
   }
   return earned

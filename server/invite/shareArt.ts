@@ -13,7 +13,10 @@ export function qrModules(text: string): { size: number; dark(row: number, col: 
 /** An RGB drawing surface encoded as PNG. */
 class Canvas {
   private readonly data: Buffer
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.data = Buffer.alloc(width * height * 3, 255)
   }
 

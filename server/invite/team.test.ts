@@ -13,12 +13,15 @@ let task = 0
 /** One bill of `user` on `day` with `pay` fen of recharge, for a task of its own. */
 function bill(db: Db, user: number, day: number, pay: number, settled: 0 | 1) {
   task++
-  const userTask = db.prepare('INSERT INTO user_tasks (user_id, task_id, demand_id, joined_at, synced_at) VALUES (?, ?, ?, 0, 0)')
+  const userTask = db
+    .prepare('INSERT INTO user_tasks (user_id, task_id, demand_id, joined_at, synced_at) VALUES (?, ?, ?, 0, 0)')
     .run(user, task, `D${user}${day}`).lastInsertRowid
-  const publication = db.prepare(
-    `INSERT INTO publications (user_task_id, user_id, task_id, source, item_id, audit_status, open_state, published_at, synced_at)
+  const publication = db
+    .prepare(
+      `INSERT INTO publications (user_task_id, user_id, task_id, source, item_id, audit_status, open_state, published_at, synced_at)
      VALUES (?, ?, ?, 0, 'v', 1, 1, 0, 0)`,
-  ).run(userTask, user, task).lastInsertRowid
+    )
+    .run(userTask, user, task).lastInsertRowid
   db.prepare(
     `INSERT INTO bills (publication_id, user_id, task_id, source, income_date, settled, iap_order_income, eqv_iap, created_at, synced_at)
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, 0, 0)`,
@@ -35,10 +38,18 @@ describe('team figures from the bills', () => {
     db.prepare('DELETE FROM bills WHERE user_id = ?').run(THIRD.id)
     db.prepare('INSERT INTO invite_rates (user_id, cps_rate, share_rate, updated_at) VALUES (?, 7500, 7000, 0)').run(THIRD.id)
     const users = usersRepo(db)
-    const add = (id: number, pid: number) => users.insert({
-      id, mobile: `135000${id}00`, nickname: `成员${id}`, avatar: '', passwordHash: null, referralCode: `M${id}X`,
-      levelName: '新手达人', pid, createdAt: YESTERDAY + 3_600_000,
-    })
+    const add = (id: number, pid: number) =>
+      users.insert({
+        id,
+        mobile: `135000${id}00`,
+        nickname: `成员${id}`,
+        avatar: '',
+        passwordHash: null,
+        referralCode: `M${id}X`,
+        levelName: '新手达人',
+        pid,
+        createdAt: YESTERDAY + 3_600_000,
+      })
     add(901, THIRD.id)
     db.prepare('UPDATE invite_rates SET share_rate = 6600 WHERE user_id = 901').run()
     add(902, 901)
@@ -52,13 +63,21 @@ describe('team figures from the bills', () => {
   it('adds the own and the team’s recharge, and the margin kept on the team’s settled bills', async () => {
     const token = await teamOfThird()
     expect((await service.h.post('teamfinance', {}, token)).content).toEqual({
-      levelName: THIRD.levelName, cpsrare: 7500,
-      yesterdayPay: 300, monPay: 90, totalPay: 390,
+      levelName: THIRD.levelName,
+      cpsrare: 7500,
+      yesterdayPay: 300,
+      monPay: 90,
+      totalPay: 390,
       // 5 % of 300 yuan settled yesterday; the month so far has no finished day
-      yesterdayEstimate: 15, monEstimate: 0, totalEstimate: 15,
+      yesterdayEstimate: 15,
+      monEstimate: 0,
+      totalEstimate: 15,
     })
     expect((await service.h.post('myteamstatistics', {}, token)).content).toEqual({
-      todayinvite: 0, yesterDayinvite: 2, invite: 2, totalCpaBalance: 15,
+      todayinvite: 0,
+      yesterDayinvite: 2,
+      invite: 2,
+      totalCpaBalance: 15,
     })
   })
 
@@ -66,9 +85,11 @@ describe('team figures from the bills', () => {
     const token = await teamOfThird()
     const all = await service.h.post('teampublishbilllist', { pageNum: '1', pageSize: '10' }, token)
     expect(all).toMatchObject({
-      code: '0000', count: 2,
+      code: '0000',
+      count: 2,
       content: {
-        totalPay: 340, totalEstimate: 17,
+        totalPay: 340,
+        totalEstimate: 17,
         list: [
           { date: '2025-06-01', iapOrderIncome: 40, eqvIaap: 2 },
           { date: '2025-05-31', iapOrderIncome: 300, eqvIaap: 15 },
@@ -77,13 +98,19 @@ describe('team figures from the bills', () => {
     })
     const one = await service.h.post('teampublishbilllist', { userid: '901', beginTime: '2025-05-31', endTime: '2025-05-31' }, token)
     expect(one.content).toEqual({ totalPay: 100, totalEstimate: 5, list: [{ date: '2025-05-31', iapOrderIncome: 100, eqvIaap: 5 }] })
-    expect(await service.h.post('teampublishbilllist', { beginTime: '2025-13-01' }, token)).toMatchObject({ code: '1001', message: '开始日期不正确' })
+    expect(await service.h.post('teampublishbilllist', { beginTime: '2025-13-01' }, token)).toMatchObject({
+      code: '1001',
+      message: '开始日期不正确',
+    })
   })
 
   it('gives each member the contribution of its settled bills', async () => {
     const token = await teamOfThird()
     const { content } = await service.h.post<{ id: number; income: number }[]>('myteam', {}, token)
-    expect(content!.map((m) => [m.id, m.income])).toEqual([[902, 10], [901, 5]])
+    expect(content!.map((m) => [m.id, m.income])).toEqual([
+      [902, 10],
+      [901, 5],
+    ])
   })
 })
 
@@ -114,8 +141,12 @@ describe('the invitation rewards', () => {
     expect(await service.h.post('inviteincomelist', {}, token)).toMatchObject({ code: '0000', content: [], count: 0 })
     expect(await service.h.post('inviteusers', {}, token)).toMatchObject({ code: '0000', content: [], count: 0 })
     expect((await service.h.post('invite_statistics', {}, token)).content).toEqual({
-      todayinvite: 0, yesterDayinvite: 0, invite: 0, todayindirectInvite: 0, yesterDayindirectInvite: 0, indirectInvite: 0,
+      todayinvite: 0,
+      yesterDayinvite: 0,
+      invite: 0,
+      todayindirectInvite: 0,
+      yesterDayindirectInvite: 0,
+      indirectInvite: 0,
     })
   })
 })
-

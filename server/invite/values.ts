@@ -22,5 +22,4 @@ export const REWARD_TEXT: Readonly<Record<Kind, string>> = { 1: '直接有效邀
 export const yuan = (fen: number | null | undefined): number => (fen ?? 0) / 100
 
 /** "138****8000": a team member's number as the inviter sees it. */
-export const maskedMobile = (mobile: string): string =>
-  mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+export const maskedMobile = (mobile: string): string => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)

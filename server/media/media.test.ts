@@ -53,12 +53,19 @@ describe('media', () => {
   })
 
   it.each([1, 2, 3, 4])('draws banner %i in its colours to the corners, which the page rounds itself', async (n) => {
-    const { data, info } = await sharp((await get(`/media/banner/${n}.jpg`)).rawPayload).raw().toBuffer({ resolveWithObject: true })
+    const { data, info } = await sharp((await get(`/media/banner/${n}.jpg`)).rawPayload)
+      .raw()
+      .toBuffer({ resolveWithObject: true })
     const brightness = (x: number, y: number) => {
       const at = (y * info.width + x) * info.channels
       return (data[at] + data[at + 1] + data[at + 2]) / 3
     }
-    const corners = [[0, 0], [info.width - 1, 0], [0, info.height - 1], [info.width - 1, info.height - 1]]
+    const corners = [
+      [0, 0],
+      [info.width - 1, 0],
+      [0, info.height - 1],
+      [info.width - 1, info.height - 1],
+    ]
     for (const [x, y] of corners) expect(brightness(x, y), `corner ${x},${y}`).toBeGreaterThan(60)
   })
 
@@ -118,26 +125,29 @@ describe('media', () => {
 })
 
 describe('caching of pictures', () => {
-  it.each(['/media/cover/1.svg', '/media/cover/1.jpg', '/media/banner/1.jpg', '/media/avatar/1.png'])('%s: an hour by name, for good by its content version, a 304 when unchanged', async (url) => {
-    const byName = await get(url)
-    expect(byName.statusCode).toBe(200)
-    expect(byName.headers['cache-control']).toBe('public, max-age=3600')
-    const etag = String(byName.headers.etag)
-    const version = etag.slice(1, -1)
-    // a drawing sent as it is: its bytes' own version; a raster: named by its drawing and size
-    if (!/\.(jpg|png)$/.test(url) || url.includes('avatar')) expect(version).toBe(contentVersion(byName.rawPayload))
+  it.each(['/media/cover/1.svg', '/media/cover/1.jpg', '/media/banner/1.jpg', '/media/avatar/1.png'])(
+    '%s: an hour by name, for good by its content version, a 304 when unchanged',
+    async (url) => {
+      const byName = await get(url)
+      expect(byName.statusCode).toBe(200)
+      expect(byName.headers['cache-control']).toBe('public, max-age=3600')
+      const etag = String(byName.headers.etag)
+      const version = etag.slice(1, -1)
+      // a drawing sent as it is: its bytes' own version; a raster: named by its drawing and size
+      if (!/\.(jpg|png)$/.test(url) || url.includes('avatar')) expect(version).toBe(contentVersion(byName.rawPayload))
 
-    const byContent = await get(`${url}?v=${version}`)
-    expect(byContent.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    expect(byContent.rawPayload.equals(byName.rawPayload)).toBe(true)
-    // a version of other content is no promise about this one
-    expect((await get(`${url}?v=0000000000000000`)).headers['cache-control']).toBe('public, max-age=3600')
+      const byContent = await get(`${url}?v=${version}`)
+      expect(byContent.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(byContent.rawPayload.equals(byName.rawPayload)).toBe(true)
+      // a version of other content is no promise about this one
+      expect((await get(`${url}?v=0000000000000000`)).headers['cache-control']).toBe('public, max-age=3600')
 
-    const again = await get(url, { 'if-none-match': etag })
-    expect(again.statusCode).toBe(304)
-    expect(again.rawPayload.length).toBe(0)
-    expect((await get(url, { 'if-none-match': '"other"' })).statusCode).toBe(200)
-  })
+      const again = await get(url, { 'if-none-match': etag })
+      expect(again.statusCode).toBe(304)
+      expect(again.rawPayload.length).toBe(0)
+      expect((await get(url, { 'if-none-match': '"other"' })).statusCode).toBe(200)
+    },
+  )
 })
 
 describe('the pictures the service names', () => {

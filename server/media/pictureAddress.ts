@@ -38,7 +38,8 @@ function versionOnce(drawing: string, size: RasterSize): string {
   return version
 }
 
-const addressed = (path: string, drawing: string | null, size: RasterSize) => (drawing === null ? path : `${path}?v=${versionOnce(drawing, size)}`)
+const addressed = (path: string, drawing: string | null, size: RasterSize) =>
+  drawing === null ? path : `${path}?v=${versionOnce(drawing, size)}`
 
 /** What a task's cover names its kind. */
 export const taskKind = (task: { productCategory: number; isMj: number; isYs: number }) =>

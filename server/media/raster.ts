@@ -26,7 +26,9 @@ export function createRasterizer() {
     if (!found) {
       if (kept.size >= MAX_KEPT) kept.clear()
       const image = sharp(Buffer.from(svg)).resize(width, height, { fit: 'cover' })
-      found = (format === 'jpeg' ? image.jpeg({ quality: 72, mozjpeg: true }) : image.png({ compressionLevel: 9, palette: true })).toBuffer()
+      found = (
+        format === 'jpeg' ? image.jpeg({ quality: 72, mozjpeg: true }) : image.png({ compressionLevel: 9, palette: true })
+      ).toBuffer()
       // a failed drawing is not kept: the next request tries again
       found.catch(() => kept.delete(name))
       kept.set(name, found)

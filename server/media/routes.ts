@@ -15,8 +15,6 @@ import { appIconSvg, menuIconSvg, sourceIconSvg } from './art/icons'
 import { contentVersion, RASTERS, rasterVersion, taskKind } from './pictureAddress'
 import { createRasterizer, RASTER_TYPE, type RasterSize } from './raster'
 
-
-
 // File names are matched whole; the number or appid in them is a key, never part of a path.
 const NUMBERED = (ext: string) => new RegExp(`^([1-9]\\d{0,8})\\.${ext}$`)
 const SVG_NAME = NUMBERED('svg')
@@ -26,8 +24,11 @@ const APP_ICON_PNG = /^([a-z]{2}[0-9a-f]{16})\.png$/
 const JPG_NAME = NUMBERED('jpg')
 const VIDEO_DIR = new URL('./video/', import.meta.url)
 // The clips made by video/make.sh; only these names are served from the folder.
-const VIDEOS = new Set(readdirSync(VIDEO_DIR).filter((file) => /^[a-z][a-z-]*\.mp4$/.test(file)).map((file) => `/${file}`))
-
+const VIDEOS = new Set(
+  readdirSync(VIDEO_DIR)
+    .filter((file) => /^[a-z][a-z-]*\.mp4$/.test(file))
+    .map((file) => `/${file}`),
+)
 
 /** Pictures of tasks, sources, theatres and users, the tutorial clips and the app package: public GETs. */
 export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
@@ -111,17 +112,17 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
 function send(request: FastifyRequest, reply: FastifyReply, type: string, body: string | Buffer, version: string) {
   const etag = `"${version}"`
   const asked = (request.query as Record<string, unknown> | undefined)?.v
-  reply
-    .header('etag', etag)
-    .header('cache-control', asked === version ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
+  reply.header('etag', etag).header('cache-control', asked === version ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
   if (request.headers['if-none-match'] === etag) return reply.code(304).send()
-  return reply
-    .type(type)
-    .header('x-content-type-options', 'nosniff')
-    // The share poster draws covers and source icons on a canvas it then exports: a canvas only exports
-    // pictures from another host when that host allows it, so a client on another origin can still do it.
-    .header('access-control-allow-origin', '*')
-    // An SVG opened on its own must not run anything.
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body)
+  return (
+    reply
+      .type(type)
+      .header('x-content-type-options', 'nosniff')
+      // The share poster draws covers and source icons on a canvas it then exports: a canvas only exports
+      // pictures from another host when that host allows it, so a client on another origin can still do it.
+      .header('access-control-allow-origin', '*')
+      // An SVG opened on its own must not run anything.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(body)
+  )
 }

@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../account/demoAccounts'
 import { serviceForEachTest, serviceForFile, tokenOf, type Harness } from '../test/harness'
 
-interface Category { type: number; name: string; count: number }
-interface Notice { id: number; title: string; time: string; contents: string; isread: number }
+interface Category {
+  type: number
+  name: string
+  count: number
+}
+interface Notice {
+  id: number
+  title: string
+  time: string
+  contents: string
+  isread: number
+}
 
 const [, invited] = DEMO_ACCOUNTS.map((a) => a.mobile) as [string, string]
 const countsOf = (categories: Category[] | null) => Object.fromEntries((categories ?? []).map((c) => [c.type, c.count]))
@@ -23,7 +33,13 @@ describe('the notice categories and lists', () => {
   })
 
   it('lists one category newest first, paged, with its read marks', async () => {
-    const first = await service.signedIn<Notice[]>('getnoticelist', { type: '3', pageNum: '1', pageSize: '5', orderByColumn: 'createdate', isAsc: 'desc' })
+    const first = await service.signedIn<Notice[]>('getnoticelist', {
+      type: '3',
+      pageNum: '1',
+      pageSize: '5',
+      orderByColumn: 'createdate',
+      isAsc: 'desc',
+    })
     expect(first.count).toBe(7)
     expect(first.content!.map((n) => n.title)[0]).toBe('端原生短剧专区上线')
     const times = first.content!.map((n) => n.time)
@@ -32,7 +48,10 @@ describe('the notice categories and lists', () => {
 
     const second = await service.signedIn<Notice[]>('getnoticelist', { type: '3', pageNum: '2', pageSize: '5' })
     // the oldest platform notice is one the main account has read
-    expect(second.content!.map((n) => [n.title, n.isread])).toEqual([['提现到账时间调整为T+3', 0], ['关于规范短剧推广内容的公告', 1]])
+    expect(second.content!.map((n) => [n.title, n.isread])).toEqual([
+      ['提现到账时间调整为T+3', 0],
+      ['关于规范短剧推广内容的公告', 1],
+    ])
     expect(first.content!.every((n) => n.isread === 0)).toBe(true)
   })
 

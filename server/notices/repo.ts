@@ -36,9 +36,7 @@ export function noticesRepo(db: Db) {
      WHERE is_popup = 1 AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)
      ORDER BY created_at DESC, id DESC LIMIT 1`,
   )
-  const markRead = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)',
-  )
+  const markRead = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)')
 
   const unreadByType = db.prepare<[number], { type: number; n: number }>(
     `SELECT type, COUNT(*) AS n FROM notices n
@@ -61,8 +59,7 @@ export function noticesRepo(db: Db) {
     homeNotice: (userId: number): HomeNotice | undefined => homeNotice.get(userId),
     markRead: (userId: number, noticeId: number, at: number): void => void markRead.run(userId, noticeId, at),
     /** Unread notices of one user, by type; types without any are absent. */
-    unreadByType: (userId: number): Map<number, number> =>
-      new Map(unreadByType.all(userId).map((row) => [row.type, row.n])),
+    unreadByType: (userId: number): Map<number, number> => new Map(unreadByType.all(userId).map((row) => [row.type, row.n])),
     /** One page of a type's notices, newest first, each with whether this user has read it. */
     list: (userId: number, type: number, { size, offset }: Page): { rows: NoticeRow[]; total: number } => ({
       rows: page.all({ userId, type, size, offset }),

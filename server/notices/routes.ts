@@ -17,9 +17,7 @@ export function noticesRoutes({ db, now }: AppContext): Routes {
 
   return {
     public(app) {
-      app.post('/getnotice', async () =>
-        okList(notices.latestTitles(NOTICE_TYPE.PLATFORM, NOTICE_BAR_TITLES).map((title) => ({ title }))),
-      )
+      app.post('/getnotice', async () => okList(notices.latestTitles(NOTICE_TYPE.PLATFORM, NOTICE_BAR_TITLES).map((title) => ({ title }))))
     },
 
     signedIn(app) {

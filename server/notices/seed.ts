@@ -14,8 +14,14 @@ export const noticesStep: SeedStep = {
     )
     NOTICES.forEach((n, i) =>
       insert.run({
-        id: i + 1, type: n.type, title: n.title, contents: n.contents, richContents: n.richContents ?? '',
-        img: n.img ?? '', popup: n.popup === true ? 1 : 0, createdAt: hourOf(now - n.daysAgo * DAY),
+        id: i + 1,
+        type: n.type,
+        title: n.title,
+        contents: n.contents,
+        richContents: n.richContents ?? '',
+        img: n.img ?? '',
+        popup: n.popup === true ? 1 : 0,
+        createdAt: hourOf(now - n.daysAgo * DAY),
       }),
     )
 

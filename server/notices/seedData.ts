@@ -16,7 +16,12 @@ export interface NoticeData {
 // Oldest first; ids follow this order.
 export const NOTICES: readonly NoticeData[] = [
   { type: 1, daysAgo: 40, title: '账号安全提醒', contents: '请勿向他人透露短信验证码，Tavrin工作人员不会索要您的密码或验证码。' },
-  { type: 3, daysAgo: 36, title: '关于规范短剧推广内容的公告', contents: '推广视频不得含有夸大收益、低俗擦边等内容，违规作品将取消分成资格。' },
+  {
+    type: 3,
+    daysAgo: 36,
+    title: '关于规范短剧推广内容的公告',
+    contents: '推广视频不得含有夸大收益、低俗擦边等内容，违规作品将取消分成资格。',
+  },
   { type: 2, daysAgo: 33, title: '《重生八零：我靠摆摊成首富》新增推广素材', contents: '该任务新增竖版切片20条，可在任务详情下载。' },
   { type: 3, daysAgo: 30, title: '提现到账时间调整为T+3', contents: '自本月起，当日订单收益3天后结算，结算后即可在钱包提现。' },
   { type: 1, daysAgo: 27, title: '实名认证提醒', contents: '完成实名认证后方可提现，请在个人中心尽快完成认证。' },
@@ -29,11 +34,18 @@ export const NOTICES: readonly NoticeData[] = [
   { type: 3, daysAgo: 7, title: '严禁搬运他人作品的公告', contents: '经核实为搬运的作品将被判定违规并扣除对应收益。' },
   { type: 2, daysAgo: 5, title: '你收藏的任务有新素材', contents: '你收藏的3个任务更新了推广素材，快去看看吧。' },
   {
-    type: 3, daysAgo: 3, popup: true, img: '/media/banner/2.svg', title: '邀请好友，赢推广奖励',
+    type: 3,
+    daysAgo: 3,
+    popup: true,
+    img: '/media/banner/2.svg',
+    title: '邀请好友，赢推广奖励',
     contents: '邀请好友注册并完成首单推广，双方均可获得推广奖励。',
   },
   {
-    type: 3, daysAgo: 1, popup: true, title: '端原生短剧专区上线',
+    type: 3,
+    daysAgo: 1,
+    popup: true,
+    title: '端原生短剧专区上线',
     contents: '抖音端原生短剧专区今日上线，首批新剧开放领取，IAA分成最高85%。',
     richContents:
       '<p>亲爱的达人：</p><p>抖音<b>端原生短剧</b>专区今日上线，首批新剧开放领取，IAA分成最高<b>85%</b>。</p>' +

@@ -25,8 +25,10 @@ it('shows the main account with its amounts and unread count, and the count goes
   await until(() => page.state.account.nickname === '星河推广官' && page.state.noreadcount > 0)
   const ledger = service.db.prepare('SELECT SUM(value) FROM fund_records WHERE user_id = 1').pluck().get() as number
   expect(page.view.balance).toBe((ledger / 100).toFixed(2))
-  const yesterday = service.db.prepare('SELECT SUM(eqv_iap + eqv_iaa) FROM bills WHERE user_id = 1 AND income_date = ?')
-    .pluck().get(chinaDayStart(START) - DAY) as number
+  const yesterday = service.db
+    .prepare('SELECT SUM(eqv_iap + eqv_iaa) FROM bills WHERE user_id = 1 AND income_date = ?')
+    .pluck()
+    .get(chinaDayStart(START) - DAY) as number
   expect(page.view.yesterdayEstimate).toBe((yesterday / 100).toFixed(2))
   expect(page.view.badge).toBe('9+')
   expect(page.view.upgradeText).toBe('升级钻石达人获得更多权益')
@@ -35,7 +37,11 @@ it('shows the main account with its amounts and unread count, and the count goes
   notices.onLoad({})
   notices.onShow()
   await until(() => notices.state.noticeList.length > 0 && notices.view.tabs.length === 3)
-  expect(notices.view.tabs.map((t) => [t.name, t.badge, t.active])).toEqual([['平台公告', '6', true], ['任务消息', '4', false], ['系统通知', '2', false]])
+  expect(notices.view.tabs.map((t) => [t.name, t.badge, t.active])).toEqual([
+    ['平台公告', '6', true],
+    ['任务消息', '4', false],
+    ['系统通知', '2', false],
+  ])
   notices.readAll()
   await until(() => notices.view.tabs.every((t) => t.badge === ''))
   await until(() => notices.state.noticeList.length > 0 && notices.state.noticeList.every((n) => n.isread === 1))

@@ -9,6 +9,9 @@ export async function officialAccountRoutes(app: FastifyInstance) {
   let picture: Promise<Buffer> | undefined
   app.get('/media/official-account.png', async (_request, reply) => {
     picture ??= QRCode.toBuffer(ACCOUNT_ADDRESS, { type: 'png', width: 600, margin: 2, errorCorrectionLevel: 'M' })
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(await picture)
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await picture)
   })
 }

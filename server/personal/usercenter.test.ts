@@ -16,8 +16,14 @@ describe('usercenter', () => {
   it('sums up the main account, without an upline', async () => {
     const summary = await summaryOf(main!.mobile)
     expect(summary).toMatchObject({
-      id: main!.id, mobile: main!.mobile, nickname: '星河推广官', referralcode: 'TV8K2Q', levelName: '金牌达人',
-      nextLevelName: '钻石达人', avatar: '/media/avatar/1.png', pid: 0,
+      id: main!.id,
+      mobile: main!.mobile,
+      nickname: '星河推广官',
+      referralcode: 'TV8K2Q',
+      levelName: '金牌达人',
+      nextLevelName: '钻石达人',
+      avatar: '/media/avatar/1.png',
+      pid: 0,
     })
     // Every amount is summed from the stored records: the day's bills and the fund records by kind.
     const today = chinaDayStart(START)
@@ -49,7 +55,10 @@ describe('usercenter', () => {
 
   it('names the upline of an invited account', async () => {
     expect(await summaryOf(invited!.mobile)).toMatchObject({
-      pid: main!.id, pnickname: main!.nickname, plevelName: main!.levelName, pavatar: '/media/avatar/1.png',
+      pid: main!.id,
+      pnickname: main!.nickname,
+      plevelName: main!.levelName,
+      pavatar: '/media/avatar/1.png',
     })
   })
 
@@ -57,7 +66,11 @@ describe('usercenter', () => {
     service.h.db.prepare('DELETE FROM fund_records WHERE user_id = ?').run(newcomer!.id)
     service.h.db.prepare('DELETE FROM bills WHERE user_id = ?').run(newcomer!.id)
     expect(await summaryOf(newcomer!.mobile)).toMatchObject({
-      totalbalance: 0, balance: 0, todayEstimate: 0, yesterdayEstimate: 0, nextLevelName: '铜牌达人',
+      totalbalance: 0,
+      balance: 0,
+      todayEstimate: 0,
+      yesterdayEstimate: 0,
+      nextLevelName: '铜牌达人',
     })
   })
 })

@@ -13,20 +13,27 @@ export interface AnswerBytes {
 // on a page of records, level 2 takes half the time of level 4 for some 15 % more bytes.
 export const BROTLI_QUALITY = 2
 const COMPRESS: Record<Encoding, (text: string, quality: number) => Buffer> = {
-  br: (text, quality) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } }),
+  br: (text, quality) =>
+    brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: text.length } }),
   gzip: (text) => gzipSync(text),
 }
 /** Smaller answers go as they are: their compressed bytes would save less than a packet. */
 export const MIN_COMPRESSED = 1024
 
-export const compressText = (text: string, encoding: Encoding, brotliQuality = BROTLI_QUALITY): Buffer => COMPRESS[encoding](text, brotliQuality)
+export const compressText = (text: string, encoding: Encoding, brotliQuality = BROTLI_QUALITY): Buffer =>
+  COMPRESS[encoding](text, brotliQuality)
 
 /** The encoding to send in, from what the client accepts: brotli, then gzip, else none. */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
   const accepted = new Set(
     (header ?? '')
       .split(',')
-      .map((part) => part.trim().toLowerCase().split(/\s*;\s*/))
+      .map((part) =>
+        part
+          .trim()
+          .toLowerCase()
+          .split(/\s*;\s*/),
+      )
       .filter(([, q]) => !/^q=0(\.0*)?$/.test(q ?? ''))
       .map(([name]) => name),
   )

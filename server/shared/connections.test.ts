@@ -31,11 +31,13 @@ function open(port: number): Promise<Client> {
   socket.on('data', (chunk) => (answer += chunk.toString()))
   socket.on('error', () => undefined)
   const closed = new Promise<{ answer: string; afterMs: number }>((resolve) =>
-    socket.once('close', () => resolve({ answer, afterMs: Date.now() - started })))
+    socket.once('close', () => resolve({ answer, afterMs: Date.now() - started })),
+  )
   return new Promise((resolve) => socket.once('connect', () => resolve({ socket, closed })))
 }
 
-const VERSION_CHECK = 'POST /newapi/app/getappversion HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9\r\n\r\nchannel=1'
+const VERSION_CHECK =
+  'POST /newapi/app/getappversion HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9\r\n\r\nchannel=1'
 
 describe('idle connections', () => {
   it('are closed when they send nothing after opening', async () => {
@@ -79,7 +81,12 @@ describe('the connection caps', () => {
     const third = await open(port)
     const refused = await third.closed
     expect(refused.answer).toMatch(/^HTTP\/1\.1 503 Service Unavailable\r\n/)
-    expect(JSON.parse(refused.answer.split('\r\n\r\n')[1]!)).toEqual({ code: '9999', message: '连接过多，请稍后再试', content: null, count: 0 })
+    expect(JSON.parse(refused.answer.split('\r\n\r\n')[1]!)).toEqual({
+      code: '9999',
+      message: '连接过多，请稍后再试',
+      content: null,
+      count: 0,
+    })
     // the ones within the cap are answered as usual
     first.socket.write(VERSION_CHECK.replace('HTTP/1.1', 'HTTP/1.1').replace('Host: x', 'Host: x\r\nConnection: close'))
     expect((await first.closed).answer).toMatch(/^HTTP\/1\.1 200/)

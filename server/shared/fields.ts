@@ -46,7 +46,8 @@ const characters = (text: string): string[] => Array.from(text)
 
 // Control characters (C0 but tab and line breaks, DEL, C1), the direction marks, embeddings, overrides
 // and isolates, the line and paragraph separators, the byte-order mark and the two non-characters.
-const UNSEEN = '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069\\u2028\\u2029\\uFEFF\\uFFFE\\uFFFF'
+const UNSEEN =
+  '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069\\u2028\\u2029\\uFEFF\\uFFFE\\uFFFF'
 const NOT_PLAIN = new RegExp(`[${UNSEEN}\\t\\n\\r]`)
 const NOT_PLAIN_LINES = new RegExp(`[${UNSEEN}]`)
 

@@ -15,7 +15,11 @@ const sha = (text: string) => `'sha256-${createHash('sha256').update(text).diges
 /** The policy as directive → sources. */
 function directives(header: string | string[] | number | undefined): Record<string, string[]> {
   return Object.fromEntries(
-    String(header).split(';').map((part) => part.trim().split(/\s+/)).filter((p) => p[0]).map(([name, ...sources]) => [name, sources]),
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((p) => p[0])
+      .map(([name, ...sources]) => [name, sources]),
   )
 }
 
@@ -53,14 +57,17 @@ describe('the page', () => {
     expect(Object.values(csp).flat()).not.toContain("'unsafe-eval'")
   })
 
-  it.each(['/', '/assets/index-abc.js', '/newapi/app/gethomenav'])('%s carries nosniff, a referrer policy and no framing by others', async (url) => {
-    const res = await h.app.inject({ method: url.startsWith('/newapi') ? 'POST' : 'GET', url })
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'SAMEORIGIN',
-    })
-  })
+  it.each(['/', '/assets/index-abc.js', '/newapi/app/gethomenav'])(
+    '%s carries nosniff, a referrer policy and no framing by others',
+    async (url) => {
+      const res = await h.app.inject({ method: url.startsWith('/newapi') ? 'POST' : 'GET', url })
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'SAMEORIGIN',
+      })
+    },
+  )
 })
 
 describe('the protocol pages', () => {
@@ -90,7 +97,7 @@ describe('Cache-Control', () => {
     }
   })
 
-  it('leaves the client\'s files their own caching', async () => {
+  it("leaves the client's files their own caching", async () => {
     expect((await h.app.inject({ url: '/assets/index-abc.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect((await h.app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache')
   })

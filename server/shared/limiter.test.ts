@@ -5,7 +5,15 @@ import { createKeyedQueue, createLimiter } from './limiter'
 function gate(log: string[], name: string) {
   let release!: () => void
   const done = new Promise<void>((resolve) => (release = resolve))
-  return { job: async () => { log.push(`start ${name}`); await done; log.push(`end ${name}`); return name }, release }
+  return {
+    job: async () => {
+      log.push(`start ${name}`)
+      await done
+      log.push(`end ${name}`)
+      return name
+    },
+    release,
+  }
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -30,14 +38,18 @@ describe('createLimiter', () => {
 
   it('frees the slot of a job that fails', async () => {
     const limiter = createLimiter(1)
-    await expect(limiter.run(async () => { throw new Error('scrypt failed') })).rejects.toThrow('scrypt failed')
+    await expect(
+      limiter.run(async () => {
+        throw new Error('scrypt failed')
+      }),
+    ).rejects.toThrow('scrypt failed')
     expect(await limiter.run(() => 'next')).toBe('next')
     expect(limiter.running).toBe(0)
   })
 })
 
 describe('createKeyedQueue', () => {
-  it('runs one key\'s jobs one after another and other keys beside them', async () => {
+  it("runs one key's jobs one after another and other keys beside them", async () => {
     const run = createKeyedQueue()
     const log: string[] = []
     const a1 = gate(log, 'a1')

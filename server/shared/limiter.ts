@@ -18,8 +18,12 @@ export function createLimiter(concurrency: number) {
 
   return {
     run,
-    get running() { return running },
-    get waiting() { return waiting.length },
+    get running() {
+      return running
+    },
+    get waiting() {
+      return waiting.length
+    },
   }
 }
 
@@ -32,7 +36,10 @@ export function createKeyedQueue() {
   return function run<T>(key: string, job: () => Promise<T> | T): Promise<T> {
     const before = tails.get(key) ?? Promise.resolve()
     const result = before.then(job, job)
-    const tail = result.then(() => undefined, () => undefined)
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    )
     tails.set(key, tail)
     // Forget the key once its last job is done, so the map holds only keys with work in hand.
     void tail.then(() => {

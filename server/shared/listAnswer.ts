@@ -9,7 +9,6 @@ type Made<A extends AnswersOf> = ReturnType<A>
  * service's thread and hands the plain values on; the rows, records, JSON and compression are the pool's.
  */
 export function answerSender<A extends AnswersOf>(reads: Reads) {
-  return async <K extends keyof Made<A> & string>(
-    request: FastifyRequest, reply: FastifyReply, list: K, args: Parameters<Made<A>[K]>[0],
-  ) => sendAnswerBytes(reply, await reads.answer(list, args, requestEncoding(request)))
+  return async <K extends keyof Made<A> & string>(request: FastifyRequest, reply: FastifyReply, list: K, args: Parameters<Made<A>[K]>[0]) =>
+    sendAnswerBytes(reply, await reads.answer(list, args, requestEncoding(request)))
 }

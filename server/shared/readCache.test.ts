@@ -26,7 +26,10 @@ describe('readCache', () => {
 
   function table(db: Db) {
     db.exec('CREATE TABLE IF NOT EXISTS t (n INTEGER)')
-    return { count: () => db.prepare('SELECT COUNT(*) FROM t').pluck().get() as number, add: () => db.prepare('INSERT INTO t VALUES (1)').run() }
+    return {
+      count: () => db.prepare('SELECT COUNT(*) FROM t').pluck().get() as number,
+      add: () => db.prepare('INSERT INTO t VALUES (1)').run(),
+    }
   }
 
   it('answers from what it kept until a write, then builds the answer again', () => {

@@ -39,7 +39,8 @@ export function readCache(db: Db, max = 500) {
         found = {
           json,
           bytes: Buffer.byteLength(json),
-          encoded: (encoding) => encoded.get(encoding) ?? encoded.set(encoding, compressText(json, encoding, KEPT_BROTLI_QUALITY)).get(encoding)!,
+          encoded: (encoding) =>
+            encoded.get(encoding) ?? encoded.set(encoding, compressText(json, encoding, KEPT_BROTLI_QUALITY)).get(encoding)!,
         }
         kept.set(key, found)
       }

@@ -21,22 +21,30 @@ interface Field {
 
 const FIELDS: Field[] = [
   {
-    name: 'nickname', refusal: '昵称包含不支持的字符', lines: false,
+    name: 'nickname',
+    refusal: '昵称包含不支持的字符',
+    lines: false,
     send: (nickname) => service.signedIn('editNickname', { nickname }),
     stored: () => db().prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(DEMO.id),
   },
   {
-    name: 'WeChat id', refusal: '微信号包含不支持的字符', lines: false,
+    name: 'WeChat id',
+    refusal: '微信号包含不支持的字符',
+    lines: false,
     send: (wxname) => service.signedIn('editWxName', { wxname: `wx_${wxname}_id` }),
     stored: () => db().prepare('SELECT wxname FROM wechat_ids WHERE user_id = ?').pluck().get(DEMO.id),
   },
   {
-    name: 'remark', refusal: '备注包含不支持的字符', lines: true,
+    name: 'remark',
+    refusal: '备注包含不支持的字符',
+    lines: true,
     send: (notes) => service.signedIn('task/data/usertasknotes', { taskId: String(taskOfDemo()), notes }),
     stored: () => db().prepare('SELECT notes FROM user_tasks WHERE user_id = ? AND task_id = ?').pluck().get(DEMO.id, taskOfDemo()),
   },
   {
-    name: 'feedback', refusal: '问题描述包含不支持的字符', lines: true,
+    name: 'feedback',
+    refusal: '问题描述包含不支持的字符',
+    lines: true,
     send: (text) => service.signedIn('feedback/add', { type: '0', feedbacktxt: `${TEN}${text}` }),
     stored: () => db().prepare('SELECT text FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(DEMO.id),
   },

@@ -36,7 +36,11 @@ describe('a client that trickles its request in', () => {
   const body = 'mobileno=13800138000&type=sms%3Aapplogin%3A'.padEnd(40, '&')
 
   it.each([
-    ['its body', `POST /newapi/app/getsmsdcode HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`, body],
+    [
+      'its body',
+      `POST /newapi/app/getsmsdcode HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      body,
+    ],
     ['its headers', 'POST /newapi/app/getsmsdcode HTTP/1.1\r\n', 'X-Slow: ' + 'a'.repeat(31)],
   ])('is cut off once the time-out has passed, mid %s', async (_case, head, rest) => {
     const client = await trickle(head, rest)

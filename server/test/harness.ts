@@ -65,7 +65,11 @@ export async function startApp(
   let clock = START
   const sms: string[] = []
   const app = buildApp({
-    db, config: testConfig(options.config), now: () => clock, smsOutbox: (line) => sms.push(line), logger: options.logger,
+    db,
+    config: testConfig(options.config),
+    now: () => clock,
+    smsOutbox: (line) => sms.push(line),
+    logger: options.logger,
   })
 
   return {
@@ -101,13 +105,19 @@ export async function startApp(
 
 export function passwordLogin(h: Harness, phone: string, pwd: string) {
   return h.post<{ token: string; userResponse: Record<string, unknown> }>('applogin', {
-    loginType: '2', phone, pwd, code: '',
+    loginType: '2',
+    phone,
+    pwd,
+    code: '',
   })
 }
 
 export function codeLogin(h: Harness, phone: string, code: string) {
   return h.post<{ token: string; userResponse: Record<string, unknown> }>('applogin', {
-    loginType: '1', phone, code, pwd: '',
+    loginType: '1',
+    phone,
+    code,
+    pwd: '',
   })
 }
 
@@ -152,5 +162,4 @@ function hookedService(start: Hook, stop: Hook, options: Parameters<typeof start
 export const serviceForFile = (options: Parameters<typeof startApp>[0] = {}) => hookedService(beforeAll, afterAll, options)
 
 /** A fresh seeded service for each test, for tests that change data. */
-export const serviceForEachTest = (options: Parameters<typeof startApp>[0] = {}) =>
-  hookedService(beforeEach, afterEach, options)
+export const serviceForEachTest = (options: Parameters<typeof startApp>[0] = {}) => hookedService(beforeEach, afterEach, options)

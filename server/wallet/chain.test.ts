@@ -26,9 +26,17 @@ const PERIODS = ['today', 'yesterday', 'thismonth', ''] as const
 
 async function register(h: Harness): Promise<string> {
   const captcha = (await h.app.inject({ method: 'GET', url: '/newapi/app/captcha?channel=1' })).json().content as { uuid: string }
-  expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: captcha.uuid, code: CAPTCHA })).toMatchObject({ code: '0000' })
+  expect(await h.post('getsmsdcode', { mobileno: NEW_PHONE, type: 'sms:reister:', uuid: captcha.uuid, code: CAPTCHA })).toMatchObject({
+    code: '0000',
+  })
   const res = await h.post<{ token: string }>('reg', {
-    phone: NEW_PHONE, smscode: h.lastCode(), pwd: 'secret88', pwd2: 'secret88', nickname: '新星', agentid: '', referralCode: '',
+    phone: NEW_PHONE,
+    smscode: h.lastCode(),
+    pwd: 'secret88',
+    pwd2: 'secret88',
+    nickname: '新星',
+    agentid: '',
+    referralCode: '',
   })
   expect(res.code).toBe('0000')
   return res.content!.token
@@ -37,13 +45,19 @@ async function register(h: Harness): Promise<string> {
 /** The platform's figures arriving for the new account: one video with a bill on each of `days`. */
 function syncBills(h: Harness, mobile: string, days: readonly [number, number][]) {
   const user = h.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number
-  const task = h.db.prepare("SELECT t.id FROM tasks t JOIN sources s ON s.id = t.source_id WHERE s.val = '4' LIMIT 1").pluck().get() as number
-  const userTask = h.db.prepare('INSERT INTO user_tasks (user_id, task_id, demand_id, joined_at, synced_at) VALUES (?, ?, ?, ?, ?)')
+  const task = h.db
+    .prepare("SELECT t.id FROM tasks t JOIN sources s ON s.id = t.source_id WHERE s.val = '4' LIMIT 1")
+    .pluck()
+    .get() as number
+  const userTask = h.db
+    .prepare('INSERT INTO user_tasks (user_id, task_id, demand_id, joined_at, synced_at) VALUES (?, ?, ?, ?, ?)')
     .run(user, task, `D${task}`, days[0]![0], days[0]![0]).lastInsertRowid
-  const publication = h.db.prepare(
-    `INSERT INTO publications (user_task_id, user_id, task_id, source, item_id, audit_status, open_state, published_at, synced_at)
+  const publication = h.db
+    .prepare(
+      `INSERT INTO publications (user_task_id, user_id, task_id, source, item_id, audit_status, open_state, published_at, synced_at)
      VALUES (?, ?, ?, 4, '3x123456', 1, 1, ?, ?)`,
-  ).run(userTask, user, task, days[0]![0], days[0]![0]).lastInsertRowid
+    )
+    .run(userTask, user, task, days[0]![0], days[0]![0]).lastInsertRowid
   const bill = h.db.prepare(
     `INSERT INTO bills (publication_id, user_id, task_id, source, income_date, settled, iap_order_income, eqv_iap, eqv_iaa, created_at, synced_at)
      VALUES (?, ?, ?, 4, ?, 0, ?, ?, ?, ?, ?)`,
@@ -91,13 +105,20 @@ async function checkChain(h: Harness, token: string, now: number) {
 
   // "我的" today and yesterday: the day's bills of every source, as the data panel sums them, which is the
   // hub's four sources and Hongguo.
-  for (const [day, figure] of [['today', 'todayEstimate'], ['yesterday', 'yesterdayEstimate']] as const) {
+  for (const [day, figure] of [
+    ['today', 'todayEstimate'],
+    ['yesterday', 'yesterdayEstimate'],
+  ] as const) {
     const centre = await post<Record<string, Totals>>('datacenter', { day })
     const hub = Object.keys(HUB).reduce((s, name) => s + income(centre[name]!), 0)
     expect(fen(mine[figure])).toBe(await panel({ day }))
     expect(fen(mine[figure])).toBe(hub + (await panel({ day, source: HONGGUO })))
     // The panel always shows one data type: short dramas (without films), films and novels add up to all.
-    const types: Record<string, string>[] = [{ productCategory: '1', isys: '0' }, { productCategory: '1', isys: '1' }, { productCategory: '2' }]
+    const types: Record<string, string>[] = [
+      { productCategory: '1', isys: '0' },
+      { productCategory: '1', isys: '1' },
+      { productCategory: '2' },
+    ]
     let byType = 0
     for (const type of types) byType += await panel({ day, ...type })
     expect(byType).toBe(fen(mine[figure]))
@@ -158,8 +179,13 @@ describe('the chain of figures', () => {
     const today = chinaDayStart(START)
     const lastMonth = chinaDayStart(Date.parse(`${chinaDate(START).slice(0, 7)}-01T00:00:00+08:00`) - DAY)
     const newcomer = await register(h)
-    syncBills(h, NEW_PHONE, [[lastMonth - 10 * DAY, 4_321], [lastMonth - 2 * DAY, 1_234], [today - DAY, 555], [today, 321]])
-    const tokens = [...await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile))), newcomer]
+    syncBills(h, NEW_PHONE, [
+      [lastMonth - 10 * DAY, 4_321],
+      [lastMonth - 2 * DAY, 1_234],
+      [today - DAY, 555],
+      [today, 321],
+    ])
+    const tokens = [...(await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile)))), newcomer]
 
     const before: Chain[] = []
     for (const token of tokens) before.push(await checkChain(h, token, START))
@@ -169,7 +195,9 @@ describe('the chain of figures', () => {
 
     // One withdrawal: the balance falls by it, what was earned stays.
     const [main] = tokens
-    expect(await h.post('fa/fundsapply', { payvalue: '100.00', withdrawaltype: '2', withdrawaltypeText: '支付宝' }, main)).toMatchObject({ code: '0000' })
+    expect(await h.post('fa/fundsapply', { payvalue: '100.00', withdrawaltype: '2', withdrawaltypeText: '支付宝' }, main)).toMatchObject({
+      code: '0000',
+    })
     const withdrawn = await checkChain(h, main!, START)
     expect(fen(withdrawn.mine.balance)).toBe(fen(before[0]!.mine.balance) - 10_000)
     expect(withdrawn.mine.totalbalance).toBe(before[0]!.mine.totalbalance)
@@ -181,7 +209,10 @@ describe('the chain of figures', () => {
     expect(runSettlement(h.db, at).months).toBeGreaterThan(0)
     expect(runSettlement(h.db, at)).toEqual({ bills: 0, months: 0 })
     // A month on, the sign-ins have expired: sign in again.
-    const again = [...await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile))), (await passwordLogin(h, NEW_PHONE, 'secret88')).content!.token]
+    const again = [
+      ...(await Promise.all(DEMO_ACCOUNTS.map((a) => tokenOf(h, a.mobile)))),
+      (await passwordLogin(h, NEW_PHONE, 'secret88')).content!.token,
+    ]
     const after: Chain[] = []
     for (const token of again) after.push(await checkChain(h, token, at))
     const months = [chinaDate(START).slice(0, 7), chinaDate(lastMonth).slice(0, 7)]
@@ -193,7 +224,10 @@ describe('the chain of figures', () => {
       expect(fen(after[i]!.mine.balance)).toBe(fen(was.mine.balance) + added.reduce((s, r) => s + fen(r.value), 0))
     })
     // The newcomer: this month 3.21 + 0.07; the month before 43.21 + 12.34 + 5.55 and 0.07 three times.
-    expect(after[3]!.records.map((r) => [r.typeText, fen(r.value)])).toEqual([['收益结算', 328], ['收益结算', 6_131]])
+    expect(after[3]!.records.map((r) => [r.typeText, fen(r.value)])).toEqual([
+      ['收益结算', 328],
+      ['收益结算', 6_131],
+    ])
     expect(after[3]!.mine).toMatchObject({ todayEstimate: 0, yesterdayEstimate: 0, totalbalance: 64.59, balance: 64.59 })
   })
 })

@@ -25,7 +25,12 @@ it('binds a bank card on the binding page and withdraws all of the balance to it
   const binding = myAlipayPage(client.ctx)
   binding.onLoad()
   await until(() => binding.state.bankAddPamram.mobileno === newcomer.mobile && binding.state.bankList.length > 0)
-  Object.assign(binding.state.bankAddPamram, { username: '橙子', idcards: '11010519491231002X', banknum: '6222021234567890128', bankAddress: '文三路支行' })
+  Object.assign(binding.state.bankAddPamram, {
+    username: '橙子',
+    idcards: '11010519491231002X',
+    banknum: '6222021234567890128',
+    bankAddress: '文三路支行',
+  })
   binding.setType(3)
   binding.pickBank(5)
   binding.getsmscode()

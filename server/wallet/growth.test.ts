@@ -7,7 +7,17 @@ const service = serviceForFile()
 interface Growth {
   level: number
   levelPoints: number
-  levelList: { id: number; name: string; tag: string; hint: string; activity: number; functionResponseList: unknown[]; pc: number; gc: number; upvalue: number }[]
+  levelList: {
+    id: number
+    name: string
+    tag: string
+    hint: string
+    activity: number
+    functionResponseList: unknown[]
+    pc: number
+    gc: number
+    upvalue: number
+  }[]
 }
 
 describe('growth record', () => {
@@ -19,7 +29,15 @@ describe('growth record', () => {
     const token = await tokenOf(service.h, DEMO_ACCOUNTS[i]!.mobile)
     const { content } = await service.h.post<Growth>('userlevel', {}, token)
     expect(content!.level).toBe(level)
-    expect(content!.levelList.map((l) => l.name)).toEqual(['新星会员', '青铜会员', '白银会员', '黄金会员', '铂金会员', '钻石会员', '合伙人会员'])
+    expect(content!.levelList.map((l) => l.name)).toEqual([
+      '新星会员',
+      '青铜会员',
+      '白银会员',
+      '黄金会员',
+      '铂金会员',
+      '钻石会员',
+      '合伙人会员',
+    ])
     expect(content!.levelList.map((l) => l.activity)).toEqual([1, 2, 3, 4, 5, 6, 7].map((id) => (id <= level ? 1 : 0)))
     expect(content!.levelList.map((l) => l.tag)).toEqual([1, 2, 3, 4, 5, 6, 7].map((id) => (id <= level ? '已解锁' : '未解锁')))
     const next = content!.levelList[level]!

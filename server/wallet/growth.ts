@@ -49,7 +49,9 @@ export function growthService(db: Db) {
             img: row.img,
             tag: unlocked ? '已解锁' : '未解锁',
             hint: unlocked
-              ? at !== undefined ? `${chinaDate(at)} 达成${row.name}` : `当前等级 ${row.name}`
+              ? at !== undefined
+                ? `${chinaDate(at)} 达成${row.name}`
+                : `当前等级 ${row.name}`
               : `还差 ${Math.max(row.points - points, 0)} 成长值升级${row.name}`,
             name: row.name,
             functionResponseList: (byLevel.get(row.id) ?? []).map(({ name, img }) => ({ img, name })),

@@ -37,7 +37,13 @@ interface KeptRecord {
 }
 
 // Oldest first: paid out, paid out, refused, approved, and the newest still waiting for review.
-const DEMO_WITHDRAWALS = [WITHDRAWAL_STATUS.PAID, WITHDRAWAL_STATUS.PAID, WITHDRAWAL_STATUS.REFUSED, WITHDRAWAL_STATUS.APPROVED, WITHDRAWAL_STATUS.SUBMITTED]
+const DEMO_WITHDRAWALS = [
+  WITHDRAWAL_STATUS.PAID,
+  WITHDRAWAL_STATUS.PAID,
+  WITHDRAWAL_STATUS.REFUSED,
+  WITHDRAWAL_STATUS.APPROVED,
+  WITHDRAWAL_STATUS.SUBMITTED,
+]
 
 /** The demo withdrawals, spread between the first credit and `until`, each a share of the balance then. */
 function demoWithdrawals(random: Random, payee: DemoPayee, userId: number, firstCredit: number | undefined, until: number): Planned[] {
@@ -59,8 +65,18 @@ function demoWithdrawals(random: Random, payee: DemoPayee, userId: number, first
         const value = Math.floor((balance * share) / 100 / 100) * 100
         if (value < type.minValue) return []
         const withdrawal: NewWithdrawal = {
-          userId, typeId: type.id, status, value, commission: type.commission, tax: taxOf(value, type.taxRate),
-          bankname, account, username: payee.username, createdAt: at, checkedAt, paidAt,
+          userId,
+          typeId: type.id,
+          status,
+          value,
+          commission: type.commission,
+          tax: taxOf(value, type.taxRate),
+          bankname,
+          account,
+          username: payee.username,
+          createdAt: at,
+          checkedAt,
+          paidAt,
         }
         made = { at, kind: FUND_KIND.WITHDRAWAL, value: -value, mes: `提现至${bankname}`, withdrawal }
         return [made]
@@ -69,7 +85,8 @@ function demoWithdrawals(random: Random, payee: DemoPayee, userId: number, first
     if (status !== WITHDRAWAL_STATUS.REFUSED) return [withdraw]
     const refund: Planned = {
       at: checkedAt!,
-      book: () => (made ? [{ at: checkedAt!, kind: FUND_KIND.REFUND, value: -made.value, mes: '收款信息与实名不符，提现已退回', refunds: made }] : []),
+      book: () =>
+        made ? [{ at: checkedAt!, kind: FUND_KIND.REFUND, value: -made.value, mes: '收款信息与实名不符，提现已退回', refunds: made }] : [],
     }
     return [withdraw, refund]
   })
@@ -108,7 +125,11 @@ function seedLedger(db: Db, random: Random, now: number): void {
   for (const user of users) {
     const credits: Entry[] = [
       ...(due.get(user.id) ?? []).map((s) => ({
-        at: creditMomentOf(s.month), kind: FUND_KIND.SETTLEMENT, value: s.value, mes: '', settlement: s,
+        at: creditMomentOf(s.month),
+        kind: FUND_KIND.SETTLEMENT,
+        value: s.value,
+        mes: '',
+        settlement: s,
       })),
       ...rewards.all(user.id, now).map((r) => ({ at: r.at, kind: FUND_KIND.INVITATION, value: r.value, mes: '邀请好友奖励' })),
     ].sort((a, b) => a.at - b.at)
@@ -117,7 +138,10 @@ function seedLedger(db: Db, random: Random, now: number): void {
     const plan: Planned[] = [
       ...credits.map((e) => ({ at: e.at, book: () => [e] })),
       ...(payee && hasPayee.get(user.id) ? demoWithdrawals(random, payee, user.id, credits[0]?.at, base) : []),
-      ...kept.map((r) => ({ at: r.createdAt, book: () => [{ at: r.createdAt, kind: r.kind, value: r.value, mes: r.mes, withdrawalId: r.withdrawalId }] })),
+      ...kept.map((r) => ({
+        at: r.createdAt,
+        book: () => [{ at: r.createdAt, kind: r.kind, value: r.value, mes: r.mes, withdrawalId: r.withdrawalId }],
+      })),
     ].sort((a, b) => a.at - b.at)
 
     // In time order, each withdrawal sized on the balance just before it.

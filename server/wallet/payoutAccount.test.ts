@@ -9,8 +9,16 @@ const ID = '11010519491231002X'
 const CARD = '6222021234567890128'
 
 const CARD_FORM = {
-  type: '3', username: '橙子', idcards: ID, alipay: '', banktypeId: '6', bankText: '招商银行', banknum: CARD,
-  bankAddress: '杭州市西湖区文三路支行', mobileno: NEWCOMER.mobile, code: '',
+  type: '3',
+  username: '橙子',
+  idcards: ID,
+  alipay: '',
+  banktypeId: '6',
+  bankText: '招商银行',
+  banknum: CARD,
+  bankAddress: '杭州市西湖区文三路支行',
+  mobileno: NEWCOMER.mobile,
+  code: '',
 }
 
 async function bindWithCode(h: Harness, token: string, form: Record<string, string>, mobile = NEWCOMER.mobile) {
@@ -22,21 +30,39 @@ describe('the bound account', () => {
   it('answers the numbers masked, and in full only to the form that edits them', async () => {
     const token = await tokenOf(service.h)
     const masked = await service.h.post('fa/getbank', {}, token)
-    expect(masked.content).toMatchObject({ type: 2, username: '林星河', idcards: '110***********002X', alipay: '138****8000', mobile: '13800138000' })
+    expect(masked.content).toMatchObject({
+      type: 2,
+      username: '林星河',
+      idcards: '110***********002X',
+      alipay: '138****8000',
+      mobile: '13800138000',
+    })
     const full = await service.h.post('fa/getbank', { edit: '1' }, token)
-    expect(full.content).toMatchObject({ idcards: ID, alipay: '13800138000', yunzhanghuAgreement: expect.stringMatching(/^http:\/\/.+\/protocol\/partner\.html$/) })
+    expect(full.content).toMatchObject({
+      idcards: ID,
+      alipay: '13800138000',
+      yunzhanghuAgreement: expect.stringMatching(/^http:\/\/.+\/protocol\/partner\.html$/),
+    })
   })
 
   it('gives a newcomer with nothing bound their own number, so the first binding can ask for its code', async () => {
     const token = await tokenOf(service.h, NEWCOMER.mobile)
     expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '1204' })
-    expect((await service.h.post('fa/getbank', { edit: '1' }, token)).content).toMatchObject({ mobile: NEWCOMER.mobile, username: '', banknum: '' })
+    expect((await service.h.post('fa/getbank', { edit: '1' }, token)).content).toMatchObject({
+      mobile: NEWCOMER.mobile,
+      username: '',
+      banknum: '',
+    })
 
     expect(await bindWithCode(service.h, token, CARD_FORM)).toMatchObject({ code: '0000', message: '操作成功' })
     expect(service.h.sms.at(-1)).toMatch(/^\[sms\] 13700137000 sms:setbank: code \d{6} /)
     expect(await service.h.post('fa/havasetbank', {}, token)).toMatchObject({ code: '0000' })
     expect((await service.h.post('fa/getbank', { edit: '1' }, token)).content).toMatchObject({
-      type: 3, banktypeId: 6, bankText: '招商银行', banknum: CARD, bankAddress: '杭州市西湖区文三路支行',
+      type: 3,
+      banktypeId: 6,
+      bankText: '招商银行',
+      banknum: CARD,
+      bankAddress: '杭州市西湖区文三路支行',
     })
     const types = await service.h.post<{ id: number; withdrawAccount: string }[]>('fa/withdrawtype', {}, token)
     expect(types.content).toEqual([
@@ -66,11 +92,23 @@ describe('the bound account', () => {
 
   // The form sends both types' fields; only the chosen type's are on screen when the promoter saves.
   it.each([
-    ['an Alipay account, with a wrong card number left under 银行卡', DEMO_ACCOUNTS[0]!.mobile, { type: '2', alipay: 'star@example.com', banknum: '6222021234567890127' }],
-    ['an Alipay account, with an unknown bank left under 银行卡', DEMO_ACCOUNTS[0]!.mobile, { type: '2', alipay: 'star@example.com', banktypeId: '999', bankAddress: '' }],
+    [
+      'an Alipay account, with a wrong card number left under 银行卡',
+      DEMO_ACCOUNTS[0]!.mobile,
+      { type: '2', alipay: 'star@example.com', banknum: '6222021234567890127' },
+    ],
+    [
+      'an Alipay account, with an unknown bank left under 银行卡',
+      DEMO_ACCOUNTS[0]!.mobile,
+      { type: '2', alipay: 'star@example.com', banktypeId: '999', bankAddress: '' },
+    ],
     ['a bank card, with a malformed Alipay account left under 支付宝', DEMO_ACCOUNTS[1]!.mobile, { type: '3', alipay: 'not-an-account' }],
-    ['a bank card, with a valid other Alipay account left under 支付宝', DEMO_ACCOUNTS[1]!.mobile, { type: '3', alipay: 'other@example.com' }],
-  ])('saves %s, and keeps the other type\'s fields as they were', async (_case, mobile, change) => {
+    [
+      'a bank card, with a valid other Alipay account left under 支付宝',
+      DEMO_ACCOUNTS[1]!.mobile,
+      { type: '3', alipay: 'other@example.com' },
+    ],
+  ])("saves %s, and keeps the other type's fields as they were", async (_case, mobile, change) => {
     const token = await tokenOf(service.h, mobile)
     const before = (await service.h.post<Record<string, unknown>>('fa/getbank', { edit: '1' }, token)).content!
     const form = { ...CARD_FORM, username: String(before.username), mobileno: mobile, ...change }
@@ -78,18 +116,28 @@ describe('the bound account', () => {
 
     const after = (await service.h.post<Record<string, unknown>>('fa/getbank', { edit: '1' }, token)).content!
     const bankCard = change.type === '3'
-    const chosen = bankCard ? { banktypeId: 6, bankText: '招商银行', banknum: CARD, bankAddress: CARD_FORM.bankAddress } : { alipay: change.alipay }
+    const chosen = bankCard
+      ? { banktypeId: 6, bankText: '招商银行', banknum: CARD, bankAddress: CARD_FORM.bankAddress }
+      : { alipay: change.alipay }
     const other = bankCard ? ['alipay'] : ['banktypeId', 'bankText', 'banknum', 'bankAddress']
-    expect(after).toMatchObject({ type: Number(change.type), idcards: ID, ...chosen, ...Object.fromEntries(other.map((k) => [k, before[k]])) })
+    expect(after).toMatchObject({
+      type: Number(change.type),
+      idcards: ID,
+      ...chosen,
+      ...Object.fromEntries(other.map((k) => [k, before[k]])),
+    })
   })
 
-  it('takes only a code sent to the account\'s own number, whatever number the form names', async () => {
+  it("takes only a code sent to the account's own number, whatever number the form names", async () => {
     const token = await tokenOf(service.h, NEWCOMER.mobile)
     const other = DEMO_ACCOUNTS[1]!.mobile
     expect(await bindWithCode(service.h, token, { ...CARD_FORM, mobileno: other }, other)).toMatchObject({ code: '1107' })
     service.h.advance(61_000)
     expect(await requestCode(service.h, NEWCOMER.mobile, 'sms:setbank:')).toMatchObject({ code: '0000' })
-    expect(await service.h.post('fa/savebank', { ...CARD_FORM, code: '000000' }, token)).toMatchObject({ code: '1106', message: '验证码错误' })
+    expect(await service.h.post('fa/savebank', { ...CARD_FORM, code: '000000' }, token)).toMatchObject({
+      code: '1106',
+      message: '验证码错误',
+    })
   })
 })
 

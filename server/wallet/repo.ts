@@ -91,7 +91,9 @@ export function walletRepo(db: Db) {
   const paidOut = db
     .prepare<[number, number], number>('SELECT COALESCE(SUM(value), 0) FROM withdrawals WHERE user_id = ? AND status = ?')
     .pluck()
-  const withdrawal = db.prepare<[number, number], WithdrawalRow>(`SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE id = ? AND user_id = ?`)
+  const withdrawal = db.prepare<[number, number], WithdrawalRow>(
+    `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE id = ? AND user_id = ?`,
+  )
 
   return {
     balance: (userId: number): number => balance.get(userId)!,
@@ -128,7 +130,8 @@ export function walletLists(reads: Reads) {
   }
   return {
     fundRecords: (userId: number, p: Page, ascending = false) => list<FundRecordRow>('fund_records', FUND_COLUMNS, userId, p, ascending),
-    withdrawals: (userId: number, p: Page, ascending = false) => list<WithdrawalRow>('withdrawals', WITHDRAWAL_COLUMNS, userId, p, ascending),
+    withdrawals: (userId: number, p: Page, ascending = false) =>
+      list<WithdrawalRow>('withdrawals', WITHDRAWAL_COLUMNS, userId, p, ascending),
   }
 }
 

@@ -47,7 +47,10 @@ export function walletRoutes(ctx: AppContext): Routes {
         const account = wallet.account(userOf(request).id)
         return okList(
           wallet.withdrawalTypes().map((type) => ({
-            id: type.id, name: type.name, withdrawAccount: withdrawAccountText(account, type), minmoney: type.minValue / 100,
+            id: type.id,
+            name: type.name,
+            withdrawAccount: withdrawAccountText(account, type),
+            minmoney: type.minValue / 100,
           })),
         )
       })
@@ -91,12 +94,20 @@ export function walletRoutes(ctx: AppContext): Routes {
 
       app.post('/fa/capitalchangeslist', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        return answer(request, reply, 'fa/capitalchangeslist', { userId: userOf(request).id, page: readPage(form, RECORD_PAGE), ascending: ascending(form) })
+        return answer(request, reply, 'fa/capitalchangeslist', {
+          userId: userOf(request).id,
+          page: readPage(form, RECORD_PAGE),
+          ascending: ascending(form),
+        })
       })
 
       app.post('/fa/fundsapplylist', async (request, reply) => {
         const form = formOf(request.body, '查询条件不正确')
-        return answer(request, reply, 'fa/fundsapplylist', { userId: userOf(request).id, page: readPage(form, RECORD_PAGE), ascending: ascending(form) })
+        return answer(request, reply, 'fa/fundsapplylist', {
+          userId: userOf(request).id,
+          page: readPage(form, RECORD_PAGE),
+          ascending: ascending(form),
+        })
       })
 
       app.post('/fa/sumfundsapply', async (request) => ok(wallet.paidOut(userOf(request).id, WITHDRAWAL_STATUS.PAID) / 100))

@@ -1,8 +1,18 @@
 // The wallet's fixed demo data. Money in fen.
 
 export const BANKS = [
-  '中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '招商银行',
-  '中国邮政储蓄银行', '兴业银行', '浦发银行', '中信银行', '中国民生银行', '平安银行',
+  '中国工商银行',
+  '中国建设银行',
+  '中国农业银行',
+  '中国银行',
+  '交通银行',
+  '招商银行',
+  '中国邮政储蓄银行',
+  '兴业银行',
+  '浦发银行',
+  '中信银行',
+  '中国民生银行',
+  '平安银行',
 ] as const
 
 export const WITHDRAWAL_TYPE_ROWS = [
@@ -59,10 +69,21 @@ export interface DemoPayee {
 /** The demo accounts' payout accounts by phone number; the newcomer has none, so the wallet asks for one. */
 export const DEMO_PAYEES: Readonly<Record<string, DemoPayee>> = {
   '13800138000': {
-    type: 2, username: '林星河', idcards: '11010519491231002X', alipay: '13800138000', bank: null, banknum: '', bankAddress: '',
+    type: 2,
+    username: '林星河',
+    idcards: '11010519491231002X',
+    alipay: '13800138000',
+    bank: null,
+    banknum: '',
+    bankAddress: '',
   },
   '13900139000': {
-    type: 3, username: '周晚风', idcards: '310101199003071230', alipay: '', bank: '招商银行',
-    banknum: '6225880137652187', bankAddress: '上海市浦东新区陆家嘴支行',
+    type: 3,
+    username: '周晚风',
+    idcards: '310101199003071230',
+    alipay: '',
+    bank: '招商银行',
+    banknum: '6225880137652187',
+    bankAddress: '上海市浦东新区陆家嘴支行',
   },
 }

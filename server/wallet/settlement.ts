@@ -57,9 +57,7 @@ export function settlementRepo(db: Db) {
     GROUP BY d.user_id, month
     HAVING value > 0
     ORDER BY month, d.user_id`)
-  const lastRecordAt = db
-    .prepare<[number], number | null>('SELECT MAX(created_at) FROM fund_records WHERE user_id = ?')
-    .pluck()
+  const lastRecordAt = db.prepare<[number], number | null>('SELECT MAX(created_at) FROM fund_records WHERE user_id = ?').pluck()
   const record = db.prepare<[number, string, number]>('INSERT INTO settlements (user_id, month, fund_record_id) VALUES (?, ?, ?)')
 
   return {
@@ -70,7 +68,14 @@ export function settlementRepo(db: Db) {
     /** Credits one month at `at`, on top of the balance as it stands. */
     credit(settlement: DueSettlement, at: number): void {
       const id = wallet.insertFundRecord(
-        { userId: settlement.userId, kind: FUND_KIND.SETTLEMENT, value: settlement.value, withdrawalId: null, mes: settlementText(settlement.month), createdAt: at },
+        {
+          userId: settlement.userId,
+          kind: FUND_KIND.SETTLEMENT,
+          value: settlement.value,
+          withdrawalId: null,
+          mes: settlementText(settlement.month),
+          createdAt: at,
+        },
         wallet.balance(settlement.userId),
       )
       record.run(settlement.userId, settlement.month, id)

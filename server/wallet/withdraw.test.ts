@@ -12,12 +12,14 @@ const fundSum = (userId = 1) =>
   service.h.db.prepare<[number], number>('SELECT COALESCE(SUM(value), 0) FROM fund_records WHERE user_id = ?').pluck().get(userId)!
 
 describe('withdrawal requests', () => {
-  it('accepts exactly one of 20 concurrent requests for 60 % of the balance, and the balance stays the records\' sum', async () => {
+  it("accepts exactly one of 20 concurrent requests for 60 % of the balance, and the balance stays the records' sum", async () => {
     const token = await tokenOf(service.h)
     const balance = await balanceOf(token)
     const amount = (Math.floor(balance * 60) / 100).toFixed(2)
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => service.h.post('fa/fundsapply', { payvalue: amount, withdrawaltype: '2', withdrawaltypeText: '支付宝' }, token)),
+      Array.from({ length: 20 }, () =>
+        service.h.post('fa/fundsapply', { payvalue: amount, withdrawaltype: '2', withdrawaltypeText: '支付宝' }, token),
+      ),
     )
     expect(answers.filter((a) => a.code === '0000')).toHaveLength(1)
     expect(answers.filter((a) => a.code !== '0000').map((a) => a.message)).toEqual(Array(19).fill('提现金额不能大于可提现金额'))
@@ -30,16 +32,32 @@ describe('withdrawal requests', () => {
   it('takes the whole balance, computes tax and fee, and records the deduction', async () => {
     const token = await tokenOf(service.h)
     const balance = await balanceOf(token)
-    const answer = await service.h.post<number>('fa/fundsapply', { payvalue: String(balance), withdrawaltype: '2', withdrawaltypeText: '支付宝' }, token)
+    const answer = await service.h.post<number>(
+      'fa/fundsapply',
+      { payvalue: String(balance), withdrawaltype: '2', withdrawaltypeText: '支付宝' },
+      token,
+    )
     expect(answer).toMatchObject({ code: '0000', message: '申请成功', content: expect.any(Number) })
     expect(await balanceOf(token)).toBe(0)
     const info = await service.h.post<Record<string, unknown>>('fa/fundsapplyinfo', { id: String(answer.content) }, token)
     const fen = Math.round(balance * 100)
     expect(info.content).toMatchObject({
-      status: 0, statusmes: '审核中', deductvalue: balance, commission: 1, tax: Math.floor((fen * 600 + 5000) / 10000) / 100,
-      bankname: '支付宝', account: '138****8000', username: '林星河', checktime: '', paytime: '',
+      status: 0,
+      statusmes: '审核中',
+      deductvalue: balance,
+      commission: 1,
+      tax: Math.floor((fen * 600 + 5000) / 10000) / 100,
+      bankname: '支付宝',
+      account: '138****8000',
+      username: '林星河',
+      checktime: '',
+      paytime: '',
     })
-    const records = await service.h.post<{ typeText: string; value: number; aftervalue: number }[]>('fa/capitalchangeslist', { pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' }, token)
+    const records = await service.h.post<{ typeText: string; value: number; aftervalue: number }[]>(
+      'fa/capitalchangeslist',
+      { pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' },
+      token,
+    )
     expect(records.content![0]).toMatchObject({ typeText: '提现', value: -balance, aftervalue: 0 })
   })
 
@@ -62,9 +80,13 @@ describe('withdrawal requests', () => {
   it('refuses a type whose account is not set, and one cent above the balance', async () => {
     const token = await tokenOf(service.h)
     const balance = await balanceOf(token)
-    expect(await service.h.post('fa/fundsapply', { payvalue: '100', withdrawaltype: '3' }, token)).toMatchObject({ code: '1001', message: '请先设置银行卡收款信息' })
+    expect(await service.h.post('fa/fundsapply', { payvalue: '100', withdrawaltype: '3' }, token)).toMatchObject({
+      code: '1001',
+      message: '请先设置银行卡收款信息',
+    })
     expect(await service.h.post('fa/fundsapply', { payvalue: (balance + 0.01).toFixed(2), withdrawaltype: '2' }, token)).toMatchObject({
-      code: '1001', message: '提现金额不能大于可提现金额',
+      code: '1001',
+      message: '提现金额不能大于可提现金额',
     })
   })
 })
@@ -111,7 +133,10 @@ describe('the tax of a withdrawal', () => {
   it('is what a withdrawal at the half fen is charged', async () => {
     const token = await tokenOf(service.h)
     const answer = await service.h.post<number>('fa/fundsapply', { payvalue: '10.25', withdrawaltype: '2' }, token)
-    expect((await service.h.post('fa/fundsapplyinfo', { id: String(answer.content) }, token)).content).toMatchObject({ deductvalue: 10.25, tax: 0.62 })
+    expect((await service.h.post('fa/fundsapplyinfo', { id: String(answer.content) }, token)).content).toMatchObject({
+      deductvalue: 10.25,
+      tax: 0.62,
+    })
   })
 })
 
@@ -124,13 +149,17 @@ describe('the seeded ledger', () => {
   })
 
   it('reports an account whose records were changed by hand', () => {
-    service.h.db.prepare('UPDATE fund_records SET value = value + 1, after_value = after_value + 1 WHERE id = (SELECT MIN(id) FROM fund_records WHERE user_id = 2)').run()
+    service.h.db
+      .prepare(
+        'UPDATE fund_records SET value = value + 1, after_value = after_value + 1 WHERE id = (SELECT MIN(id) FROM fund_records WHERE user_id = 2)',
+      )
+      .run()
     expect(ledgerMismatches(service.h.db)).toEqual([expect.objectContaining({ userId: 2 })])
   })
 })
 
 describe('records of one user', () => {
-  it('never shows another user\'s withdrawal, and lists only one\'s own', async () => {
+  it("never shows another user's withdrawal, and lists only one's own", async () => {
     const other = await tokenOf(service.h, DEMO_ACCOUNTS[1]!.mobile)
     const mine = await tokenOf(service.h)
     const ownIds = service.h.db.prepare('SELECT id FROM withdrawals WHERE user_id = 1').pluck().all() as number[]
@@ -144,7 +173,11 @@ describe('records of one user', () => {
 
   it('pages the withdrawals ten at a time, newest first, and sums those paid out', async () => {
     const token = await tokenOf(service.h)
-    const page = await service.h.post<{ createdate: string; status: number; deductvalue: number }[]>('fa/fundsapplylist', { pageNum: '1', orderByColumn: 'createdate', isAsc: 'desc' }, token)
+    const page = await service.h.post<{ createdate: string; status: number; deductvalue: number }[]>(
+      'fa/fundsapplylist',
+      { pageNum: '1', orderByColumn: 'createdate', isAsc: 'desc' },
+      token,
+    )
     const dates = page.content!.map((r) => r.createdate)
     expect(dates).toEqual([...dates].sort().reverse())
     expect(page.count).toBe(page.content!.length)

@@ -46,8 +46,18 @@ export function withdrawService(db: Db) {
     if (value - tax - type.commission <= 0) return { refused: `最小提现金额为${yuanText(type.minValue)}元` }
 
     const id = wallet.insertWithdrawal({
-      userId, typeId, status: WITHDRAWAL_STATUS.SUBMITTED, value, commission: type.commission, tax,
-      bankname: payee.bankname, account: payee.account, username: account!.username, createdAt: at, checkedAt: null, paidAt: null,
+      userId,
+      typeId,
+      status: WITHDRAWAL_STATUS.SUBMITTED,
+      value,
+      commission: type.commission,
+      tax,
+      bankname: payee.bankname,
+      account: payee.account,
+      username: account!.username,
+      createdAt: at,
+      checkedAt: null,
+      paidAt: null,
     })
     wallet.insertFundRecord(
       { userId, kind: FUND_KIND.WITHDRAWAL, value: -value, withdrawalId: id, mes: `提现至${payee.bankname}`, createdAt: at },
@@ -57,7 +67,6 @@ export function withdrawService(db: Db) {
   })
 
   return {
-    withdraw: (userId: number, typeId: number, value: number, at: number): WithdrawOutcome =>
-      withdraw.immediate(userId, typeId, value, at),
+    withdraw: (userId: number, typeId: number, value: number, at: number): WithdrawOutcome => withdraw.immediate(userId, typeId, value, at),
   }
 }

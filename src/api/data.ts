@@ -169,10 +169,13 @@ export const cbdatelist2 = (request: SendRequest) => post<PeriodChoice[]>(reques
 export const datasum = (request: SendRequest, body: Body) => post<{ xtresponse?: TotalsRecord }>(request, 'data/sum', body)
 export const databill = (request: SendRequest, body: Body) => post<IncomeRecord[]>(request, 'task/databill', body)
 export const usertasklist = (request: SendRequest, body: Body) => post<UserTaskRecord[]>(request, 'task/usertasklist', body)
-export const usertaskinfo = (request: SendRequest, taskId: string | number) => post<TaskSummaryRecord>(request, 'task/usertaskinfo', { taskId })
+export const usertaskinfo = (request: SendRequest, taskId: string | number) =>
+  post<TaskSummaryRecord>(request, 'task/usertaskinfo', { taskId })
 export const taskPublishList = (request: SendRequest, body: Body) => post<VideoRecord[]>(request, 'task/data/taskPublishList', body)
-export const usertasknotes = (request: SendRequest, body: { taskId: string | number; notes: string }) => post<null>(request, 'task/data/usertasknotes', body)
-export const taskPublishInfo = (request: SendRequest, id: string | number) => post<VideoSummaryRecord>(request, 'task/data/taskPublishInfo', { id })
+export const usertasknotes = (request: SendRequest, body: { taskId: string | number; notes: string }) =>
+  post<null>(request, 'task/data/usertasknotes', body)
+export const taskPublishInfo = (request: SendRequest, id: string | number) =>
+  post<VideoSummaryRecord>(request, 'task/data/taskPublishInfo', { id })
 export const billList = (request: SendRequest, body: Body) => post<VideoBillRecord[]>(request, 'task/data/billList', body)
 export const videochecknum = (request: SendRequest) => post<CheckCountsRecord>(request, 'task/data/videochecknum')
 export const videocheckdate = (request: SendRequest) => post<CalendarDayRecord[]>(request, 'task/data/videocheckdate')

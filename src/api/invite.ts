@@ -108,7 +108,8 @@ export const shareqr = (request: SendRequest) => post<string>(request, 'shareqr'
 export const shareimage = (request: SendRequest) => post<string>(request, 'shareimage')
 export const inviterate = (request: SendRequest) => post<InviteRateRecord>(request, 'inviterate')
 /** `modifysharerate` is 100 times the typed rate; a text that is no number goes as typed, for the backend to refuse. */
-export const modifyInviteRate = (request: SendRequest, body: { modifysharerate: number | string }) => post<null>(request, 'modifyInviteRate', body)
+export const modifyInviteRate = (request: SendRequest, body: { modifysharerate: number | string }) =>
+  post<null>(request, 'modifyInviteRate', body)
 
 export const teamfinance = (request: SendRequest) => post<TeamFinanceRecord>(request, 'teamfinance')
 export const myteamstatistics = (request: SendRequest) => post<TeamStatisticsRecord>(request, 'myteamstatistics')

@@ -9,4 +9,5 @@ export interface Suggestion {
 }
 
 export const getserchhotkey = (request: SendRequest) => post<HotWord[]>(request, 'getserchhotkey')
-export const serchTask = (request: SendRequest, body: { key: string; placeholderkey: string }) => post<Suggestion[]>(request, 'serch_task', body)
+export const serchTask = (request: SendRequest, body: { key: string; placeholderkey: string }) =>
+  post<Suggestion[]>(request, 'serch_task', body)

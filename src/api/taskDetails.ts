@@ -63,8 +63,10 @@ export type FavouriteRecord = HotTaskRecord & { select: 0 | 1 }
 export const taskinfo = (request: SendRequest, body: { id: number | string }) => post<TaskDetailRecord>(request, 'task/info', body)
 export const gettaskqr = (request: SendRequest, body: { id: number | string }) => post<TaskQrRecord>(request, 'task/gettaskqr', body)
 export const favoritesAdd = (request: SendRequest, body: { id: number | string }) => post<null>(request, 'task/favorites/add', body)
-export const favoritesRemovebyid = (request: SendRequest, body: { id: number | string }) => post<null>(request, 'task/favorites/removebyid', body)
-export const favoritesRemovebyids = (request: SendRequest, body: { ids: string }) => post<number>(request, 'task/favorites/removebyids', body)
+export const favoritesRemovebyid = (request: SendRequest, body: { id: number | string }) =>
+  post<null>(request, 'task/favorites/removebyid', body)
+export const favoritesRemovebyids = (request: SendRequest, body: { ids: string }) =>
+  post<number>(request, 'task/favorites/removebyids', body)
 export const favoritesList = (request: SendRequest, query: object) => post<HotTaskRecord[]>(request, 'task/favorites/list', query)
 export const hotlist = (request: SendRequest, query: object) => post<HotTaskRecord[]>(request, 'task/hotlist', query)
 export const newlist = (request: SendRequest, query: object) => post<HotTaskRecord[]>(request, 'task/newlist', query)

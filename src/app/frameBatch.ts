@@ -3,7 +3,10 @@
  * one reach the pages at once and are drawn once rather than each on its own (a slow phone spends most of
  * a start drawing). A page in the background gets no frames: there a short timer runs them instead.
  */
-export function frameBatch(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout' | 'cancelAnimationFrame'>, fallbackMs = 100) {
+export function frameBatch(
+  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout' | 'cancelAnimationFrame'>,
+  fallbackMs = 100,
+) {
   let due: (() => void)[] = []
   let frame = 0
   let timer: number | undefined

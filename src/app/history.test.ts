@@ -39,7 +39,11 @@ function fakeBrowser(first: string) {
   }
   const win = {
     history,
-    location: { get hash() { return entries[index]!.hash } },
+    location: {
+      get hash() {
+        return entries[index]!.hash
+      },
+    },
     addEventListener: (_: string, l: (event: PopStateEvent) => void) => void listeners.add(l),
     removeEventListener: (_: string, l: (event: PopStateEvent) => void) => void listeners.delete(l),
   } as unknown as Window
@@ -95,7 +99,11 @@ describe('an address typed into an open client', () => {
     expect(t.pages()).toEqual(['index', 'taskDetails'])
     // a page pushed from there stacks on as usual
     await t.nav.push('/pages/my/settings/settings')
-    expect(t.browser.entries()).toEqual(['1 #/pages/index/index', '2 #/pages/index/taskDetails/taskDetails?id=7', '>3 #/pages/my/settings/settings'])
+    expect(t.browser.entries()).toEqual([
+      '1 #/pages/index/index',
+      '2 #/pages/index/taskDetails/taskDetails?id=7',
+      '>3 #/pages/my/settings/settings',
+    ])
   })
 
   it.each([

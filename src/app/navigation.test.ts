@@ -14,19 +14,22 @@ function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
   let exits = 0
   const name = (path: string) => path.split('/').pop()!
   const nav = createNavigator({
-    loadModule: async (route) => (loads.push(name(route.path)), {
-      factory: (): PageLogic => {
-        const n = name(route.path)
-        log.push(`${n}:create`)
-        return {
-          onLoad: (q) => log.push(`${n}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
-          onShow: () => log.push(`${n}:show`),
-          onHide: () => log.push(`${n}:hide`),
-          onUnload: () => log.push(`${n}:unload`),
-          onBackPress: () => options.blockBack?.includes(n),
-        }
-      },
-    }),
+    loadModule: async (route) => (
+      loads.push(name(route.path)),
+      {
+        factory: (): PageLogic => {
+          const n = name(route.path)
+          log.push(`${n}:create`)
+          return {
+            onLoad: (q) => log.push(`${n}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+            onShow: () => log.push(`${n}:show`),
+            onHide: () => log.push(`${n}:hide`),
+            onUnload: () => log.push(`${n}:unload`),
+            onBackPress: () => options.blockBack?.includes(n),
+          }
+        },
+      }
+    ),
     makeContext: () => ({}) as PageContext,
     exitApp: () => void exits++,
     isSignedIn: () => session.signedIn,
@@ -48,9 +51,17 @@ describe('page stack', () => {
     expect(h.nav.state.stack[1].query).toEqual({ id: '7' })
     expect(h.nav.state.stack[1].id).not.toBe(h.nav.state.stack[2].id)
     expect(h.log).toEqual([
-      'index:create', 'index:load', 'index:show',
-      'taskDetails:create', 'index:hide', 'taskDetails:load{"id":"7"}', 'taskDetails:show',
-      'taskDetails:create', 'taskDetails:hide', 'taskDetails:load{"id":"8"}', 'taskDetails:show',
+      'index:create',
+      'index:load',
+      'index:show',
+      'taskDetails:create',
+      'index:hide',
+      'taskDetails:load{"id":"7"}',
+      'taskDetails:show',
+      'taskDetails:create',
+      'taskDetails:hide',
+      'taskDetails:load{"id":"8"}',
+      'taskDetails:show',
     ])
   })
 
@@ -167,8 +178,8 @@ describe('routes that need a sign-in', () => {
   })
 })
 
-describe('the page\'s measure of its end', () => {
-  it('answers what the page\'s frame measures once the view is drawn, and no while it has no frame', async () => {
+describe("the page's measure of its end", () => {
+  it("answers what the page's frame measures once the view is drawn, and no while it has no frame", async () => {
     const navs: PageNav[] = []
     const nav = createNavigator({
       loadModule: async () => ({ factory: (): PageLogic => ({}) }),

@@ -7,7 +7,10 @@ describe('url', () => {
   it.each([
     [url('pages/login/login'), '/pages/login/login'],
     [url('pages/index/taskDetails/taskDetails', { id: 7 }), '/pages/index/taskDetails/taskDetails?id=7'],
-    [url('pages/index/serch/serch', { key: '霸总 & 甜宠', placeholderkey: 'a=b?c' }), `/pages/index/serch/serch?key=${encodeURIComponent('霸总 & 甜宠')}&placeholderkey=a%3Db%3Fc`],
+    [
+      url('pages/index/serch/serch', { key: '霸总 & 甜宠', placeholderkey: 'a=b?c' }),
+      `/pages/index/serch/serch?key=${encodeURIComponent('霸总 & 甜宠')}&placeholderkey=a%3Db%3Fc`,
+    ],
     [url('pages/my/noticeDetails/noticeDetails', { id: undefined, type: 3 }), '/pages/my/noticeDetails/noticeDetails?id=&type=3'],
   ])('writes %s', (written, expected) => {
     expect(written).toBe(expected)

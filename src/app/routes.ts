@@ -30,9 +30,20 @@ interface RouteFlags {
 }
 
 export const ROUTES = {
-  'pages/index/index': { title: 'Tavrin达人', entry: true, tab: { index: 0, text: '首页', icon: 'home' }, ownBar: true, pullDownRefresh: true },
+  'pages/index/index': {
+    title: 'Tavrin达人',
+    entry: true,
+    tab: { index: 0, text: '首页', icon: 'home' },
+    ownBar: true,
+    pullDownRefresh: true,
+  },
   'pages/login/login': { title: '登录', ownBar: true },
-  'pages/invite/inviteFriends/inviteFriends': { title: '邀请', tab: { index: 1, text: '邀请', icon: 'invite' }, ownBar: true, signIn: 'show' },
+  'pages/invite/inviteFriends/inviteFriends': {
+    title: '邀请',
+    tab: { index: 1, text: '邀请', icon: 'invite' },
+    ownBar: true,
+    signIn: 'show',
+  },
   'pages/income/incomeStatement/incomeStatement': { title: '数据', ownBar: true, signIn: 'show' },
   'pages/income/incomeXT/incomeXT': { title: '星图融合', signIn: 'show' },
   'pages/income/incomeXTMcn/incomeXTMcn': { title: '星图MCN', signIn: 'show' },

@@ -60,7 +60,11 @@ describe('signOut', () => {
     t.ctx.session.signOut()
     expect(t.sent).toEqual([])
     const storage = memoryStorage({ token: 'tok', userInfo: USER })
-    createSession(storage, { revoke: () => { throw new Error('no request client') } }).signOut()
+    createSession(storage, {
+      revoke: () => {
+        throw new Error('no request client')
+      },
+    }).signOut()
     expect(storage.dump()).toEqual({})
   })
 })

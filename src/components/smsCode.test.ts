@@ -10,7 +10,13 @@ afterEach(() => vi.useRealTimers())
 /** A page with a phone field and a code button, as the account pages have. */
 function page(backend: Backend = () => ok(null), options: Partial<SmsCodeOptions> = {}, modalAnswers?: boolean[]) {
   const t = fakeContext({ backend, modalAnswers })
-  const state = reactive({ phone: '13800138000', getsmscodedata: { mobileno: '', type: 'sms:reset:' }, btnGetSms: '获取验证码', dseconds: 120, boolGetcode: true })
+  const state = reactive({
+    phone: '13800138000',
+    getsmscodedata: { mobileno: '', type: 'sms:reset:' },
+    btnGetSms: '获取验证码',
+    dseconds: 120,
+    boolGetcode: true,
+  })
   const hooks: string[] = []
   const code = createSmsCode(t.ctx, state, {
     body: state.getsmscodedata,
@@ -109,6 +115,9 @@ describe('checkPhone', () => {
   })
 
   it('checks only for a number at all where the page asks no format', () => {
-    expect([checkPhone('', { empty: '手机号不能为空' }), checkPhone('123', { empty: '手机号不能为空' })]).toEqual(['手机号不能为空', undefined])
+    expect([checkPhone('', { empty: '手机号不能为空' }), checkPhone('123', { empty: '手机号不能为空' })]).toEqual([
+      '手机号不能为空',
+      undefined,
+    ])
   })
 })

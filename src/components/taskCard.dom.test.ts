@@ -10,7 +10,10 @@ function canonical(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
   if (node.nodeType !== Node.ELEMENT_NODE) return ''
   const el = node as Element
-  const attributes = [...el.attributes].map((a) => `${a.name}="${a.value}"`).sort().join(' ')
+  const attributes = [...el.attributes]
+    .map((a) => `${a.name}="${a.value}"`)
+    .sort()
+    .join(' ')
   return `<${el.localName} ${attributes}>${[...el.childNodes].map(canonical).join('')}</${el.localName}>`
 }
 
@@ -31,9 +34,22 @@ function earlyCard(task: TaskRecord, place: number): string {
 
 const bare: TaskRecord = { id: 1, demandIcon: '/covers/1.png', productName: '逆袭人生' }
 const full: TaskRecord = {
-  id: 2, demandIcon: '/covers/2.png', productName: '重生之我在短剧当主角', sourceImg: '/s/dy.png', sourceTxt: '抖音', level: 'S',
-  yuansheng: 1, taskSupportAd: '1', challengeStatusText: '可投稿', listgender: ['女频'], listthemes: ['都市', '甜宠'], istop: 1,
-  listpayType: ['IAA 70%', 'IAP 60%'], microAppIcon: '/a/1.png', appName: '星光剧场', taskLableTxt: '新剧',
+  id: 2,
+  demandIcon: '/covers/2.png',
+  productName: '重生之我在短剧当主角',
+  sourceImg: '/s/dy.png',
+  sourceTxt: '抖音',
+  level: 'S',
+  yuansheng: 1,
+  taskSupportAd: '1',
+  challengeStatusText: '可投稿',
+  listgender: ['女频'],
+  listthemes: ['都市', '甜宠'],
+  istop: 1,
+  listpayType: ['IAA 70%', 'IAP 60%'],
+  microAppIcon: '/a/1.png',
+  appName: '星光剧场',
+  taskLableTxt: '新剧',
 }
 
 describe('the task card before the app has started', () => {
@@ -43,7 +59,11 @@ describe('the task card before the app has started', () => {
     ['a task with every mark, second row', full, 4],
     ['tags without a status, a level without a source', { ...bare, level: 'A', listgender: ['男频'], listthemes: ['古装', '悬疑'] }, 9],
     ['themes but no channel list: no tags', { ...bare, listthemes: ['古装'], listgender: null }, 3],
-    ['a source without its picture, a status without tags, a label alone', { ...bare, sourceTxt: '快手', challengeStatusText: '已结束', taskLableTxt: '热门' }, 2],
+    [
+      'a source without its picture, a status without tags, a label alone',
+      { ...bare, sourceTxt: '快手', challengeStatusText: '已结束', taskLableTxt: '热门' },
+      2,
+    ],
     ['pinned, with only the first rate', { ...bare, istop: '1', listpayType: ['IAA 55%'] }, 5],
     ['only the second rate, missing names', { id: 3, demandIcon: '/c.png', listpayType: ['', 'IAP 50%'] } as unknown as TaskRecord, 1],
     ['native and co-funded without rates', { ...bare, yuansheng: '1', taskSupportAd: 1, listpayType: [] }, 7],
@@ -55,8 +75,11 @@ describe('the task card before the app has started', () => {
   it.each([
     ['a name that reads as markup', { ...bare, productName: '<img src=x onerror="alert(1)">&amp;' }],
     ['quotes in a picture address', { ...bare, demandIcon: '/c/1.png" onerror="alert(1)', sourceTxt: "it's", sourceImg: "/s/'x'.png" }],
-    ['markup in the tags, the status and the label', { ...bare, listgender: ['<b>男</b>'], listthemes: ['&lt;'], challengeStatusText: '</p><p>', taskLableTxt: '<script>x</script>' }],
-  ])('shows the backend\'s texts as text, as the app does: %s', (_case, task) => {
+    [
+      'markup in the tags, the status and the label',
+      { ...bare, listgender: ['<b>男</b>'], listthemes: ['&lt;'], challengeStatusText: '</p><p>', taskLableTxt: '<script>x</script>' },
+    ],
+  ])("shows the backend's texts as text, as the app does: %s", (_case, task) => {
     expect(earlyCard(task, 0)).toBe(vueCard(task, 0))
     const box = document.createElement('div')
     box.innerHTML = taskCardHtml(task, 0)

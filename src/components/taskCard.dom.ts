@@ -6,4 +6,5 @@ import render from './taskCard.vue?markup'
 // scripts have arrived. It is made at build time from taskCard.vue's own template (build/componentMarkup.ts),
 // with the bindings the component gives it.
 
-export const taskCardHtml = (task: TaskRecord, place: number): string => render({ task, face: cardFace(task), pictures: pictureLoading(place) })
+export const taskCardHtml = (task: TaskRecord, place: number): string =>
+  render({ task, face: cardFace(task), pictures: pictureLoading(place) })

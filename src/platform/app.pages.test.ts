@@ -38,7 +38,11 @@ const backend: Backend = (request) => {
 /** A page context whose platform is the phone adapter on a phone of this kind. */
 function onPhone(options: DeviceOptions = {}) {
   const phone = phoneDoubles({ ...options, web: { ...WEB, ...options.web } })
-  const t = fakeContext({ backend, storage: { token: 'tok' }, platform: (ui) => createAppPlatform(phone.plugins, phone.start(), window, ui) })
+  const t = fakeContext({
+    backend,
+    storage: { token: 'tok' },
+    platform: (ui) => createAppPlatform(phone.plugins, phone.start(), window, ui),
+  })
   return { ...t, phone: phone.device }
 }
 
@@ -60,7 +64,10 @@ describe('the invite tab on the phones', () => {
     await settle(20)
     t.page.chooseShare('pyq')
     await settle(20)
-    expect(t.phone.sheets.map((s) => s.files.map((f) => [f.type, f.bytes]))).toEqual([[['image/png', PICTURE_BYTES.png]], [['image/png', PICTURE_BYTES.png]]])
+    expect(t.phone.sheets.map((s) => s.files.map((f) => [f.type, f.bytes]))).toEqual([
+      [['image/png', PICTURE_BYTES.png]],
+      [['image/png', PICTURE_BYTES.png]],
+    ])
     expect(t.toastTitles()).toEqual([])
   })
 
@@ -141,7 +148,7 @@ describe('the cache on the settings page', () => {
     page.clearCache()
     await settle()
     expect(t.toastTitles()).toEqual(['清除成功!'])
-    expect((await t.ctx.platform.cache!.size())).toBe(0)
+    expect(await t.ctx.platform.cache!.size()).toBe(0)
   })
 
   it('says so when the cache cannot be cleared', async () => {

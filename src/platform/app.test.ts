@@ -19,7 +19,12 @@ const WEB: Record<string, WebAnswer> = {
   [PACKAGE_URL]: { type: 'application/vnd.android.package-archive', body: new Uint8Array(4096).fill(7) },
 }
 const DRAWN_POSTER = `data:image/png;base64,${Buffer.from(PICTURE_BYTES.png).toString('base64')}`
-const link = { href: 'https://h5.tavrin.cn/#/pages/reg/reg?regid=1', title: 'Tavrin达人', summary: '短视频达人推广任务平台', imageUrl: 'https://img.tavrin.cn/i.png' }
+const link = {
+  href: 'https://h5.tavrin.cn/#/pages/reg/reg?regid=1',
+  title: 'Tavrin达人',
+  summary: '短视频达人推广任务平台',
+  imageUrl: 'https://img.tavrin.cn/i.png',
+}
 
 function recordingUi() {
   const toasts: unknown[] = []
@@ -73,16 +78,24 @@ describe('sharing to WeChat through the share sheet', () => {
     expect([sheet!.text, ...sheet!.links].join(' ')).toBe(`短视频达人推广任务平台 ${link.href}`)
   })
 
-  it('takes a closed sheet as WeChat\'s outcome, not as a failure', async () => {
+  it("takes a closed sheet as WeChat's outcome, not as a failure", async () => {
     const h = phone({ shareSheet: 'cancel' })
     await expect(h.platform.shareToWeChat!({ scene: 'session', image: POSTER_URL })).resolves.toBeUndefined()
     expect(h.device.sheets).toEqual([])
   })
 
   it.each<[string, DeviceOptions, Parameters<NonNullable<ReturnType<typeof phone>['platform']['shareToWeChat']>>[0]]>([
-    ['the picture is not found', { web: { [POSTER_URL]: { status: 404, body: new Uint8Array() } } }, { scene: 'session', image: POSTER_URL }],
+    [
+      'the picture is not found',
+      { web: { [POSTER_URL]: { status: 404, body: new Uint8Array() } } },
+      { scene: 'session', image: POSTER_URL },
+    ],
     ['the phone is offline', { web: { [POSTER_URL]: 'offline' } }, { scene: 'timeline', image: POSTER_URL }],
-    ['the address answers a page, not a picture', { web: { [POSTER_URL]: { type: 'text/html', body: new TextEncoder().encode('<html>') } } }, { scene: 'session', image: POSTER_URL }],
+    [
+      'the address answers a page, not a picture',
+      { web: { [POSTER_URL]: { type: 'text/html', body: new TextEncoder().encode('<html>') } } },
+      { scene: 'session', image: POSTER_URL },
+    ],
     ['the link card has no address', {}, { scene: 'session', link: { ...link, href: '' } }],
     ['nothing is given', {}, { scene: 'session' }],
     ['Android 9 refuses the storage a download needs', { sdk: 28, answer: 'deny' }, { scene: 'session', image: POSTER_URL }],
@@ -94,11 +107,14 @@ describe('sharing to WeChat through the share sheet', () => {
 })
 
 describe('the album', () => {
-  it('Android: a drawn poster goes into the app\'s album, made once, and asks no permission even on Android 9', async () => {
+  it("Android: a drawn poster goes into the app's album, made once, and asks no permission even on Android 9", async () => {
     const h = phone({ sdk: 28 })
     await h.platform.saveImageToAlbum(DRAWN_POSTER)
     await h.platform.saveImageToAlbum(DRAWN_POSTER)
-    expect(h.device.photos.map((p) => [p.album, p.name.slice(-4)])).toEqual([[ALBUM_NAME, '.png'], [ALBUM_NAME, '.png']])
+    expect(h.device.photos.map((p) => [p.album, p.name.slice(-4)])).toEqual([
+      [ALBUM_NAME, '.png'],
+      [ALBUM_NAME, '.png'],
+    ])
     expect(h.device.questions).toEqual([])
   })
 
@@ -107,7 +123,9 @@ describe('the album', () => {
     const file = await h.platform.downloadFile(COVER_URL)
     expect(file.statusCode).toBe(200)
     await h.platform.saveImageToAlbum(file.tempFilePath)
-    expect(h.device.photos).toEqual([expect.objectContaining({ bytes: PICTURE_BYTES.jpeg, album: os === 'android' ? ALBUM_NAME : 'Recents' })])
+    expect(h.device.photos).toEqual([
+      expect.objectContaining({ bytes: PICTURE_BYTES.jpeg, album: os === 'android' ? ALBUM_NAME : 'Recents' }),
+    ])
     expect(h.device.photos[0]!.name).toMatch(/\.jpg$/)
   })
 
@@ -129,7 +147,11 @@ describe('the album', () => {
 
   it.each<[string, DeviceOptions, string]>([
     ['iOS photo access is refused', { os: 'ios', answer: 'deny' }, DRAWN_POSTER],
-    ['the file is not a picture', { web: { 'https://img.tavrin.cn/x': { body: new TextEncoder().encode('<svg/>') } } }, 'https://img.tavrin.cn/x'],
+    [
+      'the file is not a picture',
+      { web: { 'https://img.tavrin.cn/x': { body: new TextEncoder().encode('<svg/>') } } },
+      'https://img.tavrin.cn/x',
+    ],
     ['the file is gone', {}, 'file:///data/user/0/cn.tavrin.daren/cache/gone.png'],
   ])('rejects (the page says "保存失败") when %s', async (_, options, source) => {
     const h = phone(options)
@@ -152,7 +174,10 @@ describe('downloading and installing the package', () => {
     const result = await h.platform.downloadFile(PACKAGE_URL, (p) => seen.push(p))
     expect(result.statusCode).toBe(200)
     expect(result.tempFilePath).toMatch(/^file:\/\/\/data\/user\/0\/cn\.tavrin\.daren\/cache\/tavrin-1\.0\.38-[0-9a-f]{8}\.apk$/)
-    expect(seen).toEqual([{ totalBytesWritten: 2048, totalBytesExpectedToWrite: 4096 }, { totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 }])
+    expect(seen).toEqual([
+      { totalBytesWritten: 2048, totalBytesExpectedToWrite: 4096 },
+      { totalBytesWritten: 4096, totalBytesExpectedToWrite: 4096 },
+    ])
     await h.platform.android!.installPackage(result.tempFilePath)
     expect(h.device.installerGot).toEqual([result.tempFilePath.slice('file://'.length)])
   })
@@ -168,22 +193,34 @@ describe('downloading and installing the package', () => {
   })
 
   it('keeps the file named by its address inside the cache, in ASCII, and apart from another address of the same name', async () => {
-    const urls = ['https://dl.tavrin.cn/%2E%2E%2Fsecret', 'https://img.tavrin.cn/a/1.png', 'https://img.tavrin.cn/b/1.png', 'https://img.tavrin.cn/海报.png']
+    const urls = [
+      'https://dl.tavrin.cn/%2E%2E%2Fsecret',
+      'https://img.tavrin.cn/a/1.png',
+      'https://img.tavrin.cn/b/1.png',
+      'https://img.tavrin.cn/海报.png',
+    ]
     const h = phone({ web: Object.fromEntries(urls.map((u) => [u, picture('png')])) })
     const paths = await Promise.all(urls.map(async (u) => (await h.platform.downloadFile(u)).tempFilePath))
     for (const p of paths) expect(p).toMatch(/^file:\/\/\/data\/user\/0\/cn\.tavrin\.daren\/cache\/[\w.-]+$/)
     expect(new Set(paths).size).toBe(urls.length)
   })
 
-  it('on Android 9 asks for storage once, with the app\'s explanation on screen meanwhile', async () => {
+  it("on Android 9 asks for storage once, with the app's explanation on screen meanwhile", async () => {
     const h = phone({ sdk: 28 })
-    h.platform.android!.setPermissionTips({ 'android.permission.WRITE_EXTERNAL_STORAGE': { title: '<b>相册、存储空间权限使用说明!</b>', content: '<i>用于存储分享二维码或图片</i>' } })
+    h.platform.android!.setPermissionTips({
+      'android.permission.WRITE_EXTERNAL_STORAGE': {
+        title: '<b>相册、存储空间权限使用说明!</b>',
+        content: '<i>用于存储分享二维码或图片</i>',
+      },
+    })
     await h.platform.downloadFile(COVER_URL)
     await h.platform.downloadFile(PACKAGE_URL)
-    expect(h.device.questions).toEqual([{
-      permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-      explanation: { title: '相册、存储空间权限使用说明!', content: '用于存储分享二维码或图片' },
-    }])
+    expect(h.device.questions).toEqual([
+      {
+        permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+        explanation: { title: '相册、存储空间权限使用说明!', content: '用于存储分享二维码或图片' },
+      },
+    ])
   })
 
   it.each([
@@ -247,7 +284,12 @@ describe('the other plugins', () => {
     h.platform.storage.setItem('user', { id: 7 })
     h.platform.hideSplash()
     await settle()
-    expect(h.device).toMatchObject({ clipboard: 'TV8K2Q', opened: ['https://www.tavrin.cn/help'], launched: ['snssdk1128://webview?url=x'], splashHidden: true })
+    expect(h.device).toMatchObject({
+      clipboard: 'TV8K2Q',
+      opened: ['https://www.tavrin.cn/help'],
+      launched: ['snssdk1128://webview?url=x'],
+      splashHidden: true,
+    })
     const again = createAppPlatform(h.plugins, h.start(), window).storage
     expect([again.getItem('count'), again.getItem('user'), again.getItem('never')]).toEqual([5, { id: 7 }, ''])
     expect(h.toasts).toEqual([])
@@ -283,10 +325,14 @@ describe('the other plugins', () => {
     expect(h.device.statusBarStyle).toBe('LIGHT')
   })
 
-  it('draws a downloaded background through the shell\'s local address, and other pictures as they are', () => {
-    const win = Object.assign(Object.create(window), { Capacitor: { convertFileSrc: (p: string) => `https://localhost/_capacitor_file_${p.slice('file://'.length)}` } })
+  it("draws a downloaded background through the shell's local address, and other pictures as they are", () => {
+    const win = Object.assign(Object.create(window), {
+      Capacitor: { convertFileSrc: (p: string) => `https://localhost/_capacitor_file_${p.slice('file://'.length)}` },
+    })
     const source = canvasSource(win)
-    expect(source('file:///data/user/0/cn.tavrin.daren/cache/bg.png')).toBe('https://localhost/_capacitor_file_/data/user/0/cn.tavrin.daren/cache/bg.png')
+    expect(source('file:///data/user/0/cn.tavrin.daren/cache/bg.png')).toBe(
+      'https://localhost/_capacitor_file_/data/user/0/cn.tavrin.daren/cache/bg.png',
+    )
     expect(source('https://img.tavrin.cn/bg.png')).toBe('https://img.tavrin.cn/bg.png')
     expect(source('/static/images/index/extend-quest-bg.png')).toBe('/static/images/index/extend-quest-bg.png')
   })

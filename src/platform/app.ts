@@ -94,7 +94,12 @@ export function createAppPlatform(plugins: AppPlugins, start: AppStart, win: Win
     setClipboardData: (text) => plugins.clipboard.write({ string: text }),
     createCanvas: (width, height) =>
       queuedCanvas(width, height, (steps) =>
-        paintInBrowser(win.document, width, height, steps.map((step) => (step.kind === 'image' ? { ...step, src: local(step.src) } : step))),
+        paintInBrowser(
+          win.document,
+          width,
+          height,
+          steps.map((step) => (step.kind === 'image' ? { ...step, src: local(step.src) } : step)),
+        ),
       ),
     async saveImageToAlbum(path) {
       if (!path) throw new Error('no picture to save')

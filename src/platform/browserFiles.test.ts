@@ -24,7 +24,9 @@ describe('saving a data address', () => {
 
   it('hands the decoded picture to the older blob-saving facility where that is all there is', async () => {
     const saved: { blob: Blob; name: string }[] = []
-    const older = { defaultView: { navigator: { msSaveBlob: (blob: Blob, name: string) => saved.push({ blob, name }) > 0 } } } as unknown as Document
+    const older = {
+      defaultView: { navigator: { msSaveBlob: (blob: Blob, name: string) => saved.push({ blob, name }) > 0 } },
+    } as unknown as Document
     downloadInBrowser(older, DATA_URL, 'vozoriz-download')
     expect(saved.map((s) => [s.name, s.blob.type])).toEqual([['vozoriz-download.png', 'image/png']])
     expect(new Uint8Array(await saved[0]!.blob.arrayBuffer())).toEqual(new Uint8Array(PNG_HEAD))

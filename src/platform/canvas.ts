@@ -1,7 +1,11 @@
 import type { CanvasContext, DrawStep } from './types'
 
 /** A canvas context that queues its steps and hands them to `paint` when drawn. */
-export function queuedCanvas(width: number, height: number, paint: (steps: readonly DrawStep[]) => Promise<string>): CanvasContext & { steps: DrawStep[] } {
+export function queuedCanvas(
+  width: number,
+  height: number,
+  paint: (steps: readonly DrawStep[]) => Promise<string>,
+): CanvasContext & { steps: DrawStep[] } {
   const steps: DrawStep[] = []
   return {
     width,

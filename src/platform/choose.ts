@@ -8,7 +8,10 @@ import { shellPlatform } from './shell'
  * Inside a phone shell the app adapter (loaded only there); in a browser the web, unless a setting asks
  * for a simulated phone app.
  */
-export async function choosePlatform(settings: { platform: 'auto' | 'android' | 'ios'; simulatedBrand: string }, win: Window = window): Promise<Platform> {
+export async function choosePlatform(
+  settings: { platform: 'auto' | 'android' | 'ios'; simulatedBrand: string },
+  win: Window = window,
+): Promise<Platform> {
   const shell = shellPlatform(win)
   if (shell) {
     const [{ startAppPlatform }, { appLinks }] = await Promise.all([import('./app/start'), import('./app/links')])

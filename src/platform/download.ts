@@ -4,7 +4,11 @@ import type { DownloadProgress, DownloadResult } from './types'
  * A browser download with real progress: streams the body, counting bytes against Content-Length, and
  * keeps the file as an object URL.
  */
-export async function fetchDownload(url: string, onProgress?: (p: DownloadProgress) => void, doFetch: typeof fetch = fetch): Promise<DownloadResult> {
+export async function fetchDownload(
+  url: string,
+  onProgress?: (p: DownloadProgress) => void,
+  doFetch: typeof fetch = fetch,
+): Promise<DownloadResult> {
   const response = await doFetch(url)
   const total = Number(response.headers.get('content-length') ?? 0)
   const chunks: Uint8Array[] = []

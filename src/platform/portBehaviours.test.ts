@@ -52,55 +52,90 @@ afterEach(() => {
 })
 
 const rows: [string, (make: Maker) => Promise<void>][] = [
-  ['reports the phone app platform, its system and the brand in lower case, Apple on iOS', async (make) => {
-    for (const [os, brand] of [['android', 'xiaomi'], ['ios', 'apple']] as const) {
-      const info = make(os).platform.getSystemInfo()
-      expect(info).toMatchObject({ platform: 'app', osName: os, deviceBrand: brand })
-    }
-  }],
-  ['keeps stored values with their types across a restart, and forgets removed ones', async (make) => {
-    const phone = make('android')
-    phone.platform.storage.setItem('count', 3)
-    phone.platform.storage.setItem('user', { id: 7, name: '星河' })
-    phone.platform.storage.setItem('token', 'abc')
-    phone.platform.storage.removeItem('token')
-    const again = phone.restart().storage
-    expect([again.getItem('count'), again.getItem('user'), again.getItem('token')]).toEqual([3, { id: 7, name: '星河' }, ''])
-  }],
-  ['has the Android facilities on Android only', async (make) => {
-    expect(make('android').platform.android).toBeDefined()
-    expect(make('ios').platform.android).toBeUndefined()
-  }],
-  ['tells an added package once after the installer took it', async (make) => {
-    const phone = make('android')
-    let told = 0
-    phone.platform.android!.onPackageAdded(() => told++)
-    await phone.platform.android!.installPackage(phone.packageFile())
-    await phone.packageAdded()
-    await phone.packageAdded()
-    expect(told).toBe(1)
-  }],
-  ['refuses to install without a package file', async (make) => {
-    await expect(make('android').platform.android!.installPackage('')).rejects.toThrow()
-  }],
-  ['refuses to save nothing to the album', async (make) => {
-    await expect(make('ios').platform.saveImageToAlbum('')).rejects.toThrow()
-  }],
-  ['measures a used cache and empties it', async (make) => {
-    const { cache } = make('ios').platform
-    expect(await cache!.size()).toBeGreaterThan(0)
-    await cache!.clear()
-    expect(await cache!.size()).toBe(0)
-  }],
-  ['hands a link card to WeChat', async (make) => {
-    const link = { href: 'https://h5.tavrin.cn/r?c=AB12', title: '邀请你加入', summary: '一起推广短剧', imageUrl: 'https://img.tavrin.cn/i.png' }
-    await expect(make('android').platform.shareToWeChat!({ scene: 'session', link })).resolves.toBeUndefined()
-  }],
-  ['closes the start screen of the page', async (make) => {
-    document.body.innerHTML = '<div id="splash"></div>'
-    make('android').platform.hideSplash()
-    expect(document.getElementById('splash')).toBeNull()
-  }],
+  [
+    'reports the phone app platform, its system and the brand in lower case, Apple on iOS',
+    async (make) => {
+      for (const [os, brand] of [
+        ['android', 'xiaomi'],
+        ['ios', 'apple'],
+      ] as const) {
+        const info = make(os).platform.getSystemInfo()
+        expect(info).toMatchObject({ platform: 'app', osName: os, deviceBrand: brand })
+      }
+    },
+  ],
+  [
+    'keeps stored values with their types across a restart, and forgets removed ones',
+    async (make) => {
+      const phone = make('android')
+      phone.platform.storage.setItem('count', 3)
+      phone.platform.storage.setItem('user', { id: 7, name: '星河' })
+      phone.platform.storage.setItem('token', 'abc')
+      phone.platform.storage.removeItem('token')
+      const again = phone.restart().storage
+      expect([again.getItem('count'), again.getItem('user'), again.getItem('token')]).toEqual([3, { id: 7, name: '星河' }, ''])
+    },
+  ],
+  [
+    'has the Android facilities on Android only',
+    async (make) => {
+      expect(make('android').platform.android).toBeDefined()
+      expect(make('ios').platform.android).toBeUndefined()
+    },
+  ],
+  [
+    'tells an added package once after the installer took it',
+    async (make) => {
+      const phone = make('android')
+      let told = 0
+      phone.platform.android!.onPackageAdded(() => told++)
+      await phone.platform.android!.installPackage(phone.packageFile())
+      await phone.packageAdded()
+      await phone.packageAdded()
+      expect(told).toBe(1)
+    },
+  ],
+  [
+    'refuses to install without a package file',
+    async (make) => {
+      await expect(make('android').platform.android!.installPackage('')).rejects.toThrow()
+    },
+  ],
+  [
+    'refuses to save nothing to the album',
+    async (make) => {
+      await expect(make('ios').platform.saveImageToAlbum('')).rejects.toThrow()
+    },
+  ],
+  [
+    'measures a used cache and empties it',
+    async (make) => {
+      const { cache } = make('ios').platform
+      expect(await cache!.size()).toBeGreaterThan(0)
+      await cache!.clear()
+      expect(await cache!.size()).toBe(0)
+    },
+  ],
+  [
+    'hands a link card to WeChat',
+    async (make) => {
+      const link = {
+        href: 'https://h5.tavrin.cn/r?c=AB12',
+        title: '邀请你加入',
+        summary: '一起推广短剧',
+        imageUrl: 'https://img.tavrin.cn/i.png',
+      }
+      await expect(make('android').platform.shareToWeChat!({ scene: 'session', link })).resolves.toBeUndefined()
+    },
+  ],
+  [
+    'closes the start screen of the page',
+    async (make) => {
+      document.body.innerHTML = '<div id="splash"></div>'
+      make('android').platform.hideSplash()
+      expect(document.getElementById('splash')).toBeNull()
+    },
+  ],
 ]
 
 describe.each([

@@ -81,7 +81,9 @@ async function sharedFile(address: string): Promise<NonNullable<SimulatedShare['
     size = (await response.arrayBuffer()).byteLength
   }
   if (!type.startsWith('image/')) throw new Error(`not a picture: ${type}`)
-  const stem = data ? 'poster' : (new URL(address).pathname.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/[^\w-]/g, '') || 'picture'
+  const stem = data
+    ? 'poster'
+    : (new URL(address).pathname.split('/').pop() ?? '').replace(/\.\w+$/, '').replace(/[^\w-]/g, '') || 'picture'
   return { name: `${stem}.${type.slice('image/'.length).replace('jpeg', 'jpg').replace('svg+xml', 'svg')}`, type, size }
 }
 
@@ -108,7 +110,8 @@ export function createSimulatedPlatform(os: 'android' | 'ios', brand: string, wi
   let storageGranted = false
   async function askStorage(): Promise<void> {
     if (!android || storageGranted) return
-    if ((await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted') throw new Error('storage permission denied')
+    if ((await android.requestPermission('android.permission.WRITE_EXTERNAL_STORAGE')) !== 'granted')
+      throw new Error('storage permission denied')
     storageGranted = true
   }
   async function download(url: string, onProgress?: Parameters<Platform['downloadFile']>[1]) {

@@ -22,10 +22,17 @@ export const vantUi: UserInterface = {
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     // Vant names a dialog by an element id it never sets: the name travels as a label instead.
-    const options = { title, message: content, confirmButtonText: confirmText, confirmButtonColor: '#066af2', 'aria-label': title || content }
-    const shown = showCancel
-      ? showConfirmDialog({ ...options, cancelButtonText: cancelText })
-      : showDialog(options)
-    return shown.then(() => true, () => false)
+    const options = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      confirmButtonColor: '#066af2',
+      'aria-label': title || content,
+    }
+    const shown = showCancel ? showConfirmDialog({ ...options, cancelButtonText: cancelText }) : showDialog(options)
+    return shown.then(
+      () => true,
+      () => false,
+    )
   },
 }

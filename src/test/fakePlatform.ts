@@ -1,4 +1,14 @@
-import type { ChosenImage, DrawStep, ModalOptions, Platform, PermissionListener, PermissionTips, SystemInfo, ToastOptions, WeChatShare } from '@/platform/types'
+import type {
+  ChosenImage,
+  DrawStep,
+  ModalOptions,
+  Platform,
+  PermissionListener,
+  PermissionTips,
+  SystemInfo,
+  ToastOptions,
+  WeChatShare,
+} from '@/platform/types'
 import { memoryStorage } from '@/platform/storage'
 import { toastOptions } from '@/platform/toast'
 import { queuedCanvas } from '@/platform/canvas'
@@ -92,7 +102,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     openUrl: (url) => void opened.push(url),
     downloadFile: (url, onProgress) => {
       downloads.push(url)
-      return options.download ? options.download(url, onProgress) : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
+      return options.download
+        ? options.download(url, onProgress)
+        : Promise.resolve({ statusCode: 200, tempFilePath: `file:///tmp/${downloads.length}` })
     },
     chooseImage: () => {
       imagePicks++
@@ -107,7 +119,9 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     createCanvas: (width, height) =>
       queuedCanvas(width, height, (steps) => {
         drawings.push({ width, height, steps: [...steps] })
-        return failing.export ? Promise.reject(new Error('export failed')) : Promise.resolve(`data:image/png;base64,drawing${drawings.length}`)
+        return failing.export
+          ? Promise.reject(new Error('export failed'))
+          : Promise.resolve(`data:image/png;base64,drawing${drawings.length}`)
       }),
     saveImageToAlbum: (path) => {
       if (failing.album) return Promise.reject(new Error('album refused'))
@@ -126,33 +140,35 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
           shares.push(share)
         }
       : undefined,
-    android: system.platform === 'app' && system.osName === 'android'
-      ? {
-          setPermissionTips: (tips) => {
-            permission.tips = tips
-            permission.given.push(tips)
+    android:
+      system.platform === 'app' && system.osName === 'android'
+        ? {
+            setPermissionTips: (tips) => {
+              permission.tips = tips
+              permission.given.push(tips)
+            },
+            addPermissionListener: (listener) => {
+              permission.listeners.add(listener)
+              return () => void permission.listeners.delete(listener)
+            },
+            requestPermission: async () => 'granted',
+            installPackage: async (filePath) => {
+              installed.push(filePath)
+              if (options.install) await options.install(filePath)
+            },
+            onPackageAdded: (listener) => {
+              packageListeners.add(listener)
+              return () => void packageListeners.delete(listener)
+            },
+          }
+        : undefined,
+    cache:
+      options.cacheBytes === undefined
+        ? undefined
+        : {
+            size: async () => cache.bytes,
+            clear: async () => void (cache.bytes = 0),
           },
-          addPermissionListener: (listener) => {
-            permission.listeners.add(listener)
-            return () => void permission.listeners.delete(listener)
-          },
-          requestPermission: async () => 'granted',
-          installPackage: async (filePath) => {
-            installed.push(filePath)
-            if (options.install) await options.install(filePath)
-          },
-          onPackageAdded: (listener) => {
-            packageListeners.add(listener)
-            return () => void packageListeners.delete(listener)
-          },
-        }
-      : undefined,
-    cache: options.cacheBytes === undefined
-      ? undefined
-      : {
-          size: async () => cache.bytes,
-          clear: async () => void (cache.bytes = 0),
-        },
   }
   return {
     /** The platform cache's bytes, while it has one. */
@@ -183,9 +199,15 @@ export function fakePlatform(options: FakePlatformOptions = {}) {
     },
     /** Texts of the toasts shown so far. */
     toastTitles: () => toasts.map((t) => t.title),
-    get exited() { return exited },
-    get imagePicks() { return imagePicks },
-    get splashHidden() { return splashHidden },
+    get exited() {
+      return exited
+    },
+    get imagePicks() {
+      return imagePicks
+    },
+    get splashHidden() {
+      return splashHidden
+    },
   }
 }
 

@@ -40,7 +40,10 @@ export function getChannel(info: Pick<SystemInfo, 'platform' | 'osName' | 'userA
 }
 
 // The groups the pages choose by. A channel may come from a page's state as a number as well.
-const is = (group: readonly string[]) => (channel: unknown): boolean => group.includes(String(channel))
+const is =
+  (group: readonly string[]) =>
+  (channel: unknown): boolean =>
+    group.includes(String(channel))
 
 /** The web pages: a computer browser, the WeChat browser, a phone browser. */
 export const isWebChannel = is(WEB)

@@ -9,7 +9,7 @@ describe('China day', () => {
     ['2025-06-18T23:59:00+08:00', '2025-06-18'],
     ['2025-06-18T08:00:00-07:00', '2025-06-18'],
     ['2025-06-18T10:00:00-07:00', '2025-06-19'],
-  ])('at %s is %s, whatever the device\'s zone', (instant, day) => {
+  ])("at %s is %s, whatever the device's zone", (instant, day) => {
     expect(dayText(chinaDay(Date.parse(instant)))).toBe(day)
   })
 
@@ -24,7 +24,7 @@ describe('China day', () => {
     expect(parseDay(text)).toBeNull()
   })
 
-  it('goes to and from a widget\'s local date unchanged', () => {
+  it("goes to and from a widget's local date unchanged", () => {
     const day = { year: 2025, month: 3, day: 30 }
     expect(fromLocalDate(asLocalDate(day))).toEqual(day)
   })

@@ -28,8 +28,11 @@ export function parseDay(text: string): CalendarDay | null {
 }
 
 /** The same day a year earlier (29 February becomes the 28th). */
-export const yearBefore = ({ year, month, day }: CalendarDay): CalendarDay =>
-  ({ year: year - 1, month, day: month === 2 && day === 29 ? 28 : day })
+export const yearBefore = ({ year, month, day }: CalendarDay): CalendarDay => ({
+  year: year - 1,
+  month,
+  day: month === 2 && day === 29 ? 28 : day,
+})
 
 /** The day as a local midnight, the form date widgets take and give back. */
 export const asLocalDate = ({ year, month, day }: CalendarDay): Date => new Date(year, month - 1, day)

@@ -4,7 +4,12 @@ import { settle } from '@/test/fakeContext'
 import { RefusalShown, TransportError, type ResponseEnvelope } from './request'
 import { createPagedList, whileShown, type LoadStatus } from './pagedList'
 
-interface Query { pageNum: number; pageSize: number; pagedown: boolean; category: number }
+interface Query {
+  pageNum: number
+  pageSize: number
+  pagedown: boolean
+  category: number
+}
 
 /**
  * A list page whose backend answers are released by hand, in any order. `inSight` stands for the view's
@@ -294,7 +299,10 @@ describe('filling the screen', () => {
   it('measures a list of a page with several only while it is the one shown', async () => {
     const shown = { now: true }
     let measures = 0
-    const inSight = whileShown(() => shown.now, async () => (measures++, true))
+    const inSight = whileShown(
+      () => shown.now,
+      async () => (measures++, true),
+    )
     const p = listPage(2, () => inSight())
     p.list.restart()
     await p.answer(0, ['a', 'b'], 9)

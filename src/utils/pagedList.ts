@@ -165,5 +165,15 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     fetchPage(lastFilling)
   }
 
-  return { restart, next, retry, get loading() { return inFlight }, get failed() { return failed } }
+  return {
+    restart,
+    next,
+    retry,
+    get loading() {
+      return inFlight
+    },
+    get failed() {
+      return failed
+    },
+  }
 }

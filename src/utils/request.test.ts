@@ -22,7 +22,9 @@ describe('sendRequest', () => {
   it('asks the browser to fetch the task list ahead of the requests sent beside it', async () => {
     const priorities: (string | undefined)[] = []
     const answer = () => new Response(JSON.stringify({ code: '0000', message: '', content: [], count: 0 }))
-    const t = fakeContext({ fetch: (async (_url: unknown, init?: RequestInit) => (priorities.push(init?.priority), answer())) as typeof fetch })
+    const t = fakeContext({
+      fetch: (async (_url: unknown, init?: RequestInit) => (priorities.push(init?.priority), answer())) as typeof fetch,
+    })
     await Promise.all([getbanner(t.ctx.request), tasklist(t.ctx.request, freshTaskParams()), getmenu(t.ctx.request)])
     expect(priorities).toEqual([undefined, 'high', undefined])
   })
@@ -98,8 +100,18 @@ describe('sendRequest', () => {
 
 describe('isEmpty', () => {
   it.each([
-    [undefined, true], [null, true], [false, true], [0, true], ['', true], [[], true],
-    ['   ', false], ['0', false], [1, false], [true, false], [[0], false], [{}, false],
+    [undefined, true],
+    [null, true],
+    [false, true],
+    [0, true],
+    ['', true],
+    [[], true],
+    ['   ', false],
+    ['0', false],
+    [1, false],
+    [true, false],
+    [[0], false],
+    [{}, false],
   ])('isEmpty(%j) is %s', (value, expected) => {
     expect(isEmpty(value)).toBe(expected)
   })

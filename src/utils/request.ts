@@ -27,7 +27,10 @@ export type SendRequest = <T = any>(request: RequestDescription) => Promise<Resp
 
 /** A request that hands its caller no envelope: the caller's failure path runs. */
 export class RequestFailure extends Error {
-  constructor(readonly path: string, message: string) {
+  constructor(
+    readonly path: string,
+    message: string,
+  ) {
     super(message)
     this.name = new.target.name
   }
@@ -42,7 +45,10 @@ export class TransportError extends RequestFailure {
 
 /** The backend refused with a code whose message the request client has shown already. */
 export class RefusalShown extends RequestFailure {
-  constructor(path: string, readonly code: string) {
+  constructor(
+    path: string,
+    readonly code: string,
+  ) {
     super(path, `request to ${path} refused with ${code}`)
   }
 }
@@ -89,8 +95,18 @@ const FORM = { 'Content-type': 'application/x-www-form-urlencoded' }
  * One backend operation: a form POST to `/newapi/app/` + `path` with the record's fields. Each api
  * module is a table of these, one typed line an operation.
  */
-export function post<T>(request: SendRequest, path: string, body?: object, priority?: RequestDescription['priority']): Promise<ResponseEnvelope<T>> {
-  return request<T>({ path: `/newapi/app/${path}`, headers: FORM, body: body ? { ...(body as RequestBody) } : undefined, ...(priority ? { priority } : {}) })
+export function post<T>(
+  request: SendRequest,
+  path: string,
+  body?: object,
+  priority?: RequestDescription['priority'],
+): Promise<ResponseEnvelope<T>> {
+  return request<T>({
+    path: `/newapi/app/${path}`,
+    headers: FORM,
+    body: body ? { ...(body as RequestBody) } : undefined,
+    ...(priority ? { priority } : {}),
+  })
 }
 
 /** What goes on the wire for a request: the one place its headers, fields and address are made. */

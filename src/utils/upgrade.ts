@@ -22,8 +22,7 @@ export function downloadPercent({ totalBytesWritten, totalBytesExpectedToWrite }
   return Math.min(100, Math.floor((100 * totalBytesWritten) / totalBytesExpectedToWrite))
 }
 
-const isLoopback = (host: string): boolean =>
-  host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+const isLoopback = (host: string): boolean => host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 
 /**
  * A package is installed only from https, so nobody on the way can swap it. Plain http is allowed to a

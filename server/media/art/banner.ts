@@ -19,7 +19,9 @@ export function bannerSvg(n: number): string | null {
   const pill = b.action.length * 26 + 60
   // A strip of film frames on the right, the trade's sign.
   const frames = [0, 1, 2]
-    .map((i) => `<rect x="${590 + i * 52}" y="${70 + (i % 2) * 24}" width="44" height="64" rx="8" fill="#fff" opacity="${0.18 + i * 0.08}"/>`)
+    .map(
+      (i) => `<rect x="${590 + i * 52}" y="${70 + (i % 2) * 24}" width="44" height="64" rx="8" fill="#fff" opacity="${0.18 + i * 0.08}"/>`,
+    )
     .join('')
   return svg(
     750,

@@ -59,7 +59,9 @@ export function coverSvg({ name, themes }: CoverData): string {
       `<stop offset=".55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".55"/></linearGradient></defs>` +
       `<rect width="300" height="400" fill="url(#bg)"/>${rings}<rect width="300" height="400" fill="url(#shade)"/>` +
       // the kicker under the title: the top corner carries the list's rank ribbon
-      (top ? `<text x="150" y="${blockTop + mainLines.length * (size + 10) + 40}" text-anchor="middle" font-size="26" fill="#ffe9a8" font-weight="700">${esc(top)}</text>` : '') +
+      (top
+        ? `<text x="150" y="${blockTop + mainLines.length * (size + 10) + 40}" text-anchor="middle" font-size="26" fill="#ffe9a8" font-weight="700">${esc(top)}</text>`
+        : '') +
       `<g text-anchor="middle" fill="#fff" font-weight="800" stroke="#000" stroke-opacity=".35" stroke-width="2" paint-order="stroke">${title}</g>`,
   )
 }

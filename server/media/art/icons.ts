@@ -30,15 +30,27 @@ export const appIconSvg = (appid: string, appname: string): string =>
 
 const MENU_ICONS: readonly { colours: readonly [string, string]; art: string }[] = [
   // hot list: a flame
-  { colours: ['#ff9a44', '#ff3d54'], art: '<path d="M48 18c4 12 18 18 18 34a18 18 0 0 1-36 0c0-8 4-13 8-17 0 6 3 10 7 10-3-9 0-19 3-27z" fill="#fff"/>' },
+  {
+    colours: ['#ff9a44', '#ff3d54'],
+    art: '<path d="M48 18c4 12 18 18 18 34a18 18 0 0 1-36 0c0-8 4-13 8-17 0 6 3 10 7 10-3-9 0-19 3-27z" fill="#fff"/>',
+  },
   // new tasks: a sparkle with "NEW"
-  { colours: ['#36d1dc', '#2f80ed'], art: '<path d="M48 16l6 16 16 6-16 6-6 16-6-16-16-6 16-6z" fill="#fff"/><text x="48" y="82" text-anchor="middle" font-size="14" font-weight="700" fill="#fff">NEW</text>' },
+  {
+    colours: ['#36d1dc', '#2f80ed'],
+    art: '<path d="M48 16l6 16 16 6-16 6-6 16-6-16-16-6 16-6z" fill="#fff"/><text x="48" y="82" text-anchor="middle" font-size="14" font-weight="700" fill="#fff">NEW</text>',
+  },
   // favourites: a star
   { colours: ['#f7b733', '#fc4a1a'], art: '<path d="M48 18l9 19 21 3-15 14 4 21-19-10-19 10 4-21-15-14 21-3z" fill="#fff"/>' },
   // income: bars
-  { colours: ['#7f7fd5', '#4a5cf0'], art: '<rect x="24" y="50" width="12" height="24" rx="3" fill="#fff"/><rect x="42" y="36" width="12" height="38" rx="3" fill="#fff"/><rect x="60" y="24" width="12" height="50" rx="3" fill="#fff"/>' },
+  {
+    colours: ['#7f7fd5', '#4a5cf0'],
+    art: '<rect x="24" y="50" width="12" height="24" rx="3" fill="#fff"/><rect x="42" y="36" width="12" height="38" rx="3" fill="#fff"/><rect x="60" y="24" width="12" height="50" rx="3" fill="#fff"/>',
+  },
   // invite: two people
-  { colours: ['#11998e', '#38ef7d'], art: '<circle cx="38" cy="36" r="10" fill="#fff"/><path d="M20 72a18 18 0 0 1 36 0z" fill="#fff"/><circle cx="62" cy="40" r="8" fill="#fff" opacity=".8"/><path d="M50 72a14 14 0 0 1 28 0z" fill="#fff" opacity=".8"/>' },
+  {
+    colours: ['#11998e', '#38ef7d'],
+    art: '<circle cx="38" cy="36" r="10" fill="#fff"/><path d="M20 72a18 18 0 0 1 36 0z" fill="#fff"/><circle cx="62" cy="40" r="8" fill="#fff" opacity=".8"/><path d="M50 72a14 14 0 0 1 28 0z" fill="#fff" opacity=".8"/>',
+  },
 ]
 
 export const MENU_ICON_COUNT = MENU_ICONS.length

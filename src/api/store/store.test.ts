@@ -97,5 +97,10 @@ it('keeps value types across a restart of the web storage', async () => {
   webStorage(fakeLocal).setItem('b', true)
   webStorage(fakeLocal).setItem('r', { id: 1, name: '星河' })
   const again = webStorage(fakeLocal)
-  expect([again.getItem('n'), again.getItem('b'), again.getItem('r'), again.getItem('never')]).toEqual([42, true, { id: 1, name: '星河' }, ''])
+  expect([again.getItem('n'), again.getItem('b'), again.getItem('r'), again.getItem('never')]).toEqual([
+    42,
+    true,
+    { id: 1, name: '星河' },
+    '',
+  ])
 })

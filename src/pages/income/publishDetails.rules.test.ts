@@ -33,16 +33,23 @@ describe('the publish details rules', () => {
 
   it('lists every bill on "收益明细" and only those with advertising income above 0 on "广告明细"', () => {
     expect(billLines(bills, 1).map((l) => l.cells)).toEqual([
-      ['2025-05-01', '1.2', '3'], ['2025-05-02', '2', '4'], ['2025-05-03', '0', '0'], ['2025-05-04', '0', '0'],
+      ['2025-05-01', '1.2', '3'],
+      ['2025-05-02', '2', '4'],
+      ['2025-05-03', '0', '0'],
+      ['2025-05-04', '0', '0'],
     ])
-    expect(billLines(bills, 2).map((l) => l.cells)).toEqual([['2025-05-02', '0.5', '6'], ['2025-05-04', '0.01', '2']])
+    expect(billLines(bills, 2).map((l) => l.cells)).toEqual([
+      ['2025-05-02', '0.5', '6'],
+      ['2025-05-04', '0.01', '2'],
+    ])
     expect(billLines(bills.slice(0, 1), 2)).toEqual([])
   })
 
-  it('reads the sheet\'s estimates under either spelling, the details\' own first', () => {
+  it("reads the sheet's estimates under either spelling, the details' own first", () => {
     const values = (bill: PublishBillRecord) => billSheet(bill).map((l) => l.value)
-    expect(values({ eQvIap: 1, eqvIap: 9, eQvIaa: 2, sharePriceIap: 3, sharePriceIaa: 4, iapOrderIncome: 5, settlementText: '已到账' }))
-      .toEqual(['1', '3', '5', '2', '4', '已到账'])
+    expect(
+      values({ eQvIap: 1, eqvIap: 9, eQvIaa: 2, sharePriceIap: 3, sharePriceIaa: 4, iapOrderIncome: 5, settlementText: '已到账' }),
+    ).toEqual(['1', '3', '5', '2', '4', '已到账'])
     expect(values({ eqvIap: 9, eqvIaa: 8 }).slice(0, 4)).toEqual(['9', '', '', '8'])
   })
 })

@@ -12,9 +12,26 @@ export interface Figure {
 
 /** What the cards show until the publication arrives. */
 export const emptyPublication = (): PublishInfoRecord => ({
-  demandIcon: '', demandName: '', sourceIcon: '', sourceTxt: '', publishdate: '', itemId: '', updatedate: '',
-  e_qv_iap: '', share_price_iap: '', iap_order_income: '', e_qv_iaa: '', share_price_iaa: '', iaa_order_income: '',
-  estRewardAmount: '', authorId: '', authorName: '', douyinId: '', commissionIap: '', extractedAmountIap: '', demandId: '',
+  demandIcon: '',
+  demandName: '',
+  sourceIcon: '',
+  sourceTxt: '',
+  publishdate: '',
+  itemId: '',
+  updatedate: '',
+  e_qv_iap: '',
+  share_price_iap: '',
+  iap_order_income: '',
+  e_qv_iaa: '',
+  share_price_iaa: '',
+  iaa_order_income: '',
+  estRewardAmount: '',
+  authorId: '',
+  authorName: '',
+  douyinId: '',
+  commissionIap: '',
+  extractedAmountIap: '',
+  demandId: '',
 })
 
 const asReceived = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -37,8 +54,7 @@ export const advertisingFigures = (p: PublishInfoRecord): Figure[] => [
 ]
 
 /** The estimated paid flow in yuan, or null when there is none to show. */
-export const paidFlow = (thousandths: unknown): string | null =>
-  isAboveZero(thousandths) ? moneyFromThousandths(thousandths) : null
+export const paidFlow = (thousandths: unknown): string | null => (isAboveZero(thousandths) ? moneyFromThousandths(thousandths) : null)
 
 /** A rate in percent, "15" → "15%"; nothing while there is none. */
 export const rateText = (rate: unknown): string => (asReceived(rate) === '' ? '' : `${asReceived(rate)}%`)
@@ -66,12 +82,18 @@ export interface BillLine {
 /** The earnings card's lines: every bill, or on "广告明细" only those with advertising income above 0. */
 export function billLines(bills: readonly PublishBillRecord[], tab: BillTab): BillLine[] {
   if (tab === 2) {
-    return bills.filter((b) => isAboveZero(b.eqvIaa)).map((bill) => ({
-      bill, cells: [asReceived(bill.date), asReceived(bill.eqvIaa), asReceived(bill.iaaOrderIncome)], settlementText: asReceived(bill.settlementText),
-    }))
+    return bills
+      .filter((b) => isAboveZero(b.eqvIaa))
+      .map((bill) => ({
+        bill,
+        cells: [asReceived(bill.date), asReceived(bill.eqvIaa), asReceived(bill.iaaOrderIncome)],
+        settlementText: asReceived(bill.settlementText),
+      }))
   }
   return bills.map((bill) => ({
-    bill, cells: [asReceived(bill.date), asReceived(bill.eqvIap), asReceived(bill.iapOrderIncome)], settlementText: asReceived(bill.settlementText),
+    bill,
+    cells: [asReceived(bill.date), asReceived(bill.eqvIap), asReceived(bill.iapOrderIncome)],
+    settlementText: asReceived(bill.settlementText),
   }))
 }
 

@@ -46,7 +46,7 @@ describe('the publish details pages', () => {
     expect(t.page.view.taskLines.find((l) => l.label === '平台补贴比例')!.value).toBe('15%')
   })
 
-  it('requests nothing and shows the empty cards without the publication\'s id', async () => {
+  it("requests nothing and shows the empty cards without the publication's id", async () => {
     const t = open(incomeXTDetailsPage, {})
     await settle(20)
     expect(t.sent).toEqual([])

@@ -7,7 +7,14 @@ import { TransportError } from '@/utils/request'
 import { copyText } from '@/utils/copyText'
 import { INCOME_TIPS, type IncomeTip } from './incomeTips'
 import {
-  advertisingFigures, billLines, billSheet, emptyPublication, incomeFigures, paidFlow, taskLines, type BillTab,
+  advertisingFigures,
+  billLines,
+  billSheet,
+  emptyPublication,
+  incomeFigures,
+  paidFlow,
+  taskLines,
+  type BillTab,
 } from './publishDetails.rules'
 
 /** One request for the bills: a publication shows at most its first 100. */

@@ -56,7 +56,11 @@ const AD_AMOUNT: TotalsFigure = { label: ' 广告金额 ', field: 'iaa_order_inc
 export const XINGTU_FUSION: SourceIncomeConfig = {
   source: 0,
   totals: 'xtresponse',
-  earnings: [{ id: '', text: '全部收益' }, { id: 1, text: '已结算' }, { id: 0, text: '未结算' }],
+  earnings: [
+    { id: '', text: '全部收益' },
+    { id: 1, text: '已结算' },
+    { id: 0, text: '未结算' },
+  ],
   videoList: true,
   details: 'pages/income/incomeXTDetails/incomeXTDetails',
   groups: [
@@ -71,9 +75,15 @@ export const XINGTU_MCN: SourceIncomeConfig = {
   ...XINGTU_FUSION,
   source: 1,
   totals: 'mcnresponse',
-  earnings: [{ id: '', text: '全部收益' }, { id: 0, text: '已结算' }, { id: 1, text: '未结算' }],
+  earnings: [
+    { id: '', text: '全部收益' },
+    { id: 0, text: '已结算' },
+    { id: 1, text: '未结算' },
+  ],
   details: 'pages/income/incomeXTMcnDetails/incomeXTMcnDetails',
-  groups: [{ title: '星图MCN收益', icon: RECHARGE_ICON, figures: [SUBSIDY, { label: ' 星图MCN分佣 ', field: 'share_price_iap' }, RECHARGE] }],
+  groups: [
+    { title: '星图MCN收益', icon: RECHARGE_ICON, figures: [SUBSIDY, { label: ' 星图MCN分佣 ', field: 'share_price_iap' }, RECHARGE] },
+  ],
 }
 
 const SHARED_VIDEO: Omit<SourceIncomeConfig, 'source' | 'totals'> = {

@@ -13,12 +13,24 @@ const DATES = '/newapi/app/cbdatelist'
 const TOTALS = '/newapi/app/task/publishtbillstatistics'
 const BILLS = '/newapi/app/task/publishbilllist'
 
-const totals = (n: number) => ({ e_qv_iap: n, share_price_iap: 1.005, iap_order_income: 0.125, e_qv_iaa: 2, share_price_iaa: 0, iaa_order_income: 7, share_price: 0 })
+const totals = (n: number) => ({
+  e_qv_iap: n,
+  share_price_iap: 1.005,
+  iap_order_income: 0.125,
+  e_qv_iaa: 2,
+  share_price_iaa: 0,
+  iaa_order_income: 7,
+  share_price: 0,
+})
 const rows = (n: number, day: string) => Array.from({ length: n }, (_, i) => ({ taskPublishId: `${day}-${i}`, eqvIap: 0.125, date: day }))
 
 function backend(options: { count?: number; totals?: () => ResponseEnvelope } = {}): Backend {
   return (r: SentRequest) => {
-    if (r.path === DATES) return ok([{ val: 'today', text: '今天' }, { val: 'p7day', text: '近七天' }])
+    if (r.path === DATES)
+      return ok([
+        { val: 'today', text: '今天' },
+        { val: 'p7day', text: '近七天' },
+      ])
     if (r.path === TOTALS) {
       return options.totals?.() ?? ok({ xtresponse: totals(3.14159), mcnresponse: totals(1), ksResponse: totals(4), wxResponse: totals(5) })
     }
@@ -61,8 +73,16 @@ describe('a source income page', () => {
     await settle(20)
     expect(t.bodies(TOTALS)).toEqual([{ day: 'today', source, channel: '1' }])
     expect(t.bills()[0]).toMatchObject({
-      day: 'today', platformCurrent: '0', channelCurrent: '0', settlement: '', pagedown: 'true', pageNum: '1', pageSize: '10',
-      source, orderByColumn: 'createdate', isAsc: 'desc',
+      day: 'today',
+      platformCurrent: '0',
+      channelCurrent: '0',
+      settlement: '',
+      pagedown: 'true',
+      pageNum: '1',
+      pageSize: '10',
+      source,
+      orderByColumn: 'createdate',
+      isAsc: 'desc',
     })
     const amounts = t.page.view.groups.flatMap((g) => g.figures.map((f) => f.amount))
     expect(amounts[0]).toBe(subsidy)
@@ -126,7 +146,9 @@ describe('a source income page', () => {
     const b = backend()
     const t = open(incomeXTPage, (r) => {
       if (r.body.day !== 'today') return b(r)
-      return new Promise<ResponseEnvelope>((resolve) => held.push(() => resolve(r.path === TOTALS ? ok({ xtresponse: totals(99) }) : (b(r) as ResponseEnvelope))))
+      return new Promise<ResponseEnvelope>((resolve) =>
+        held.push(() => resolve(r.path === TOTALS ? ok({ xtresponse: totals(99) }) : (b(r) as ResponseEnvelope))),
+      )
     })
     t.page.setDay({ val: 'p7day', text: '近七天' })
     await settle(20)
@@ -137,7 +159,9 @@ describe('a source income page', () => {
   })
 
   it('keeps the totals and says why when they are refused; keeps the chips when they are', async () => {
-    const t = open(incomeXTPage, (r) => (r.path === DATES ? fail('1001', '无') : backend({ totals: () => fail('1001', '时间范围不正确') })(r)))
+    const t = open(incomeXTPage, (r) =>
+      r.path === DATES ? fail('1001', '无') : backend({ totals: () => fail('1001', '时间范围不正确') })(r),
+    )
     await settle(20)
     expect(t.toastTitles()).toEqual(['时间范围不正确'])
     expect(t.page.view.groups[0]!.figures[0]!.amount).toBe('0.00')
@@ -154,8 +178,24 @@ describe('a source income page', () => {
 
 describe('the earnings sheet', () => {
   it.each([
-    ['Xingtu fusion', incomeXTPage, [['全部收益', ''], ['已结算', '1'], ['未结算', '0']]],
-    ['Xingtu MCN', incomeXTMcnPage, [['全部收益', ''], ['已结算', '0'], ['未结算', '1']]],
+    [
+      'Xingtu fusion',
+      incomeXTPage,
+      [
+        ['全部收益', ''],
+        ['已结算', '1'],
+        ['未结算', '0'],
+      ],
+    ],
+    [
+      'Xingtu MCN',
+      incomeXTMcnPage,
+      [
+        ['全部收益', ''],
+        ['已结算', '0'],
+        ['未结算', '1'],
+      ],
+    ],
   ] as const)('on %s sends its choice with the next page only', async (_, factory, expected) => {
     const t = open(factory)
     await settle(20)

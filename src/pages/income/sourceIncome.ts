@@ -25,7 +25,13 @@ export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
 ]
 
 export const emptyTotals = (): SourceTotalsRecord => ({
-  e_qv_iap: 0, share_price_iap: 0, iap_order_income: 0, e_qv_iaa: 0, share_price_iaa: 0, iaa_order_income: 0, share_price: 0,
+  e_qv_iap: 0,
+  share_price_iap: 0,
+  iap_order_income: 0,
+  e_qv_iaa: 0,
+  share_price_iaa: 0,
+  iaa_order_income: 0,
+  share_price: 0,
 })
 
 const freshBillQuery = (source: number) => ({
@@ -62,10 +68,11 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
   })
 
   const view = createView({
-    groups: () => config.groups.map((group) => ({
-      ...group,
-      figures: group.figures.map((f) => ({ ...f, amount: money(state.centerData[f.field]) })),
-    })),
+    groups: () =>
+      config.groups.map((group) => ({
+        ...group,
+        figures: group.figures.map((f) => ({ ...f, amount: money(state.centerData[f.field]) })),
+      })),
   })
 
   // A reload starts a new epoch: totals asked for in an earlier one are dropped, as the paged list drops its rows.
@@ -98,7 +105,8 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
       (answer) => {
         ctx.platform.ui.hideLoading()
         if (mine !== epoch) return
-        if (!isOk(answer)) return void ctx.platform.ui.toast(typeof answer?.message === 'string' && answer.message ? answer.message : NO_ANSWER_TEXT)
+        if (!isOk(answer))
+          return void ctx.platform.ui.toast(typeof answer?.message === 'string' && answer.message ? answer.message : NO_ANSWER_TEXT)
         const record = answer.content?.[config.totals]
         // a success without this source's record keeps the totals shown
         if (record && typeof record === 'object') state.centerData = record

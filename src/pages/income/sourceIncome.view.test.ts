@@ -17,7 +17,15 @@ import type { SourceIncomePage } from './sourceIncome'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const totals = { e_qv_iap: 12.5, share_price_iap: 0, iap_order_income: 1234.5, e_qv_iaa: 0.1, share_price_iaa: 0, iaa_order_income: 7, share_price: 0 }
+const totals = {
+  e_qv_iap: 12.5,
+  share_price_iap: 0,
+  iap_order_income: 1234.5,
+  e_qv_iaa: 0.1,
+  share_price_iaa: 0,
+  iaa_order_income: 7,
+  share_price: 0,
+}
 
 describe('a source income page as drawn', () => {
   it.each<[string, (ctx: PageContext) => SourceIncomePage, Component, string, string[]]>([

@@ -17,7 +17,9 @@ const mutationsSeen = () => new Promise((resolve) => setTimeout(resolve))
 function appDraws(markup: string): string[] {
   const opened: string[] = []
   app().innerHTML = markup
-  app().querySelectorAll('.task-card').forEach((card) => card.addEventListener('click', () => opened.push(card.textContent!)))
+  app()
+    .querySelectorAll('.task-card')
+    .forEach((card) => card.addEventListener('click', () => opened.push(card.textContent!)))
   return opened
 }
 const appGrid = tasks.map((t) => `<div class="task-card">${t.productName}</div>`).join('')
@@ -27,7 +29,7 @@ beforeEach(() => {
 })
 
 describe('the first cards drawn before the app', () => {
-  it('are the answer\'s tasks, in a frame that takes the start screen\'s place', () => {
+  it("are the answer's tasks, in a frame that takes the start screen's place", () => {
     paintEarly(window, ok(tasks, 3), () => true)
     expect(earlyCards().map((c) => c.textContent)).toEqual(['逆袭人生', '重生之路', '星光剧场'])
     expect(earlyCards()[0]!.getAttribute('role')).toBe('link')
@@ -70,7 +72,7 @@ describe('the early frame', () => {
     expect(opened).toEqual(['重生之路'])
   })
 
-  it('gives way when the app\'s grid scrolls, since the cards would no longer sit on it', async () => {
+  it("gives way when the app's grid scrolls, since the cards would no longer sit on it", async () => {
     paintEarly(window, ok(tasks, 3), () => true)
     earlyCards()[0]!.click()
     const opened = appDraws('<div class="page-frame__body"><main class="home"><section class="task-grid"></section></main></div>')

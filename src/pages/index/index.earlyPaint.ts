@@ -25,16 +25,21 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
   }
   // only what the first screen shows: every card more is layout the slow phone waits for
   const cards = box('task-grid__cards')
-  cards.innerHTML = tasks.slice(0, ON_FIRST_SCREEN).map((task, place) => taskCardHtml(task, place)).join('')
+  cards.innerHTML = tasks
+    .slice(0, ON_FIRST_SCREEN)
+    .map((task, place) => taskCardHtml(task, place))
+    .join('')
   const grid = doc.createElement('section')
   grid.className = 'task-grid home-early__grid'
   grid.setAttribute('aria-label', '任务列表')
   grid.append(cards)
-  const frame = box(FRAME,
+  const frame = box(
+    FRAME,
     box('home-early__top', box('home-early__banner'), box('home-early__menu'), box('home-early__notice')),
     box('home-early__header', box('home-early__search'), box('home-early__filters')),
     grid,
-    box('home-early__tabbar'))
+    box('home-early__tabbar'),
+  )
   return { frame, cards }
 }
 

@@ -40,13 +40,16 @@ afterEach(() => {
 })
 
 describe('the early task list request', () => {
-  it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`])('is the home tab\'s own first list request on a start at %s', async (address) => {
-    startAt(address, 'tok-9')
-    const early = earlyListRequest(window, {}, ENTRY_PAGE)
-    const { priority, ...wire } = early!
-    expect(priority).toBe('high')
-    expect(wire).toEqual(await homeFirstList('tok-9'))
-  })
+  it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`])(
+    "is the home tab's own first list request on a start at %s",
+    async (address) => {
+      startAt(address, 'tok-9')
+      const early = earlyListRequest(window, {}, ENTRY_PAGE)
+      const { priority, ...wire } = early!
+      expect(priority).toBe('high')
+      expect(wire).toEqual(await homeFirstList('tok-9'))
+    },
+  )
 
   it.each([
     ['no one is signed in', '/', undefined, {}],
@@ -68,7 +71,7 @@ describe('the early task list request', () => {
 describe('an early answer', () => {
   beforeEach(() => startAt('/', 'tok-1'))
 
-  it('goes to the page\'s first list request, and a second one asks the network', async () => {
+  it("goes to the page's first list request, and a second one asks the network", async () => {
     const fetched = vi.fn(async () => answer())
     vi.stubGlobal('fetch', fetched)
     startEarly(window, {}, ENTRY_PAGE)
@@ -91,7 +94,10 @@ describe('an early answer', () => {
 
   it('is drawn as cards before the app, and still reaches the page whole', async () => {
     document.body.innerHTML = '<div id="app"></div>'
-    const tasks = [{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }, { id: 8, demandIcon: '/c/8.png', productName: '重生之路' }]
+    const tasks = [
+      { id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' },
+      { id: 8, demandIcon: '/c/8.png', productName: '重生之路' },
+    ]
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok(tasks, 2))))
     startEarly(window, {}, ENTRY_PAGE)
     vi.unstubAllGlobals()
@@ -137,7 +143,11 @@ describe('an early answer', () => {
     const early = { take: (key: string) => (key === wireKey(wire) ? new Promise<string>(() => undefined) : undefined) }
     const t = fakeContext({ storage: { token: 'tok-1' }, system: webSystemInfo(window), early, timeoutMs: 20 })
     const { url, body } = wire
-    const sent = t.ctx.request({ path: new URL(url, location.origin).pathname, body: Object.fromEntries(new URLSearchParams(body)), priority: 'high' })
+    const sent = t.ctx.request({
+      path: new URL(url, location.origin).pathname,
+      body: Object.fromEntries(new URLSearchParams(body)),
+      priority: 'high',
+    })
     await expect(sent).rejects.toThrow(/timed out/)
     expect(t.sent).toEqual([])
   })

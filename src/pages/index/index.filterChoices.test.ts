@@ -4,7 +4,10 @@ import { freshTaskParams, queriesForCategory } from './index.taskQuery'
 
 const LISTS = {
   statusList: [{ id: 3, text: '可投稿' }],
-  genderList: [{ genderId: 1, genderName: '男频' }, { genderId: 2, genderName: '女频' }],
+  genderList: [
+    { genderId: 1, genderName: '男频' },
+    { genderId: 2, genderName: '女频' },
+  ],
   tasklevelList: [{ name: 'S' }],
   themesList: [{ themeName: '都市' }],
 }
@@ -23,7 +26,16 @@ describe('filter sheet sections', () => {
     expect(filterSections(freshTaskParams(), LISTS).map((s) => s.options[0].label)).toEqual(Array(8).fill('全部'))
     // a fresh query asks for short dramas, so "短剧任务" is the chosen task type
     expect(active()).toEqual([['全部'], ['全部'], ['全部'], ['全部'], ['全部'], ['短剧任务'], ['全部'], ['全部']])
-    const task = { ...freshTaskParams(), challengeStatusText: '可投稿', playlet_gender: '2', level: 'S', taskSupportAd: 0, highProfitChallenge: '0', themes: '都市', isaddmorematerials: '1' }
+    const task = {
+      ...freshTaskParams(),
+      challengeStatusText: '可投稿',
+      playlet_gender: '2',
+      level: 'S',
+      taskSupportAd: 0,
+      highProfitChallenge: '0',
+      themes: '都市',
+      isaddmorematerials: '1',
+    }
     expect(active(task)).toEqual([['可投稿'], ['女频'], ['S'], ['否'], ['大厅低佣任务'], ['短剧任务'], ['都市'], ['是']])
     expect(active(queriesForCategory(99).task)[5]).toEqual(['漫剧任务'])
   })
@@ -31,8 +43,14 @@ describe('filter sheet sections', () => {
   it('lets "全部" clear its fields even when the backend offered no choices', () => {
     const sections = filterSections(freshTaskParams(), { statusList: [], genderList: [], tasklevelList: [], themesList: [] })
     expect(sections.map((s) => s.options[0].writes)).toEqual([
-      { challengeStatus: '', challengeStatusText: '' }, { playlet_gender: '' }, { level: '' }, { taskSupportAd: '' },
-      { highProfitChallenge: '' }, { ismj: '' }, { themes: '' }, { isaddmorematerials: '' },
+      { challengeStatus: '', challengeStatusText: '' },
+      { playlet_gender: '' },
+      { level: '' },
+      { taskSupportAd: '' },
+      { highProfitChallenge: '' },
+      { ismj: '' },
+      { themes: '' },
+      { isaddmorematerials: '' },
     ])
   })
 })
@@ -40,7 +58,10 @@ describe('filter sheet sections', () => {
 describe('source bar and theatre choices', () => {
   const sources = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `源${i + 1}`, val: String(i) }))
 
-  it.each([[3, false], [4, true]])('with %i sources the down arrow shows: %s', (n, shown) => {
+  it.each([
+    [3, false],
+    [4, true],
+  ])('with %i sources the down arrow shows: %s', (n, shown) => {
     expect(hasMoreSources(sources(n))).toBe(shown)
   })
 
@@ -54,7 +75,10 @@ describe('source bar and theatre choices', () => {
   it('highlights the chosen theatre, or "全部剧场" while none is chosen', () => {
     const task = freshTaskParams()
     const list = [{ appid: 'a1', appname: '星河剧场' }]
-    expect(theatreChoices(task, list).map((c) => [c.label, c.active])).toEqual([['全部剧场', true], ['星河剧场', false]])
+    expect(theatreChoices(task, list).map((c) => [c.label, c.active])).toEqual([
+      ['全部剧场', true],
+      ['星河剧场', false],
+    ])
     task.appid = 'a1'
     expect(theatreChoices(task, list).map((c) => c.active)).toEqual([false, true])
   })

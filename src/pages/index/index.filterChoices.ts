@@ -1,5 +1,13 @@
 import type {
-  CategoryRecord, GenderRecord, LevelRecord, PayTypeRecord, SourceRecord, StatusRecord, TaskQuery, TheatreRecord, ThemeRecord,
+  CategoryRecord,
+  GenderRecord,
+  LevelRecord,
+  PayTypeRecord,
+  SourceRecord,
+  StatusRecord,
+  TaskQuery,
+  TheatreRecord,
+  ThemeRecord,
 } from '@/api/task'
 import { ALL_PAY_TYPES, ALL_THEATRES, isCategoryOne, sameValue } from './index.taskQuery'
 
@@ -48,7 +56,14 @@ const SOURCES_IN_BAR = 3
 
 export const hasMoreSources = (list: readonly SourceRecord[]): boolean => list.length > SOURCES_IN_BAR
 
-function withAll<R>(allLabel: string, allActive: boolean, records: readonly R[], key: (r: R) => unknown, label: (r: R) => string, active: (r: R) => boolean): Choice<R>[] {
+function withAll<R>(
+  allLabel: string,
+  allActive: boolean,
+  records: readonly R[],
+  key: (r: R) => unknown,
+  label: (r: R) => string,
+  active: (r: R) => boolean,
+): Choice<R>[] {
   return [
     { key: '', label: allLabel, active: allActive, value: undefined },
     ...records.map((r, i) => ({ key: `${i}:${String(key(r))}`, label: label(r), active: active(r), value: r })),
@@ -60,15 +75,36 @@ export function categoryTabs(homeNavId: unknown, list: readonly CategoryRecord[]
 }
 
 export function sourceChips(task: TaskQuery, list: readonly SourceRecord[]): Choice<SourceRecord>[] {
-  return withAll('全部', sameValue(task.sourcevalue, ''), list, (s) => s.id, (s) => s.name, (s) => sameValue(task.sourcevalue, s.id))
+  return withAll(
+    '全部',
+    sameValue(task.sourcevalue, ''),
+    list,
+    (s) => s.id,
+    (s) => s.name,
+    (s) => sameValue(task.sourcevalue, s.id),
+  )
 }
 
 export function theatreChoices(task: TaskQuery, list: readonly TheatreRecord[]): Choice<TheatreRecord>[] {
-  return withAll(ALL_THEATRES, task.appid === '', list, (t) => t.appid, (t) => t.appname, (t) => sameValue(task.appid, t.appid))
+  return withAll(
+    ALL_THEATRES,
+    task.appid === '',
+    list,
+    (t) => t.appid,
+    (t) => t.appname,
+    (t) => sameValue(task.appid, t.appid),
+  )
 }
 
 export function payTypeChoices(task: TaskQuery, list: readonly PayTypeRecord[]): Choice<PayTypeRecord>[] {
-  return withAll(ALL_PAY_TYPES, task.payType === '', list, (p) => p.sourceVal, (p) => p.homeVal, (p) => sameValue(task.payType, p.sourceVal))
+  return withAll(
+    ALL_PAY_TYPES,
+    task.payType === '',
+    list,
+    (p) => p.sourceVal,
+    (p) => p.homeVal,
+    (p) => sameValue(task.payType, p.sourceVal),
+  )
 }
 
 export interface FilterLists {
@@ -95,14 +131,29 @@ function section(title: string, current: unknown, all: Partial<TaskQuery> | unde
 
 /** The filter sheet's sections, in order; each highlights the choice the query holds. */
 export function filterSections(task: TaskQuery, lists: FilterLists): FilterSection[] {
-  const fixed = (list: readonly { value: string | number; text: string }[], field: 'taskSupportAd' | 'highProfitChallenge' | 'ismj' | 'isaddmorematerials'): RawOption[] =>
-    list.map((o) => ({ label: o.text, value: o.value, writes: { [field]: o.value } }))
+  const fixed = (
+    list: readonly { value: string | number; text: string }[],
+    field: 'taskSupportAd' | 'highProfitChallenge' | 'ismj' | 'isaddmorematerials',
+  ): RawOption[] => list.map((o) => ({ label: o.text, value: o.value, writes: { [field]: o.value } }))
   const sections = [
-    section('投稿状态', task.challengeStatusText, { challengeStatus: '', challengeStatusText: '' },
-      lists.statusList.map((s) => ({ label: s.text, value: s.text, writes: { challengeStatus: s.id, challengeStatusText: s.text } }))),
-    section('频道', task.playlet_gender, { playlet_gender: '' },
-      lists.genderList.map((g) => ({ label: g.genderName, value: g.genderId, writes: { playlet_gender: g.genderId } }))),
-    section('评级', task.level, { level: '' }, lists.tasklevelList.map((l) => ({ label: l.name, value: l.name, writes: { level: l.name } }))),
+    section(
+      '投稿状态',
+      task.challengeStatusText,
+      { challengeStatus: '', challengeStatusText: '' },
+      lists.statusList.map((s) => ({ label: s.text, value: s.text, writes: { challengeStatus: s.id, challengeStatusText: s.text } })),
+    ),
+    section(
+      '频道',
+      task.playlet_gender,
+      { playlet_gender: '' },
+      lists.genderList.map((g) => ({ label: g.genderName, value: g.genderId, writes: { playlet_gender: g.genderId } })),
+    ),
+    section(
+      '评级',
+      task.level,
+      { level: '' },
+      lists.tasklevelList.map((l) => ({ label: l.name, value: l.name, writes: { level: l.name } })),
+    ),
     section('是否支持星广联投 ', task.taskSupportAd, undefined, fixed(supportAdList, 'taskSupportAd')),
   ]
   if (isCategoryOne(task)) {
@@ -112,7 +163,12 @@ export function filterSections(task: TaskQuery, lists: FilterLists): FilterSecti
     )
   }
   sections.push(
-    section('题材', task.themes, { themes: '' }, lists.themesList.map((t) => ({ label: t.themeName, value: t.themeName, writes: { themes: t.themeName } }))),
+    section(
+      '题材',
+      task.themes,
+      { themes: '' },
+      lists.themesList.map((t) => ({ label: t.themeName, value: t.themeName, writes: { themes: t.themeName } })),
+    ),
     section('素材加更', task.isaddmorematerials, undefined, fixed(isaddmorematerialsList, 'isaddmorematerials')),
   )
   return sections

@@ -5,7 +5,9 @@ const words = (...texts: string[]) => texts.map((text) => ({ text }))
 
 describe('message button name', () => {
   it.each([
-    [0, '消息'], [3, '消息 3'], [12, '消息 9+'],
+    [0, '消息'],
+    [3, '消息 3'],
+    [12, '消息 9+'],
   ])('with %j unread notices it is %j', (count, name) => {
     expect(messageButtonName(unreadBadge(count))).toBe(name)
   })

@@ -4,10 +4,7 @@ import { opensOutside } from '@/utils/channels'
 import { httpUrl } from '@/utils/safeUrl'
 
 export type LinkAction =
-  | { kind: 'open'; url: string }
-  | { kind: 'push'; url: PageUrl }
-  | { kind: 'switchTab'; url: PageUrl }
-  | { kind: 'none' }
+  { kind: 'open'; url: string } | { kind: 'push'; url: PageUrl } | { kind: 'switchTab'; url: PageUrl } | { kind: 'none' }
 
 const NONE: LinkAction = { kind: 'none' }
 

@@ -3,8 +3,18 @@ import { createView } from '@/app/view'
 import type { HotWord } from '@/api/search'
 import type { HomeNoticeRecord, LinkRecord, NoticeBarItem } from '@/api/home'
 import type {
-  CategoryRecord, DateChoiceRecord, GenderRecord, LabelRecord, LevelRecord, PayTypeRecord, SourceRecord, StatusRecord,
-  TaskRecord, TheatreRecord, ThemeRecord, TutorialRecord,
+  CategoryRecord,
+  DateChoiceRecord,
+  GenderRecord,
+  LabelRecord,
+  LevelRecord,
+  PayTypeRecord,
+  SourceRecord,
+  StatusRecord,
+  TaskRecord,
+  TheatreRecord,
+  ThemeRecord,
+  TutorialRecord,
 } from '@/api/task'
 import { designUnitsToPx } from '@/utils/designUnits'
 import type { LoadStatus } from '@/utils/pagedList'

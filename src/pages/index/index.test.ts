@@ -13,11 +13,21 @@ const tasks = (from: number, n: number) => Array.from({ length: n }, (_, i) => t
 type Answer = (body: Record<string, string>) => ResponseEnvelope | Promise<ResponseEnvelope> | undefined
 const DEFAULTS: Record<string, Answer> = {
   haslogin: () => ok(null),
-  gethomenav: () => ok([{ id: 1, name: '短剧', val: 1 }, { id: 2, name: '小说', val: 2 }, { id: 9, name: '漫剧', val: 99 }]),
+  gethomenav: () =>
+    ok([
+      { id: 1, name: '短剧', val: 1 },
+      { id: 2, name: '小说', val: 2 },
+      { id: 9, name: '漫剧', val: 99 },
+    ]),
   getbanner: () => ok([{ img: '/media/banner/1.png', type: 1, url: 'https://example.com/a' }]),
   getmenu: () => ok([{ img: '/media/menu/1.png', name: '爆款排行', type: 2, url: '/pages/index/hotList/hotList' }]),
   getnotice: () => ok([{ title: '平台结算时间调整通知' }]),
-  getappnavsource: () => ok([{ id: 11, name: '抖音', val: '0' }, { id: 16, name: '端原生', val: '6' }, { id: 14, name: '快手', val: '4' }]),
+  getappnavsource: () =>
+    ok([
+      { id: 11, name: '抖音', val: '0' },
+      { id: 16, name: '端原生', val: '6' },
+      { id: 14, name: '快手', val: '4' },
+    ]),
   getjuchang: () => ok([{ appid: 'tt01', appname: '星河剧场' }]),
   getpaytype: () => ok([{ sourceVal: 'IAA', homeVal: 'IAA广告分成' }]),
   getserchhotkey: () => ok([{ text: '霸总' }, { text: '甜宠' }, { text: '逆袭' }, { text: '重生' }]),
@@ -54,26 +64,70 @@ function heldList() {
 }
 
 const FIRST_LIST_BODY = {
-  onPullDown: 'true', source: '', sourcevalue: '', yuansheng: '', ismcnyy: '', productCategory: '1', ismj: '0', isys: '0',
-  appid: '', appName: '', payType: '', challengeStatus: '', challengeStatusText: '', playlet_gender: '', level: '',
-  taskSupportAd: '', highProfitChallenge: '', themes: '', isaddmorematerials: '', dateVal: '', taskLableId: '', key: '',
-  placeholderkey: '', pagedown: 'true', pageNum: '1', pageSize: '18', orderByColumn: 'xtexpiration_time', isAsc: 'desc', channel: '1',
+  onPullDown: 'true',
+  source: '',
+  sourcevalue: '',
+  yuansheng: '',
+  ismcnyy: '',
+  productCategory: '1',
+  ismj: '0',
+  isys: '0',
+  appid: '',
+  appName: '',
+  payType: '',
+  challengeStatus: '',
+  challengeStatusText: '',
+  playlet_gender: '',
+  level: '',
+  taskSupportAd: '',
+  highProfitChallenge: '',
+  themes: '',
+  isaddmorematerials: '',
+  dateVal: '',
+  taskLableId: '',
+  key: '',
+  placeholderkey: '',
+  pagedown: 'true',
+  pageNum: '1',
+  pageSize: '18',
+  orderByColumn: 'xtexpiration_time',
+  isAsc: 'desc',
+  channel: '1',
 }
 
 describe('opening the home page', () => {
   it('starts its requests in order, then the unread count and the token check of the show step', async () => {
     const t = await open()
     expect(t.paths()).toEqual([
-      'haslogin', 'gethomenav', 'getbanner', 'getmenu', 'getnotice', 'getappnavsource', 'getjuchang', 'getpaytype',
-      'taskdatelist', 'getlabel', 'getgenderlist', 'gettasklevel', 'getstatus', 'getthemes', 'getserchhotkey', 'task/list',
-      'news/homenotice', 'tasktutorial/list', 'getnoreadcount', 'haslogin',
+      'haslogin',
+      'gethomenav',
+      'getbanner',
+      'getmenu',
+      'getnotice',
+      'getappnavsource',
+      'getjuchang',
+      'getpaytype',
+      'taskdatelist',
+      'getlabel',
+      'getgenderlist',
+      'gettasklevel',
+      'getstatus',
+      'getthemes',
+      'getserchhotkey',
+      'task/list',
+      'news/homenotice',
+      'tasktutorial/list',
+      'getnoreadcount',
+      'haslogin',
     ])
   })
 
   it('asks for the first 18 tasks by expiry, short dramas of category 1, no filter', async () => {
     const t = await open({ getserchhotkey: () => ok([]) })
     expect(t.bodies('/newapi/app/task/list')).toEqual([FIRST_LIST_BODY])
-    expect(t.bodies('/newapi/app/getjuchang')).toEqual([{ appname: '', isnovel: '', isdj: '1', ishw: '', ismj: '', isys: '', channel: '1' }])
+    expect(t.bodies('/newapi/app/getjuchang')).toEqual([
+      { appname: '', isnovel: '', isdj: '1', ishw: '', ismj: '', isys: '', channel: '1' },
+    ])
     expect(t.bodies('/newapi/app/getstatus')).toEqual([{ source: '', channel: '1' }])
     expect(t.state.taskList).toHaveLength(18)
   })
@@ -98,7 +152,9 @@ describe('opening the home page', () => {
     ['a text notice', '', 'textNotice'],
     ['a picture notice', '/media/notice/1.png', 'imgNotice'],
   ])('opens %s in its own dialog, with the rich text made safe', async (_, img, dialog) => {
-    const t = await open({ 'news/homenotice': () => ok({ id: 5, title: '关于结算', contents: '<p onclick="x()">每月5日<script>alert(1)</script></p>', img }) })
+    const t = await open({
+      'news/homenotice': () => ok({ id: 5, title: '关于结算', contents: '<p onclick="x()">每月5日<script>alert(1)</script></p>', img }),
+    })
     expect(t.state.popup).toMatchObject({ textNotice: dialog === 'textNotice', imgNotice: dialog === 'imgNotice' })
     // the sanitiser arrives with the first rich text, not with the page
     await vi.waitFor(() => expect(t.page.view.noticeHtml).toContain('每月5日'))
@@ -198,12 +254,26 @@ describe('category tabs and sources', () => {
     ['"全部"', undefined, { source: '', sourcevalue: '', yuansheng: '' }, ''],
   ])('choosing %s sends its source, theatres of its platform and its statuses', async (_, index, fields, platform) => {
     const t = await open()
-    Object.assign(t.state.taskParams, { appid: 'tt01', appName: '星河剧场', challengeStatus: 2, challengeStatusText: '可投稿', payType: 'IAA' })
+    Object.assign(t.state.taskParams, {
+      appid: 'tt01',
+      appName: '星河剧场',
+      challengeStatus: 2,
+      challengeStatusText: '可投稿',
+      payType: 'IAA',
+    })
     t.state.jctext = '星河剧场'
     t.state.isScreen = true
     t.page.setTaskSour(index === undefined ? undefined : t.state.taskSourceList[index])
     await settle(30)
-    expect(t.lastList()).toMatchObject({ ...fields, appid: '', appName: '', challengeStatus: '', challengeStatusText: '', payType: 'IAA', pageNum: '1' })
+    expect(t.lastList()).toMatchObject({
+      ...fields,
+      appid: '',
+      appName: '',
+      challengeStatus: '',
+      challengeStatusText: '',
+      payType: 'IAA',
+      pageNum: '1',
+    })
     expect(t.bodies('/newapi/app/getjuchang').at(-1)).toMatchObject({ platform })
     expect(t.bodies('/newapi/app/getstatus').at(-1)).toEqual({ source: fields.source, channel: '1' })
     expect(t.state.jctext).toBe('全部剧场')
@@ -264,8 +334,17 @@ describe('sheets', () => {
     await settle(30)
     expect(t.state.popup.filter).toBe(false)
     expect(t.lastList()).toMatchObject({
-      challengeStatus: '', challengeStatusText: '', playlet_gender: '', level: '', dateVal: '', taskLableId: '', isaddmorematerials: '', themes: '都市',
-      taskSupportAd: '1', highProfitChallenge: '1', ismj: '1',
+      challengeStatus: '',
+      challengeStatusText: '',
+      playlet_gender: '',
+      level: '',
+      dateVal: '',
+      taskLableId: '',
+      isaddmorematerials: '',
+      themes: '都市',
+      taskSupportAd: '1',
+      highProfitChallenge: '1',
+      ismj: '1',
     })
   })
 
@@ -329,7 +408,7 @@ describe('the task grid', () => {
     expect(t.state.loadedState).toBe('noMore')
   })
 
-  it('shows only the new category\'s rows when the earlier page lands late', async () => {
+  it("shows only the new category's rows when the earlier page lands late", async () => {
     const list = heldList()
     const t = await open({ 'task/list': list.answer })
     t.page.changeTab({ id: 2, name: '小说', val: 2 })
@@ -356,7 +435,10 @@ describe('the task grid', () => {
     /** A backend that gives no answer to task/list until `online` is set. */
     function flaky() {
       const link = { online: false }
-      return { link, script: { 'task/list': (b: Record<string, string>) => (link.online ? ok(tasks(b.pageNum === '1' ? 1 : 19, 18), 40) : undefined) } }
+      return {
+        link,
+        script: { 'task/list': (b: Record<string, string>) => (link.online ? ok(tasks(b.pageNum === '1' ? 1 : 19, 18), 40) : undefined) },
+      }
     }
 
     it.each([
@@ -440,7 +522,12 @@ describe('search', () => {
       t.ctx.events.emit('updateData', { key })
       await settle(30)
     }
-    expect(t.bodies('/newapi/app/task/list').slice(before).map((b) => b.key)).toEqual(['霸总', '甜宠'])
+    expect(
+      t
+        .bodies('/newapi/app/task/list')
+        .slice(before)
+        .map((b) => b.key),
+    ).toEqual(['霸总', '甜宠'])
     t.page.onUnload()
     t.ctx.events.emit('updateData', { key: '逆袭' })
     expect(t.bodies('/newapi/app/task/list').slice(before)).toHaveLength(2)
@@ -450,7 +537,9 @@ describe('search', () => {
     const t = await open({ getserchhotkey: () => ok([{ text: '总裁&萌宝' }]) })
     t.state.taskParams.key = '霸总'
     t.page.toSearch()
-    expect(t.navigated('push')).toEqual([`/pages/index/serch/serch?key=${encodeURIComponent('霸总')}&placeholderkey=${encodeURIComponent('总裁&萌宝')}`])
+    expect(t.navigated('push')).toEqual([
+      `/pages/index/serch/serch?key=${encodeURIComponent('霸总')}&placeholderkey=${encodeURIComponent('总裁&萌宝')}`,
+    ])
   })
 })
 

@@ -6,9 +6,25 @@ import { getserchhotkey } from '@/api/search'
 import { haslogin } from '@/api/account'
 import { getbanner, getmenu, getnoreadcount, getnotice, homenotice, type LinkRecord } from '@/api/home'
 import {
-  getappnavsource, getgenderlist, gethomenav, getjuchang, getlabel, getpaytype, getstatus, gettasklevel, getthemes,
-  taskdatelist, tasklist, tasktutorialList,
-  type CategoryRecord, type PayTypeRecord, type SourceRecord, type TaskQuery, type TaskRecord, type TheatreRecord, type TutorialRecord,
+  getappnavsource,
+  getgenderlist,
+  gethomenav,
+  getjuchang,
+  getlabel,
+  getpaytype,
+  getstatus,
+  gettasklevel,
+  getthemes,
+  taskdatelist,
+  tasklist,
+  tasktutorialList,
+  type CategoryRecord,
+  type PayTypeRecord,
+  type SourceRecord,
+  type TaskQuery,
+  type TaskRecord,
+  type TheatreRecord,
+  type TutorialRecord,
 } from '@/api/task'
 import { createUpdatePopup } from '@/components/updatePopup'
 import { asList, isOk, whenOk } from '@/utils/answers'

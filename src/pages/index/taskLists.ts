@@ -61,6 +61,11 @@ export function createTaskList<T, Q extends PagedQuery>(ctx: PageContext, option
 export function choicesOf<T>(items: T[], valueOf: (item: T) => unknown, labelOf: (item: T) => string, current: unknown) {
   return [
     { key: 'all', label: '全部', value: undefined as T | undefined, active: String(current) === '' },
-    ...items.map((item, i) => ({ key: `c${i}`, label: labelOf(item), value: item as T | undefined, active: String(current) !== '' && String(valueOf(item)) === String(current) })),
+    ...items.map((item, i) => ({
+      key: `c${i}`,
+      label: labelOf(item),
+      value: item as T | undefined,
+      active: String(current) !== '' && String(valueOf(item)) === String(current),
+    })),
   ]
 }

@@ -10,17 +10,31 @@ const CAPTCHA = ok({ image: 'data:image/svg+xml;base64,PHN2Zy8+', uuid: 'u-1' })
 const SIGNED_IN = ok({ token: 'tok-reg', userResponse: { id: 9, nickname: '新星' } })
 
 /** Answers by path; unknown paths succeed with no content. */
-const routes = (table: Record<string, (r: SentRequest) => ReturnType<Backend>>): Backend => (r) =>
-  (table[r.path.replace('/newapi/app/', '')] ?? (() => ok(null)))(r)
+const routes =
+  (table: Record<string, (r: SentRequest) => ReturnType<Backend>>): Backend =>
+  (r) =>
+    (table[r.path.replace('/newapi/app/', '')] ?? (() => ok(null)))(r)
 
-function open(backend: Backend = routes({ captcha: () => CAPTCHA }), query: Record<string, string> = {}, storage: Record<string, unknown> = {}) {
+function open(
+  backend: Backend = routes({ captcha: () => CAPTCHA }),
+  query: Record<string, string> = {},
+  storage: Record<string, unknown> = {},
+) {
   const t = fakeContext({ backend, storage })
   const page = regPage(t.ctx)
   page.onLoad(query)
   return { ...t, page, state: page.state }
 }
 
-const FILLED: RegData = { phone: '13612345678', smscode: '123456', pwd: 'secret88', pwd2: 'secret88', nickname: '', agentid: '', referralCode: '' }
+const FILLED: RegData = {
+  phone: '13612345678',
+  smscode: '123456',
+  pwd: 'secret88',
+  pwd2: 'secret88',
+  nickname: '',
+  agentid: '',
+  referralCode: '',
+}
 
 describe('subReg checks', () => {
   it.each([
@@ -100,17 +114,20 @@ describe('code button and captcha', () => {
     expect(t.bodies('/newapi/app/captcha')).toEqual([])
   })
 
-  it.each(['13612345678', '14612345678', '19912345678'])('opens the captcha dialog for %s and keeps the number it was for', async (phone) => {
-    const t = open()
-    t.state.regdata.phone = phone
-    t.page.send_sms()
-    expect(t.loading).toEqual({ shown: true, title: '加载中' })
-    await settle(20)
-    expect(t.loading.shown).toBe(false)
-    expect(t.sent.find((r) => r.path === '/newapi/app/captcha')?.method).toBe('GET')
-    expect(t.state).toMatchObject({ showCaptcha: true, captchaimg: CAPTCHA.content!.image })
-    expect(t.state.getsmscodedata).toMatchObject({ mobileno: phone, uuid: 'u-1' })
-  })
+  it.each(['13612345678', '14612345678', '19912345678'])(
+    'opens the captcha dialog for %s and keeps the number it was for',
+    async (phone) => {
+      const t = open()
+      t.state.regdata.phone = phone
+      t.page.send_sms()
+      expect(t.loading).toEqual({ shown: true, title: '加载中' })
+      await settle(20)
+      expect(t.loading.shown).toBe(false)
+      expect(t.sent.find((r) => r.path === '/newapi/app/captcha')?.method).toBe('GET')
+      expect(t.state).toMatchObject({ showCaptcha: true, captchaimg: CAPTCHA.content!.image })
+      expect(t.state.getsmscodedata).toMatchObject({ mobileno: phone, uuid: 'u-1' })
+    },
+  )
 
   it('needs an answer before it asks for a code', async () => {
     const t = open()
@@ -124,10 +141,12 @@ describe('code button and captcha', () => {
 
   it('fetches a new captcha after a refused code, keeping the typed answer and the dialog', async () => {
     let n = 0
-    const t = open(routes({
-      captcha: () => ok({ image: `img-${++n}`, uuid: `u-${n}` }),
-      getsmsdcode: () => fail('1106', '图形验证码错误'),
-    }))
+    const t = open(
+      routes({
+        captcha: () => ok({ image: `img-${++n}`, uuid: `u-${n}` }),
+        getsmsdcode: () => fail('1106', '图形验证码错误'),
+      }),
+    )
     t.state.regdata.phone = '13612345678'
     t.page.send_sms()
     await settle(20)

@@ -60,7 +60,13 @@ describe('opening the page', () => {
     expect(t.bodies('/newapi/app/getappversion')).toEqual([
       { version: '1.0.37', channel: '6', deviceBrand: 'xiaomi', appVersion: '1.0.37' },
     ])
-    expect(t.state).toMatchObject({ isForceUpdate: false, versionName: '1.0.38', versionDesc: '<p>修复已知问题</p>', downloadUrl: PACKAGE, isStartDownload: true })
+    expect(t.state).toMatchObject({
+      isForceUpdate: false,
+      versionName: '1.0.38',
+      versionDesc: '<p>修复已知问题</p>',
+      downloadUrl: PACKAGE,
+      isStartDownload: true,
+    })
     expect(t.downloads).toEqual([PACKAGE])
     expect(t.page.view.canLeaveLater).toBe(false)
   })
@@ -190,7 +196,12 @@ describe('the footer', () => {
   it.each([
     ['an offer', { version: '1.0.38', isUpdate: '1' }, (() => record()) as Backend, ['暂不更新', '立即体验']],
     ['a mandatory offer', { version: '1.0.38', isUpdate: '1' }, (() => record({ isUpdate: 2 })) as Backend, ['立即体验']],
-    ['a mandatory offer without an address', { version: '1.0.38', isUpdate: '1' }, (() => fail('5000', '服务繁忙')) as Backend, ['立即体验', '稍后再说']],
+    [
+      'a mandatory offer without an address',
+      { version: '1.0.38', isUpdate: '1' },
+      (() => fail('5000', '服务繁忙')) as Backend,
+      ['立即体验', '稍后再说'],
+    ],
   ])('before a download, %s offers %j', async (_, query, backend, buttons) => {
     const t = await open({ query, backend })
     const view = mount(UpgradeView, { props: { page: t.page } })

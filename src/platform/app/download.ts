@@ -28,7 +28,12 @@ export function downloadName(url: string): string {
     last = ''
   }
   const extension = KEPT_EXTENSIONS.exec(last)?.[0].toLowerCase() ?? ''
-  const stem = last.slice(0, last.length - extension.length).replace(/[^\w.-]/g, '').replace(/^[.-]+/, '').replace(/\.+$/, '').slice(0, 40)
+  const stem = last
+    .slice(0, last.length - extension.length)
+    .replace(/[^\w.-]/g, '')
+    .replace(/^[.-]+/, '')
+    .replace(/\.+$/, '')
+    .slice(0, 40)
   return `${stem ? `${stem}-` : ''}${fingerprint(url)}${extension}`
 }
 

@@ -51,7 +51,12 @@ export async function pictureFile(
   const data = DATA_URL.exec(source)
   if (data) {
     const kind = data[1] === 'jpeg' ? 'jpg' : data[1]!
-    const { uri } = await filesystem.writeFile({ path: `pictures/poster-${Date.now()}.${kind}`, data: data[2]!, directory: Directory.Cache, recursive: true })
+    const { uri } = await filesystem.writeFile({
+      path: `pictures/poster-${Date.now()}.${kind}`,
+      data: data[2]!,
+      directory: Directory.Cache,
+      recursive: true,
+    })
     return uri
   }
   if (/^https?:\/\//i.test(source)) {
@@ -64,6 +69,10 @@ export async function pictureFile(
 }
 
 /** A picture the album can take: a data picture as it is, anything else as a named file. */
-export function albumPicture(filesystem: AppPlugins['filesystem'], source: string, download: (url: string) => Promise<DownloadResult>): Promise<string> {
+export function albumPicture(
+  filesystem: AppPlugins['filesystem'],
+  source: string,
+  download: (url: string) => Promise<DownloadResult>,
+): Promise<string> {
   return DATA_URL.test(source) ? Promise.resolve(source) : pictureFile(filesystem, source, download)
 }

@@ -36,7 +36,11 @@ export const APP_PLUGINS: AppPlugins = {
 
 /** What the shell knows before the client starts: the device and every stored key, read once. */
 export async function readAppStart(os: 'android' | 'ios', plugins: Pick<AppPlugins, 'device' | 'preferences'>): Promise<AppStart> {
-  const [info, language, { keys }] = await Promise.all([plugins.device.getInfo(), plugins.device.getLanguageTag(), plugins.preferences.keys()])
+  const [info, language, { keys }] = await Promise.all([
+    plugins.device.getInfo(),
+    plugins.device.getLanguageTag(),
+    plugins.preferences.keys(),
+  ])
   const values = await Promise.all(keys.map(async (key) => [key, (await plugins.preferences.get({ key })).value] as const))
   const stored = Object.fromEntries(values.filter((pair): pair is readonly [string, string] => pair[1] !== null))
   return { os, brand: info.manufacturer, language: language.value, stored }

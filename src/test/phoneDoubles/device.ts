@@ -53,7 +53,11 @@ export const FOLDERS = {
 } as const
 
 /** A refusal as the Capacitor bridge hands it to the page: a message, a code and the plugin's data. */
-export function refusal(message: string, code?: string, data?: Record<string, unknown>): Error & { code?: string; data?: Record<string, unknown> } {
+export function refusal(
+  message: string,
+  code?: string,
+  data?: Record<string, unknown>,
+): Error & { code?: string; data?: Record<string, unknown> } {
   return Object.assign(new Error(message), { code, data })
 }
 

@@ -52,7 +52,10 @@ export function filesystemDouble(device: Device): AppPlugins['filesystem'] {
       if (typeof data !== 'string') throw refusal('Blob data is only supported on Web.', 'OS-PLUG-FILE-0005')
       if (encoding === undefined && !BASE64.test(data)) throw refusal("The 'writeFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005')
       if (!recursive && !device.dirs.has(parent(target))) {
-        throw refusal('Missing parent directory – possibly recursive=false was passed or parent directory creation failed.', 'OS-PLUG-FILE-0011')
+        throw refusal(
+          'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+          'OS-PLUG-FILE-0011',
+        )
       }
       device.put(target, encoding === undefined ? Uint8Array.from(Buffer.from(data, 'base64')) : new TextEncoder().encode(data))
       return { uri: uriOf(target) }

@@ -5,7 +5,16 @@ import type { AppPlugins, AppStart } from '@/platform/app/plugins'
 import { createDevice, type DeviceOptions } from './device'
 import { fileTransferDouble, filesystemDouble } from './files'
 import { mediaDouble, shareDouble } from './sharing'
-import { appDouble, appLauncherDouble, browserDouble, clipboardDouble, deviceDouble, nativeDouble, preferencesDouble, screenDoubles } from './system'
+import {
+  appDouble,
+  appLauncherDouble,
+  browserDouble,
+  clipboardDouble,
+  deviceDouble,
+  nativeDouble,
+  preferencesDouble,
+  screenDoubles,
+} from './system'
 
 export { PICTURE_BYTES, pictureKind, type WebAnswer } from './device'
 
@@ -45,7 +54,15 @@ export function phoneDoubles(options: DeviceOptions & { manufacturer?: string } 
     language: 'zh-CN',
     stored: Object.fromEntries(device.preferences),
   })
-  return { device, plugins, start, pressBack: app.pressBack, backListeners: app.backListeners, packageAdded: native.packageAdded, addedListeners: native.addedListeners }
+  return {
+    device,
+    plugins,
+    start,
+    pressBack: app.pressBack,
+    backListeners: app.backListeners,
+    packageAdded: native.packageAdded,
+    addedListeners: native.addedListeners,
+  }
 }
 
 export type PhoneDoubles = ReturnType<typeof phoneDoubles>

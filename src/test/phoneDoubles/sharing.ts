@@ -1,7 +1,14 @@
 import type { AppPlugins } from '@/platform/app/plugins'
 import { type Device, localPath, parent, pictureKind, refusal } from './device'
 
-const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', apk: 'application/vnd.android.package-archive' }
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  apk: 'application/vnd.android.package-archive',
+}
 const extensionOf = (path: string) => /\.([A-Za-z0-9]+)$/.exec(path.split('/').pop() ?? '')?.[1]?.toLowerCase()
 
 /**
@@ -16,7 +23,8 @@ const extensionOf = (path: string) => /\.([A-Za-z0-9]+)$/.exec(path.split('/').p
  */
 export function shareDouble(device: Device): AppPlugins['share'] {
   let presenting = false
-  const served = device.os === 'android' ? [device.folders.cache, device.folders.externalStorage] : [device.folders.cache, device.folders.data]
+  const served =
+    device.os === 'android' ? [device.folders.cache, device.folders.externalStorage] : [device.folders.cache, device.folders.data]
 
   return {
     async share({ title, text, url, files }) {
@@ -32,16 +40,25 @@ export function shareDouble(device: Device): AppPlugins['share'] {
         for (const entry of entries) {
           if (!entry.startsWith('file:')) throw refusal('only file urls are supported')
           const path = localPath(entry)
-          if (!served.some((root) => root && path.startsWith(`${root}/`))) throw refusal(`Failed to find configured root that contains ${path}`)
+          if (!served.some((root) => root && path.startsWith(`${root}/`)))
+            throw refusal(`Failed to find configured root that contains ${path}`)
           const ext = extensionOf(path)
-          sheet.files.push({ name: path.split('/').pop()!, type: (entries.length === 1 && ext && MIME[ext]) || '*/*', bytes: device.files.get(path) ?? new Uint8Array() })
+          sheet.files.push({
+            name: path.split('/').pop()!,
+            type: (entries.length === 1 && ext && MIME[ext]) || '*/*',
+            bytes: device.files.get(path) ?? new Uint8Array(),
+          })
         }
       } else {
         for (const entry of [...(url ? [url] : []), ...entries]) {
           if (entry.startsWith('file:')) {
             const path = localPath(entry)
             const ext = extensionOf(path)
-            sheet.files.push({ name: path.split('/').pop()!, type: (ext && MIME[ext]) || 'public.data', bytes: device.files.get(path) ?? new Uint8Array() })
+            sheet.files.push({
+              name: path.split('/').pop()!,
+              type: (ext && MIME[ext]) || 'public.data',
+              bytes: device.files.get(path) ?? new Uint8Array(),
+            })
           } else sheet.links.push(entry)
         }
         if (!text && sheet.files.length === 0 && sheet.links.length === 0) throw refusal('Must provide at least url, text or files')
@@ -108,7 +125,8 @@ export function mediaDouble(device: Device): AppPlugins['media'] {
     if (!albumIdentifier) throw refusal('Album identifier required', 'argumentError')
     if (!device.dirs.has(albumIdentifier)) throw refusal('Album identifier does not exist, use getAlbums() to get', 'argumentError')
     const bytes = sourceBytes(device, path)
-    if (typeof bytes === 'string') throw refusal(bytes.startsWith('Download') ? bytes : `Error occurred: java.lang.RuntimeException: ${bytes}`, 'argumentError')
+    if (typeof bytes === 'string')
+      throw refusal(bytes.startsWith('Download') ? bytes : `Error occurred: java.lang.RuntimeException: ${bytes}`, 'argumentError')
     // an "extension" taken from a folder name holds a "/": the copy goes to a folder that is not there
     if (extension.includes('/')) throw refusal('Error occurred: java.lang.RuntimeException: Copy file not found', 'argumentError')
     const name = `IMG_2026122508${String(saved++).padStart(4, '0')}${extension}`
@@ -139,7 +157,9 @@ export function mediaDouble(device: Device): AppPlugins['media'] {
   return {
     async getAlbums() {
       if (device.os === 'ios') throw new Error('the double does not model iOS albums: the app saves to the camera roll')
-      const albums = [...device.dirs].filter((d) => parent(d) === albumsRoot).map((d) => ({ name: d.split('/').pop()!, identifier: d, type: undefined as never }))
+      const albums = [...device.dirs]
+        .filter((d) => parent(d) === albumsRoot)
+        .map((d) => ({ name: d.split('/').pop()!, identifier: d, type: undefined as never }))
       return { albums }
     },
     async createAlbum({ name }) {
@@ -150,6 +170,8 @@ export function mediaDouble(device: Device): AppPlugins['media'] {
       device.dirs.add(folder)
     },
     savePhoto: (async (options?: { path?: string; albumIdentifier?: string }) =>
-      device.os === 'android' ? saveAndroid(options?.path, options?.albumIdentifier) : saveIos(options?.path, options?.albumIdentifier)) as AppPlugins['media']['savePhoto'],
+      device.os === 'android'
+        ? saveAndroid(options?.path, options?.albumIdentifier)
+        : saveIos(options?.path, options?.albumIdentifier)) as AppPlugins['media']['savePhoto'],
   }
 }

@@ -123,7 +123,8 @@ export function nativeDouble(device: Device) {
     async installPackage({ path }) {
       if (device.os === 'ios') throw unavailable('iOS updates come from the App Store')
       const file = localPath(path ?? '')
-      if (!device.files.has(file) || !file.startsWith(`${device.folders.cache}/`) || file.includes('/../')) throw refusal("package not in the app's cache")
+      if (!device.files.has(file) || !file.startsWith(`${device.folders.cache}/`) || file.includes('/../'))
+        throw refusal("package not in the app's cache")
       if (device.options.installAllowed === false) throw refusal('install permission refused')
       device.installerGot.push(file)
     },
@@ -153,8 +154,10 @@ export function nativeDouble(device: Device) {
   }
   if (device.options.withoutOwnPlugin) {
     // @capacitor/core registerPlugin: a plugin the shell does not have rejects each call as unimplemented
-    const missing = (method: string) => () => Promise.reject(refusal(`"TavrinNative.${method}()" is not implemented on ${device.os}`, 'UNIMPLEMENTED'))
-    for (const method of ['installPackage', 'requestPermission', 'cacheSize', 'clearCache'] as const) plugin[method] = missing(method) as never
+    const missing = (method: string) => () =>
+      Promise.reject(refusal(`"TavrinNative.${method}()" is not implemented on ${device.os}`, 'UNIMPLEMENTED'))
+    for (const method of ['installPackage', 'requestPermission', 'cacheSize', 'clearCache'] as const)
+      plugin[method] = missing(method) as never
   }
   return {
     plugin,
@@ -163,4 +166,3 @@ export function nativeDouble(device: Device) {
     addedListeners: () => added.set.size,
   }
 }
-

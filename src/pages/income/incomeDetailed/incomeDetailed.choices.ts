@@ -24,7 +24,16 @@ export const earningsList: readonly SelectorChoice[] = [
 
 export type Selector = 'platform' | 'channel' | 'earnings'
 
-export const SELECTORS: Readonly<Record<Selector, { list: readonly SelectorChoice[]; field: 'platformCurrent' | 'channelCurrent' | 'earningsCurrent'; label: 'platformText' | 'channelText' | 'earningsText' }>> = {
+export const SELECTORS: Readonly<
+  Record<
+    Selector,
+    {
+      list: readonly SelectorChoice[]
+      field: 'platformCurrent' | 'channelCurrent' | 'earningsCurrent'
+      label: 'platformText' | 'channelText' | 'earningsText'
+    }
+  >
+> = {
   platform: { list: platformList, field: 'platformCurrent', label: 'platformText' },
   channel: { list: channelList, field: 'channelCurrent', label: 'channelText' },
   earnings: { list: earningsList, field: 'earningsCurrent', label: 'earningsText' },

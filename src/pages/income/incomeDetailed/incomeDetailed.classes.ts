@@ -33,7 +33,8 @@ const asReceived = (value: unknown): string => (value === undefined || value ===
 
 const fusionBox = (value: (field: keyof SourceTotals) => string): TotalsGroup[] => [
   {
-    title: '星图融合收益', icon: '/static/images/income/idicon4.png',
+    title: '星图融合收益',
+    icon: '/static/images/income/idicon4.png',
     figures: [
       { label: '预估平台补贴', value: value('e_qv_iap'), tip: 'subsidy' },
       { label: '星图融合分佣', value: value('share_price_iap') },
@@ -41,7 +42,8 @@ const fusionBox = (value: (field: keyof SourceTotals) => string): TotalsGroup[] 
     ],
   },
   {
-    title: '广告收益', icon: '/static/images/income/idicon5.png',
+    title: '广告收益',
+    icon: '/static/images/income/idicon5.png',
     figures: [
       { label: '预估广告收益', value: value('e_qv_iaa') },
       { label: '预估星图分佣', value: value('share_price_iaa') },
@@ -52,7 +54,11 @@ const fusionBox = (value: (field: keyof SourceTotals) => string): TotalsGroup[] 
 
 const recharge = (estimate: string, amount: string): TotalsGroup => ({
   title: '充值收益',
-  figures: [{ label: '预估收益', value: estimate }, { label: '充值金额', value: amount }, { label: '退款金额', value: ZERO }],
+  figures: [
+    { label: '预估收益', value: estimate },
+    { label: '充值金额', value: amount },
+    { label: '退款金额', value: ZERO },
+  ],
 })
 
 const INCOME_TABS: [string, string] = ['充值收益', '广告收益']
@@ -63,10 +69,20 @@ export function classLayout(dataClass: number, totals: SourceTotals | undefined)
   switch (dataClass) {
     case 1:
       return {
-        selectors: true, heading: true, tabs: INCOME_TABS, videoTab: false,
+        selectors: true,
+        heading: true,
+        tabs: INCOME_TABS,
+        videoTab: false,
         groups: [
           recharge(received('e_qv_iap'), received('iap_order_income')),
-          { title: '广告收益', figures: [{ label: '预估收益', value: ZERO }, { label: '点击人数', value: '0' }, { label: '点击次数', value: '0' }] },
+          {
+            title: '广告收益',
+            figures: [
+              { label: '预估收益', value: ZERO },
+              { label: '点击人数', value: '0' },
+              { label: '点击次数', value: '0' },
+            ],
+          },
         ],
       }
     case 2:

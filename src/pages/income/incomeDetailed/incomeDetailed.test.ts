@@ -13,7 +13,11 @@ const XT = { e_qv_iap: 1.005, share_price_iap: 2, iap_order_income: 3.5, e_qv_ia
 
 const standard: Backend = (r: SentRequest) => {
   if (r.path === CENTRE) return ok({ xtresponse: XT })
-  if (r.path === DATES) return ok([{ val: 'today', text: '今天' }, { val: 'p7day', text: '近七天' }])
+  if (r.path === DATES)
+    return ok([
+      { val: 'today', text: '今天' },
+      { val: 'p7day', text: '近七天' },
+    ])
   if (r.path === BILLS) return ok([{ id: 1, taskPublishId: 31, demandName: '战神归来' }], 1)
   return fail('1404', '接口不存在')
 }
@@ -30,9 +34,33 @@ const values = (dataClass: number) => classLayout(dataClass, XT).groups.map((g) 
 
 describe('the income detailed classes', () => {
   it.each([
-    [1, true, ['充值收益', '广告收益'], [['充值收益', '1.005', '3.5', '0.00'], ['广告收益', '0.00', '0', '0']]],
-    [2, false, ['收益明细', '视频列表'], [['星图融合收益', '1.005', '2', '3.5'], ['广告收益', '4', '5', '6']]],
-    [3, false, ['收益明细', '视频列表'], [['星图融合收益', '0.00', '0.00', '0.00'], ['广告收益', '0.00', '0.00', '0.00']]],
+    [
+      1,
+      true,
+      ['充值收益', '广告收益'],
+      [
+        ['充值收益', '1.005', '3.5', '0.00'],
+        ['广告收益', '0.00', '0', '0'],
+      ],
+    ],
+    [
+      2,
+      false,
+      ['收益明细', '视频列表'],
+      [
+        ['星图融合收益', '1.005', '2', '3.5'],
+        ['广告收益', '4', '5', '6'],
+      ],
+    ],
+    [
+      3,
+      false,
+      ['收益明细', '视频列表'],
+      [
+        ['星图融合收益', '0.00', '0.00', '0.00'],
+        ['广告收益', '0.00', '0.00', '0.00'],
+      ],
+    ],
     [4, true, ['充值收益', '广告收益'], [['充值收益', '0.00', '0.00', '0.00']]],
     [0, false, ['充值收益', '广告收益'], []],
     [9, false, ['充值收益', '广告收益'], []],
@@ -43,7 +71,7 @@ describe('the income detailed classes', () => {
 })
 
 describe('the income detailed page', () => {
-  it('takes its class and title, and loads the chips, today\'s totals and the fusion bills', async () => {
+  it("takes its class and title, and loads the chips, today's totals and the fusion bills", async () => {
     const t = open({ tabIndex: '2', title: '星图融合' })
     await settle(20)
     expect(t.navigated('setTitle')).toEqual(['星图融合'])
@@ -67,9 +95,9 @@ describe('the income detailed page', () => {
     expect(t.bodies(DATES)).toHaveLength(1)
   })
 
-  it('drops totals that answer after a later period\'s', async () => {
+  it("drops totals that answer after a later period's", async () => {
     const pending: ((v: unknown) => void)[] = []
-    const t = open({ tabIndex: '2' }, (r) => (r.path === CENTRE ? new Promise((resolve) => pending.push(resolve)) as never : standard(r)))
+    const t = open({ tabIndex: '2' }, (r) => (r.path === CENTRE ? (new Promise((resolve) => pending.push(resolve)) as never) : standard(r)))
     t.page.choosePeriod({ val: 'p7day', text: '近七天' })
     await settle(20)
     pending[1]!(ok({ xtresponse: { ...XT, e_qv_iap: 7 } }))

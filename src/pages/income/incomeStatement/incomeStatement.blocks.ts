@@ -33,15 +33,33 @@ export const initialCentre = (): DataCentreRecord => ({
 const dateOf = (record: SourceTotals | undefined) => (record?.date === undefined || record.date === null ? '' : String(record.date))
 
 const xingtu = (title: string, icon: string, more: PageUrl, r: SourceTotals | undefined): SourceBlock => ({
-  title, icon, more, date: dateOf(r),
-  left: [{ label: '预估平台补贴', value: money(r?.e_qv_iap), tip: 'subsidy' }, { label: '充值金额', value: money(r?.iap_order_income) }],
-  right: [{ label: '预估星图分佣', value: money(r?.share_price) }, { label: '广告收益', value: money(r?.e_qv_iaa) }],
+  title,
+  icon,
+  more,
+  date: dateOf(r),
+  left: [
+    { label: '预估平台补贴', value: money(r?.e_qv_iap), tip: 'subsidy' },
+    { label: '充值金额', value: money(r?.iap_order_income) },
+  ],
+  right: [
+    { label: '预估星图分佣', value: money(r?.share_price) },
+    { label: '广告收益', value: money(r?.e_qv_iaa) },
+  ],
 })
 
 const appStore = (title: string, icon: string, more: PageUrl, r: SourceTotals | undefined): SourceBlock => ({
-  title, icon, more, date: dateOf(r),
-  left: [{ label: '预估收益', value: money(r?.e_qv_iap) }, { label: '退款金额', value: '0.00' }],
-  right: [{ label: '充值金额', value: money(r?.iap_order_income) }, { label: '广告收益', value: '0.00' }],
+  title,
+  icon,
+  more,
+  date: dateOf(r),
+  left: [
+    { label: '预估收益', value: money(r?.e_qv_iap) },
+    { label: '退款金额', value: '0.00' },
+  ],
+  right: [
+    { label: '充值金额', value: money(r?.iap_order_income) },
+    { label: '广告收益', value: '0.00' },
+  ],
 })
 
 export const sourceBlocks = (c: DataCentreRecord): SourceBlock[] => [

@@ -11,7 +11,15 @@ const record = (n: number, date = '2025-05-06') => ({ date, e_qv_iap: n, iap_ord
 function open(backend: Backend) {
   const t = fakeContext({ backend, storage: { token: 't' } })
   const page = incomeStatementPage(t.ctx)
-  return { ...t, page, state: page.state, figures: (i: number) => { const b = page.view.blocks[i]!; return [b.date, ...b.left.map((f) => f.value), ...b.right.map((f) => f.value)] } }
+  return {
+    ...t,
+    page,
+    state: page.state,
+    figures: (i: number) => {
+      const b = page.view.blocks[i]!
+      return [b.date, ...b.left.map((f) => f.value), ...b.right.map((f) => f.value)]
+    },
+  }
 }
 
 describe('the income statement', () => {
@@ -19,18 +27,25 @@ describe('the income statement', () => {
     const t = open(() => ok(null))
     expect(t.page.view.totalIncome).toBe('0.00')
     expect([0, 1, 2, 3].map(t.figures)).toEqual([
-      ['', '0.00', '0.00', '0.00', '0.00'], ['0', '0.00', '0.00', '0.00', '0.00'],
-      ['0', '0.00', '0.00', '0.00', '0.00'], ['0', '0.00', '0.00', '0.00', '0.00'],
+      ['', '0.00', '0.00', '0.00', '0.00'],
+      ['0', '0.00', '0.00', '0.00', '0.00'],
+      ['0', '0.00', '0.00', '0.00', '0.00'],
+      ['0', '0.00', '0.00', '0.00', '0.00'],
     ])
   })
 
-  it('asks for today\'s figures on every show and shows them with two decimals; Kuaishou and WeChat refunds and ads stay 0.00', async () => {
-    const t = open(() => ok({ totalIncome: 12.5, xtresponse: record(1.005), mcnresponse: record(2), ksResponse: record(3), wxResponse: record(4) }))
+  it("asks for today's figures on every show and shows them with two decimals; Kuaishou and WeChat refunds and ads stay 0.00", async () => {
+    const t = open(() =>
+      ok({ totalIncome: 12.5, xtresponse: record(1.005), mcnresponse: record(2), ksResponse: record(3), wxResponse: record(4) }),
+    )
     t.page.onShow()
     await settle(20)
     t.page.onShow()
     await settle(20)
-    expect(t.bodies(CENTRE)).toEqual([{ day: 'today', channel: '1' }, { day: 'today', channel: '1' }])
+    expect(t.bodies(CENTRE)).toEqual([
+      { day: 'today', channel: '1' },
+      { day: 'today', channel: '1' },
+    ])
     expect(t.page.view.totalIncome).toBe('12.50')
     expect(t.figures(0)).toEqual(['2025-05-06', '1.01', '2.01', '0.13', '7.00'])
     expect(t.figures(2)).toEqual(['2025-05-06', '3.00', '0.00', '4.00', '0.00'])
@@ -50,7 +65,7 @@ describe('the income statement', () => {
     expect(t.page.view.totalIncome).toBe('3.00')
   })
 
-  it('drops an earlier load\'s answer that arrives after a later one', async () => {
+  it("drops an earlier load's answer that arrives after a later one", async () => {
     const answers: ((v: unknown) => void)[] = []
     const t = open(() => new Promise((resolve) => answers.push(resolve)) as never)
     t.page.onShow()
@@ -72,8 +87,10 @@ describe('the income statement', () => {
     expect(t.state.popupTitle).toBe('平台补贴说明')
     for (const block of t.page.view.blocks) t.page.more(block.more)
     expect(t.navigated('push')).toEqual([
-      '/pages/income/incomeXT/incomeXT', '/pages/income/incomeXTMcn/incomeXTMcn',
-      '/pages/income/incomeKS/incomeKS', '/pages/income/incomeWX/incomeWX',
+      '/pages/income/incomeXT/incomeXT',
+      '/pages/income/incomeXTMcn/incomeXTMcn',
+      '/pages/income/incomeKS/incomeKS',
+      '/pages/income/incomeWX/incomeWX',
     ])
   })
 })

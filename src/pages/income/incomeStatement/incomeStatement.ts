@@ -32,12 +32,16 @@ export default function incomeStatementPage(ctx: PageContext) {
   let latest = 0
   function loadCentre(): void {
     const mine = ++latest
-    onAnswer(ctx, whileLoading(ctx, () => datacenter(ctx.request, 'today')), {
-      ok: (content) => {
-        if (mine === latest) state.centerData = content ?? initialCentre()
+    onAnswer(
+      ctx,
+      whileLoading(ctx, () => datacenter(ctx.request, 'today')),
+      {
+        ok: (content) => {
+          if (mine === latest) state.centerData = content ?? initialCentre()
+        },
+        failed: () => undefined,
       },
-      failed: () => undefined,
-    })
+    )
   }
 
   return {

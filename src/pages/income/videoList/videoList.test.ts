@@ -7,12 +7,25 @@ afterEach(() => vi.useRealTimers())
 
 const LIST = '/newapi/app/task/publishlist'
 const video = (id: number, extra: object = {}) => ({
-  id, demandIcon: '', demandName: `剧${id}`, itemId: `v${id}`, publishdate: '2025-05-01 10:00', iapOrderIncomeHour: 1500,
-  estRewardAmount: 0, openState: '公开', overallAuditStatus: '通过', havaeReject: 0, rejectReasons: '', ...extra,
+  id,
+  demandIcon: '',
+  demandName: `剧${id}`,
+  itemId: `v${id}`,
+  publishdate: '2025-05-01 10:00',
+  iapOrderIncomeHour: 1500,
+  estRewardAmount: 0,
+  openState: '公开',
+  overallAuditStatus: '通过',
+  havaeReject: 0,
+  rejectReasons: '',
+  ...extra,
 })
 const pageOf = (r: SentRequest, total: number) => {
   const from = (Number(r.body.pageNum) - 1) * 10
-  return ok(Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => video(from + i + 1)), total)
+  return ok(
+    Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => video(from + i + 1)),
+    total,
+  )
 }
 
 function open(query: Record<string, string> = {}, backend: Backend = (r) => pageOf(r, 25)) {
@@ -30,16 +43,31 @@ describe('the video list', () => {
   ])('opened with %o asks for source "%s", newest first, 10 at a time', async (query, source) => {
     const t = open(query)
     await settle(20)
-    expect(t.bodies(LIST)).toEqual([{
-      source, beginTime: '', endTime: '', item_id: '', pagedown: 'true', pageNum: '1', pageSize: '10',
-      orderByColumn: 'publishdate', isAsc: 'desc', channel: '1',
-    }])
+    expect(t.bodies(LIST)).toEqual([
+      {
+        source,
+        beginTime: '',
+        endTime: '',
+        item_id: '',
+        pagedown: 'true',
+        pageNum: '1',
+        pageSize: '10',
+        orderByColumn: 'publishdate',
+        isAsc: 'desc',
+        channel: '1',
+      },
+    ])
   })
 
   it('shows thousandths as yuan and the paid flow only above 0', async () => {
-    const t = open({}, () => ok([video(1, { iapOrderIncomeHour: 999, estRewardAmount: 1500 }), video(2, { iapOrderIncomeHour: 1500, havaeReject: 1 })], 2))
+    const t = open({}, () =>
+      ok([video(1, { iapOrderIncomeHour: 999, estRewardAmount: 1500 }), video(2, { iapOrderIncomeHour: 1500, havaeReject: 1 })], 2),
+    )
     await settle(20)
-    expect(t.page.view.entries.map((e) => [e.recharge, e.paidFlow, e.violated])).toEqual([['1.00', '1.50', false], ['1.50', null, true]])
+    expect(t.page.view.entries.map((e) => [e.recharge, e.paidFlow, e.violated])).toEqual([
+      ['1.00', '1.50', false],
+      ['1.50', null, true],
+    ])
   })
 
   it('refuses an empty search and keeps the list', async () => {
@@ -55,7 +83,11 @@ describe('the video list', () => {
 
   it('searches from page 1 after scrolling, and drops what the earlier request answers late', async () => {
     const late: ((v: unknown) => void)[] = []
-    const t = open({}, (r) => (r.body.pageNum === '2' ? new Promise((resolve) => late.push(() => resolve(pageOf(r, 25)))) as never : pageOf(r, r.body.item_id ? 1 : 25)))
+    const t = open({}, (r) =>
+      r.body.pageNum === '2'
+        ? (new Promise((resolve) => late.push(() => resolve(pageOf(r, 25)))) as never)
+        : pageOf(r, r.body.item_id ? 1 : 25),
+    )
     await settle(20)
     t.page.onReachBottom()
     await settle(20)
@@ -99,7 +131,7 @@ describe('the video list', () => {
     ['', '', '发布时间'],
   ])('labels %s … %s as "%s"', (begin, end, label) => expect(rangeLabel(begin, end)).toBe(label))
 
-  it('opens a video\'s details, and the violation line only the notice', async () => {
+  it("opens a video's details, and the violation line only the notice", async () => {
     const t = open()
     await settle(20)
     t.page.openDetails(t.state.videoList[0]!)

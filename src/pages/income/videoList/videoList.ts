@@ -18,8 +18,15 @@ export const rangeLabel = (begin: string, end: string): string => (begin || end 
 export default function videoListPage(ctx: PageContext) {
   const state = reactive({
     queryParams: {
-      source: '', beginTime: '', endTime: '', item_id: '', pagedown: true, pageNum: 1, pageSize: VIDEO_PAGE_SIZE,
-      orderByColumn: 'publishdate', isAsc: 'desc',
+      source: '',
+      beginTime: '',
+      endTime: '',
+      item_id: '',
+      pagedown: true,
+      pageNum: 1,
+      pageSize: VIDEO_PAGE_SIZE,
+      orderByColumn: 'publishdate',
+      isAsc: 'desc',
     },
     releaseTime: DATE_LABEL,
     videoList: [] as PublishedVideoRecord[],
@@ -30,12 +37,13 @@ export default function videoListPage(ctx: PageContext) {
   })
 
   const view = createView({
-    entries: () => state.videoList.map((video) => ({
-      video,
-      recharge: moneyFromThousandths(video.iapOrderIncomeHour),
-      paidFlow: paidFlow(video.estRewardAmount),
-      violated: String(video.havaeReject) === '1',
-    })),
+    entries: () =>
+      state.videoList.map((video) => ({
+        video,
+        recharge: moneyFromThousandths(video.iapOrderIncomeHour),
+        paidFlow: paidFlow(video.estRewardAmount),
+        violated: String(video.havaeReject) === '1',
+      })),
     pickedRange: () => [state.queryParams.beginTime, state.queryParams.endTime] as [string, string],
   })
 

@@ -5,7 +5,16 @@ import { answersBy, mountPage } from '@/test/mountPage'
 import videoListPage from './videoList'
 import VideoListView from './videoList.vue'
 
-const video = { id: 1, demandIcon: '', demandName: '重生之我在剧场', itemId: 'v1', publishdate: '2025-05-01', openState: '公开', overallAuditStatus: '通过', havaeReject: 0 }
+const video = {
+  id: 1,
+  demandIcon: '',
+  demandName: '重生之我在剧场',
+  itemId: 'v1',
+  publishdate: '2025-05-01',
+  openState: '公开',
+  overallAuditStatus: '通过',
+  havaeReject: 0,
+}
 
 describe('the video list as drawn', () => {
   it.each([

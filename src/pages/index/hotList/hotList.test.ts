@@ -19,7 +19,15 @@ describe('the hot list', () => {
   it('asks for the first ten hot short dramas by rank, with the indicator while it loads', async () => {
     const t = await open()
     expect(t.bodies('/newapi/app/task/hotlist')).toEqual([
-      expect.objectContaining({ isHot: '1', productCategory: '1', pageNum: '1', pageSize: '10', orderByColumn: 'hotsort', isAsc: 'asc', playlet_gender: '' }),
+      expect.objectContaining({
+        isHot: '1',
+        productCategory: '1',
+        pageNum: '1',
+        pageSize: '10',
+        orderByColumn: 'hotsort',
+        isAsc: 'asc',
+        playlet_gender: '',
+      }),
     ])
     expect(t.bodies('/newapi/app/getgenderlist')).toHaveLength(1)
     expect(t.loading.shown).toBe(false)

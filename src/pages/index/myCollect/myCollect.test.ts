@@ -31,7 +31,9 @@ async function open(remove: () => ResponseEnvelope = () => ok(2)) {
 describe('favourites', () => {
   it('loads the newest first, every card unmarked', async () => {
     const t = await open()
-    expect(t.bodies('/newapi/app/task/favorites/list')).toEqual([expect.objectContaining({ orderByColumn: 'createdate', isAsc: 'desc', pageSize: '10', productCategory: '1' })])
+    expect(t.bodies('/newapi/app/task/favorites/list')).toEqual([
+      expect.objectContaining({ orderByColumn: 'createdate', isAsc: 'desc', pageSize: '10', productCategory: '1' }),
+    ])
     expect(t.state.taskList.map((c) => c.select)).toEqual([0, 0, 0, 0, 0])
   })
 

@@ -13,7 +13,10 @@ export const SELECT_ALL_DELAY_MS = 500
 
 /** The ids of the marked cards, each followed by ",": "12,15,". */
 export const idsOf = (cards: readonly FavouriteRecord[]): string =>
-  cards.filter((card) => card.select === 1).map((card) => `${card.id},`).join('')
+  cards
+    .filter((card) => card.select === 1)
+    .map((card) => `${card.id},`)
+    .join('')
 
 export default function myCollectPage(ctx: PageContext) {
   const state = reactive({

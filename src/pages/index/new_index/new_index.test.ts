@@ -6,7 +6,11 @@ import newIndexPage, { FIXED_PLACEHOLDER } from './new_index'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const SOURCES = [{ id: 0, value: '0', abb: '抖音' }, { id: 4, value: '4', abb: '快手' }, { id: '5', value: '5', abb: '视频号' }]
+const SOURCES = [
+  { id: 0, value: '0', abb: '抖音' },
+  { id: 4, value: '4', abb: '快手' },
+  { id: '5', value: '5', abb: '视频号' },
+]
 
 async function open(system = {}) {
   const t = fakeContext({
@@ -16,7 +20,11 @@ async function open(system = {}) {
       const path = r.path.replace('/newapi/app/', '')
       if (path === 'gettasksource') return ok(SOURCES)
       if (path === 'task/list') return ok([{ id: 1, demandIcon: '', productName: '剧' }], 1)
-      if (path === 'gethomenav') return ok([{ id: 1, name: '短剧', val: 1 }, { id: 2, name: '小说', val: 2 }])
+      if (path === 'gethomenav')
+        return ok([
+          { id: 1, name: '短剧', val: 1 },
+          { id: 2, name: '小说', val: 2 },
+        ])
       return ok([])
     },
   })

@@ -116,7 +116,8 @@ describe('typing', () => {
   it('applies answers in the order they arrive, so a late answer for an older text wins', async () => {
     const pending: Record<string, (answer: ResponseEnvelope) => void> = {}
     const t = open({
-      backend: (r) => (r.path === SUGGEST ? new Promise<ResponseEnvelope>((resolve) => void (pending[r.body.key!] = resolve)) : ok(HOT_WORDS)),
+      backend: (r) =>
+        r.path === SUGGEST ? new Promise<ResponseEnvelope>((resolve) => void (pending[r.body.key!] = resolve)) : ok(HOT_WORDS),
     })
     t.page.input('重')
     t.page.input('重生')

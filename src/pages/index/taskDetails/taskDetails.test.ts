@@ -46,7 +46,13 @@ function backend(script: Record<string, Answer>): Backend {
   }
 }
 
-async function open(options: { script?: Record<string, Answer>; detail?: Partial<TaskDetailRecord>; storage?: Record<string, unknown> } & FakePlatformOptions = {}) {
+async function open(
+  options: {
+    script?: Record<string, Answer>
+    detail?: Partial<TaskDetailRecord>
+    storage?: Record<string, unknown>
+  } & FakePlatformOptions = {},
+) {
   const detail = { ...DETAIL, ...options.detail }
   const t = fakeContext({
     ...options,
@@ -65,7 +71,14 @@ describe('opening a task', () => {
     expect(t.bodies('/newapi/app/task/info')).toEqual([{ id: '12', channel: '1' }])
     expect(t.bodies('/newapi/app/task/gettaskqr')).toEqual([{ id: '12', channel: '1' }])
     expect(t.bodies('/newapi/app/haslogin')).toHaveLength(1)
-    expect(t.bodies('/newapi/app/task/list')[0]).toMatchObject({ pageNum: '1', pageSize: String(HOT_PAGE_SIZE), playletHot: '1', productCategory: '1', orderByColumn: 'xtexpiration_time', isAsc: 'desc' })
+    expect(t.bodies('/newapi/app/task/list')[0]).toMatchObject({
+      pageNum: '1',
+      pageSize: String(HOT_PAGE_SIZE),
+      playletHot: '1',
+      productCategory: '1',
+      orderByColumn: 'xtexpiration_time',
+      isAsc: 'desc',
+    })
     expect(t.state.details).toEqual(DETAIL)
     expect(t.state.loadFinish).toBe(true)
     expect([t.state.shareqr, t.state.shareurl]).toEqual([QR.img, QR.url])
@@ -84,7 +97,8 @@ describe('opening a task', () => {
   })
 
   it('loads the next page of hot dramas at the bottom while there may be more', async () => {
-    const cards = (from: number) => Array.from({ length: HOT_PAGE_SIZE }, (_, i) => ({ id: from + i, demandIcon: '', productName: `剧${from + i}` }))
+    const cards = (from: number) =>
+      Array.from({ length: HOT_PAGE_SIZE }, (_, i) => ({ id: from + i, demandIcon: '', productName: `剧${from + i}` }))
     const t = await open({ script: { 'task/list': (b) => ok(cards(Number(b.pageNum) * 100), 30) } })
     t.page.onReachBottom()
     await settle(20)
@@ -206,7 +220,13 @@ describe('the share poster', () => {
     t.page.drawBackground()
     t.page.drawBackground()
     await settle(30)
-    expect(t.drawings).toEqual([{ width: 315, height: 372, steps: posterSteps(QR.img).map((s) => (s.kind === 'image' && s.x === 0 ? { ...s, src: 'file:///tmp/1' } : s)) }])
+    expect(t.drawings).toEqual([
+      {
+        width: 315,
+        height: 372,
+        steps: posterSteps(QR.img).map((s) => (s.kind === 'image' && s.x === 0 ? { ...s, src: 'file:///tmp/1' } : s)),
+      },
+    ])
     expect(t.album).toEqual(['data:image/png;base64,drawing1'])
     expect(t.state.canvasImgPath).toBe('data:image/png;base64,drawing1')
     expect(t.modals).toEqual([SAVED_QUESTION])

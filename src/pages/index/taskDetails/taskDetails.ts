@@ -5,9 +5,7 @@ import { createView } from '@/app/view'
 import { haslogin } from '@/api/account'
 import { RESOLUTION_TIPS } from '@/api/store/keys'
 import { tasktutorialList, type TaskRecord, type TutorialRecord } from '@/api/task'
-import {
-  favoritesAdd, favoritesRemovebyid, gettaskqr, hotDramaList, taskinfo, type TaskDetailRecord,
-} from '@/api/taskDetails'
+import { favoritesAdd, favoritesRemovebyid, gettaskqr, hotDramaList, taskinfo, type TaskDetailRecord } from '@/api/taskDetails'
 import { createUpdatePopup } from '@/components/updatePopup'
 import type { CanvasContext } from '@/platform/types'
 import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
@@ -173,10 +171,13 @@ export default function taskDetailsPage(ctx: PageContext) {
   }
 
   function save(): void {
-    ctx.platform.saveImageToAlbum(state.canvasImgPath).then(
-      () => void ctx.platform.ui.modal(SAVED_QUESTION),
-      () => ctx.platform.ui.toast(SAVE_FAILED_TEXT),
-    ).finally(() => void (state.saving = false))
+    ctx.platform
+      .saveImageToAlbum(state.canvasImgPath)
+      .then(
+        () => void ctx.platform.ui.modal(SAVED_QUESTION),
+        () => ctx.platform.ui.toast(SAVE_FAILED_TEXT),
+      )
+      .finally(() => void (state.saving = false))
   }
 
   function close(): void {

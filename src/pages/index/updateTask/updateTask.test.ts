@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext, ok, settle, type SentRequest } from '@/test/fakeContext'
 import updateTaskPage from './updateTask'
 
-const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, demandIcon: '', productName: `剧${from + i}` }))
-const GENDERS = [{ genderId: 1, genderName: '男频' }, { genderId: 2, genderName: '女频' }]
-const STATUSES = [{ id: 1, text: '可投稿' }, { id: 6, text: '待投稿' }]
+const cards = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, demandIcon: '', productName: `剧${from + i}` }))
+const GENDERS = [
+  { genderId: 1, genderName: '男频' },
+  { genderId: 2, genderName: '女频' },
+]
+const STATUSES = [
+  { id: 1, text: '可投稿' },
+  { id: 6, text: '待投稿' },
+]
 
 async function open() {
   const t = fakeContext({
@@ -28,7 +35,11 @@ describe('new tasks', () => {
   it('loads both filters and the first page, the status list without a source', async () => {
     const t = await open()
     expect(t.bodies('/newapi/app/getstatus')).toEqual([{ channel: '1' }])
-    expect(t.page.view.genderChoices.map((c) => [c.label, c.active])).toEqual([['全部', true], ['男频', false], ['女频', false]])
+    expect(t.page.view.genderChoices.map((c) => [c.label, c.active])).toEqual([
+      ['全部', true],
+      ['男频', false],
+      ['女频', false],
+    ])
     expect(t.bodies('/newapi/app/task/newlist')[0]).toMatchObject({ orderByColumn: 'xtexpiration_time', isAsc: 'desc', pageSize: '10' })
   })
 
@@ -42,7 +53,13 @@ describe('new tasks', () => {
     await settle(10)
     t.page.onReachBottom()
     await settle(10)
-    expect(sent(t)).toEqual([['1', '', '', '1'], ['1', '2', '', '1'], ['1', '2', '6', '1'], ['2', '2', '6', '1'], ['2', '2', '6', '2']])
+    expect(sent(t)).toEqual([
+      ['1', '', '', '1'],
+      ['1', '2', '', '1'],
+      ['1', '2', '6', '1'],
+      ['2', '2', '6', '1'],
+      ['2', '2', '6', '2'],
+    ])
     expect(t.page.view.statusChoices.find((c) => c.active)?.label).toBe('待投稿')
     t.page.setGender()
     expect(t.page.view.genderChoices[0]!.active).toBe(true)

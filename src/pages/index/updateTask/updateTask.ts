@@ -24,8 +24,20 @@ export default function updateTaskPage(ctx: PageContext) {
   })
   const view = createView({
     tabs: () => NEW_TABS.map((tab) => ({ ...tab, active: Number(state.taskParams.productCategory) === tab.productCategory })),
-    genderChoices: () => choicesOf(state.genderList, (g) => g.genderId, (g) => g.genderName, state.taskParams.playlet_gender),
-    statusChoices: () => choicesOf(state.statusList, (s) => s.id, (s) => s.text, state.taskParams.challengeStatus),
+    genderChoices: () =>
+      choicesOf(
+        state.genderList,
+        (g) => g.genderId,
+        (g) => g.genderName,
+        state.taskParams.playlet_gender,
+      ),
+    statusChoices: () =>
+      choicesOf(
+        state.statusList,
+        (s) => s.id,
+        (s) => s.text,
+        state.taskParams.challengeStatus,
+      ),
   })
   const list = createTaskList(ctx, {
     query: () => state.taskParams,

@@ -56,7 +56,4 @@ export function posterControls(channel: string): PosterControls {
 export const onImageHost = (imageHost: string, address: string): string =>
   address.startsWith('/') && !address.startsWith('//') ? `${imageHost}${address}` : address
 
-export const GOOD_NEWS = [
-  { title: '张***明拉新直接有效120人，提现608元' },
-  { title: '李***华拉新直接有效1200人，提现6080元' },
-]
+export const GOOD_NEWS = [{ title: '张***明拉新直接有效120人，提现608元' }, { title: '李***华拉新直接有效1200人，提现6080元' }]

@@ -6,9 +6,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const ACTIVITY = {
-  begindate: '2025-04-22', enddate: '2025-07-21', referralcode: 'TV8K2Q', invite: 3, indirectInvite: 1,
-  invitationIncome: 12.34, invitationDictResponses: [], invitationCurrentMoney: 10, nextNuminvitation: 2,
-  indirectDictResponses: [], indirectCurrentMoney: 2, nextNumindirect: 4, shareurl: 'http://x/#/pages/reg/reg?regid=1',
+  begindate: '2025-04-22',
+  enddate: '2025-07-21',
+  referralcode: 'TV8K2Q',
+  invite: 3,
+  indirectInvite: 1,
+  invitationIncome: 12.34,
+  invitationDictResponses: [],
+  invitationCurrentMoney: 10,
+  nextNuminvitation: 2,
+  indirectDictResponses: [],
+  indirectCurrentMoney: 2,
+  nextNumindirect: 4,
+  shareurl: 'http://x/#/pages/reg/reg?regid=1',
 }
 const ANDROID = { system: { platform: 'app', osName: 'android', deviceBrand: 'xiaomi' } }
 const PHONE_WEB = { system: { userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile' } }
@@ -41,7 +51,14 @@ describe('showing the invite tab', () => {
   it('asks for the activity, the QR code and the rate at once and shows the rates in percent', async () => {
     const t = await open()
     expect(t.sent.map((r) => r.path)).toEqual(['/newapi/app/invite', '/newapi/app/shareqr', '/newapi/app/inviterate'])
-    expect(t.state).toMatchObject({ isLogin: true, loadfinish: true, activityEnd: false, shareRateText: 70, oldShareRateText: 70, cpsRate: 75 })
+    expect(t.state).toMatchObject({
+      isLogin: true,
+      loadfinish: true,
+      activityEnd: false,
+      shareRateText: 70,
+      oldShareRateText: 70,
+      cpsRate: 75,
+    })
     expect(t.state.shahreqrimg).toBe('http://client.test/media/invite/qr/TV8K2Q.png')
     expect(t.page.view.income).toBe('12.3')
     expect(t.page.view.oldProfit).toBe('5')
@@ -197,7 +214,10 @@ describe('sharing from the phone apps', () => {
     expect(t.shares).toEqual([
       { scene: 'session', image: t.state.shareimageurl },
       { scene: 'timeline', image: t.state.shareimageurl },
-      { scene: 'session', link: { href: ACTIVITY.shareurl, title: 'Tavrin达人', summary: '短视频达人推广任务平台', imageUrl: t.ctx.settings.shareLinkIcon } },
+      {
+        scene: 'session',
+        link: { href: ACTIVITY.shareurl, title: 'Tavrin达人', summary: '短视频达人推广任务平台', imageUrl: t.ctx.settings.shareLinkIcon },
+      },
     ])
   })
 
@@ -214,12 +234,15 @@ describe('sharing from the phone apps', () => {
     expect(t.toastTitles()).toEqual(['复制成功'])
   })
 
-  it.each<['wx' | 'pyq' | 'sharewxtxt']>([['wx'], ['pyq'], ['sharewxtxt']])('says "分享失败" when the system cannot share "%s"', async (entry) => {
-    const t = await sheet({ failing: { share: true } })
-    t.page.chooseShare(entry)
-    await settle(20)
-    expect(t.toastTitles()).toEqual(['分享失败'])
-  })
+  it.each<['wx' | 'pyq' | 'sharewxtxt']>([['wx'], ['pyq'], ['sharewxtxt']])(
+    'says "分享失败" when the system cannot share "%s"',
+    async (entry) => {
+      const t = await sheet({ failing: { share: true } })
+      t.page.chooseShare(entry)
+      await settle(20)
+      expect(t.toastTitles()).toEqual(['分享失败'])
+    },
+  )
 
   it.each<[string, FakeContextOptions]>([
     ['the picture cannot be downloaded', { download: () => Promise.reject(new Error('offline')) }],

@@ -3,16 +3,20 @@ import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import {
-  getsharedata, invite, inviterate, modifyInviteRate, shareimage, shareqr,
-  type InvitationRecord, type InviteRateRecord,
+  getsharedata,
+  invite,
+  inviterate,
+  modifyInviteRate,
+  shareimage,
+  shareqr,
+  type InvitationRecord,
+  type InviteRateRecord,
 } from '@/api/invite'
 import { isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel } from '@/utils/channels'
 import { SAVE_FAILED_TEXT, SHARE_FAILED_TEXT } from '@/utils/systemFailures'
 import type { WeChatShare } from '@/platform/types'
-import {
-  cutRate, GOOD_NEWS, incomeText, onImageHost, percentOf, posterControls, profitText, rateToSend,
-} from './inviteFriends.rules'
+import { cutRate, GOOD_NEWS, incomeText, onImageHost, percentOf, posterControls, profitText, rateToSend } from './inviteFriends.rules'
 
 /** The poster is captured this long after its dialog opens, once its pictures are drawn. */
 export const CAPTURE_DELAY_MS = 500
@@ -218,7 +222,10 @@ export default function inviteFriendsPage(ctx: PageContext) {
           shareToWeChat({ scene: name === 'wx' ? 'session' : 'timeline', image: state.shareimageurl })
           break
         case 'sharewxtxt':
-          shareToWeChat({ scene: 'session', link: { href: state.inviteData.shareurl ?? '', ...LINK_CARD, imageUrl: ctx.settings.shareLinkIcon } })
+          shareToWeChat({
+            scene: 'session',
+            link: { href: state.inviteData.shareurl ?? '', ...LINK_CARD, imageUrl: ctx.settings.shareLinkIcon },
+          })
           break
         case 'saveimg':
           saveSharePicture()

@@ -11,7 +11,11 @@ const PHONE_WEB = { platform: 'web', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone
 const MINI = { platform: 'mp-weixin' }
 
 function open(system: Partial<SystemInfo>, options: { backend?: Backend; modalAnswers?: boolean[] } = {}) {
-  const t = fakeContext({ system, backend: options.backend ?? (() => ok({ isUpdate: 0, ver: '1.0.37', verdesc: '', url: '' })), modalAnswers: options.modalAnswers })
+  const t = fakeContext({
+    system,
+    backend: options.backend ?? (() => ok({ isUpdate: 0, ver: '1.0.37', verdesc: '', url: '' })),
+    modalAnswers: options.modalAnswers,
+  })
   t.ctx.globalData.iosversion = '1.0.36'
   const page = aboutPage(t.ctx)
   page.onShow()

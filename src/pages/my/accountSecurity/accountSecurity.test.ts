@@ -64,8 +64,6 @@ describe('account deletion', () => {
     t.page.toggleChecked()
     expect(t.state.checked).toBe(0)
     t.page.openNotice()
-    expect(t.navigated('push')).toEqual([
-      `/pages/webview/webview?url=${encodeURIComponent('http://client.test/protocol/logoff.html')}`,
-    ])
+    expect(t.navigated('push')).toEqual([`/pages/webview/webview?url=${encodeURIComponent('http://client.test/protocol/logoff.html')}`])
   })
 })

@@ -27,7 +27,10 @@ describe('password page', () => {
   })
 
   it('keeps the sign-in when the reset is refused', async () => {
-    const t = fakeContext({ backend: (r) => (r.path.endsWith('/reset') ? fail('1106', '验证码错误') : ok(null)), storage: { token: 'tok' } })
+    const t = fakeContext({
+      backend: (r) => (r.path.endsWith('/reset') ? fail('1106', '验证码错误') : ok(null)),
+      storage: { token: 'tok' },
+    })
     const page = changePasswordPage(t.ctx)
     page.state.phone = '13800138000'
     page.reset()

@@ -9,7 +9,15 @@ const INFO = '/newapi/app/feedback/info'
 const LIST = '/newapi/app/feedback/list'
 const TEN = '视频收益没有显示出来'
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='
-const ENTRY = { id: 5, time: '2026-12-20 10:00', type: 1, typeName: '问题和意见', status: '处理中', feedbacktxt: TEN, src: '/media/feedback/a.jpg' }
+const ENTRY = {
+  id: 5,
+  time: '2026-12-20 10:00',
+  type: 1,
+  typeName: '问题和意见',
+  status: '处理中',
+  feedbacktxt: TEN,
+  src: '/media/feedback/a.jpg',
+}
 
 function open(query: Record<string, string>, options: { backend?: Backend; chosenImages?: ({ dataUrl: string } | null)[] } = {}) {
   const t = fakeContext({ backend: options.backend ?? (() => ok({ id: 9 })), chosenImages: options.chosenImages })
@@ -77,7 +85,7 @@ describe('writing a new feedback', () => {
   })
 
   it.each([
-    ['the service\'s reason', () => fail('1001', '图片不能超过2MB'), '图片不能超过2MB'],
+    ["the service's reason", () => fail('1001', '图片不能超过2MB'), '图片不能超过2MB'],
     ['a plain message when no answer came', () => undefined, NO_ANSWER_TEXT],
   ])('shows %s when refused, and lets the user try again', async (_, answer, message) => {
     const t = open({ id: '0' }, { backend: answer })
@@ -115,7 +123,7 @@ describe('the feedback list', () => {
     return { ...t, page, state: page.state }
   }
 
-  it('shows the user\'s entries and opens one, or a new one', async () => {
+  it("shows the user's entries and opens one, or a new one", async () => {
     const t = list(() => ok([ENTRY]))
     await settle()
     expect(t.state).toMatchObject({ list: [ENTRY], loaded: true })

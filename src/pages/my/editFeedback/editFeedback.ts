@@ -17,7 +17,10 @@ export default function editFeedbackPage(ctx: PageContext) {
     fbid: 0,
     tabIndex: 0,
     /** The entry being written, or the one sent before. */
-    entry: { feedbacktxt: '', src: '', status: '', time: '', typeName: '' } as Pick<FeedbackEntry, 'feedbacktxt' | 'src' | 'status' | 'time' | 'typeName'>,
+    entry: { feedbacktxt: '', src: '', status: '', time: '', typeName: '' } as Pick<
+      FeedbackEntry,
+      'feedbacktxt' | 'src' | 'status' | 'time' | 'typeName'
+    >,
     /** The chosen picture as a data: address; empty without one. */
     picture: '',
     /** False while a submission is on its way. */

@@ -3,8 +3,17 @@ import { fakeContext, fail, ok, settle } from '@/test/fakeContext'
 import equityPage, { upgradeRules } from './equity'
 
 const level = (id: number, activity: number) => ({
-  id, img: `/l${id}.svg`, tag: activity ? '已解锁' : '未解锁', hint: '', name: `L${id}`, functionResponseList: [{ img: '/p.svg', name: '专属客服' }],
-  activity, effectiveDay: 30, pc: id * 100, gc: id * 200, upvalue: id * 1000,
+  id,
+  img: `/l${id}.svg`,
+  tag: activity ? '已解锁' : '未解锁',
+  hint: '',
+  name: `L${id}`,
+  functionResponseList: [{ img: '/p.svg', name: '专属客服' }],
+  activity,
+  effectiveDay: 30,
+  pc: id * 100,
+  gc: id * 200,
+  upvalue: id * 1000,
 })
 const GROWTH = { avatar: '/a.png', levelPoints: 2500, level: 3, levelList: [1, 2, 3, 4, 5, 6, 7].map((id) => level(id, id <= 3 ? 1 : 0)) }
 
@@ -12,7 +21,13 @@ describe('growth page', () => {
   it('holds seven placeholder cards, three unlocked, until the answer', () => {
     const page = equityPage(fakeContext().ctx)
     expect(page.state.gradeList.map((c) => [c.tag, c.hint])).toEqual([
-      ['已解锁', '新星会员'], ['已解锁', '青铜会员'], ['已解锁', '白银会员'], ['未解锁', '黄金会员'], ['未解锁', '铂金会员'], ['未解锁', '钻石会员'], ['未解锁', '合伙人会员'],
+      ['已解锁', '新星会员'],
+      ['已解锁', '青铜会员'],
+      ['已解锁', '白银会员'],
+      ['未解锁', '黄金会员'],
+      ['未解锁', '铂金会员'],
+      ['未解锁', '钻石会员'],
+      ['未解锁', '合伙人会员'],
     ])
   })
 

@@ -9,8 +9,17 @@ export const PLACEHOLDER_LEVELS = ['新星会员', '青铜会员', '白银会员
 /** Cards shown until the answer arrives, so the carousel keeps its place and size. */
 export const placeholderCards = (): LevelRecord[] =>
   PLACEHOLDER_LEVELS.map((name, i) => ({
-    id: i + 1, img: '', tag: i < 3 ? '已解锁' : '未解锁', hint: name, name: '', functionResponseList: [],
-    activity: i < 3 ? 1 : 0, effectiveDay: 0, pc: 0, gc: 0, upvalue: 0,
+    id: i + 1,
+    img: '',
+    tag: i < 3 ? '已解锁' : '未解锁',
+    hint: name,
+    name: '',
+    functionResponseList: [],
+    activity: i < 3 ? 1 : 0,
+    effectiveDay: 0,
+    pc: 0,
+    gc: 0,
+    upvalue: 0,
   }))
 
 /** The two upgrade rules of a level, as their lines read. */

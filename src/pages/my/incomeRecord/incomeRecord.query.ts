@@ -7,7 +7,14 @@ export const RECORD_PAGE_SIZE = 10
 export const LOADING_TEXT = '加载中'
 
 export const recordQuery = (): RecordQuery => ({
-  pagedown: true, pageNum: 1, pageSize: RECORD_PAGE_SIZE, beginTime: '', endTime: '', userid: '', orderByColumn: 'createdate', isAsc: 'desc',
+  pagedown: true,
+  pageNum: 1,
+  pageSize: RECORD_PAGE_SIZE,
+  beginTime: '',
+  endTime: '',
+  userid: '',
+  orderByColumn: 'createdate',
+  isAsc: 'desc',
 })
 
 /** What both record pages keep of their list. */
@@ -18,7 +25,12 @@ export interface RecordListState {
 }
 
 /** A record page's list: ten at a time, with "加载中" shown while a page is on its way. */
-export function createRecordList<T>(ctx: PageContext, state: RecordListState, items: () => T[], load: PagedListOptions<T, RecordQuery>['load']) {
+export function createRecordList<T>(
+  ctx: PageContext,
+  state: RecordListState,
+  items: () => T[],
+  load: PagedListOptions<T, RecordQuery>['load'],
+) {
   return createPagedList<T, RecordQuery>({
     query: () => state.query,
     items,

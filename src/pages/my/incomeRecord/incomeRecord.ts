@@ -19,7 +19,12 @@ export default function incomeRecordPage(ctx: PageContext) {
     noData: false,
     status: 'more' as LoadStatus,
   })
-  const list = createRecordList(ctx, state, () => state.incomeRecordList, (query) => capitalchangeslist(ctx.request, query))
+  const list = createRecordList(
+    ctx,
+    state,
+    () => state.incomeRecordList,
+    (query) => capitalchangeslist(ctx.request, query),
+  )
 
   return {
     state,

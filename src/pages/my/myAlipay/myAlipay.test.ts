@@ -7,10 +7,21 @@ import myAlipayPage from './myAlipay'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const BANKS = [{ id: 1, bankname: '中国工商银行' }, { id: 6, bankname: '招商银行' }]
+const BANKS = [
+  { id: 1, bankname: '中国工商银行' },
+  { id: 6, bankname: '招商银行' },
+]
 const BOUND_CARD = {
-  type: 3, username: '周晚风', idcards: '310101199003071230', alipay: '', banktypeId: 6, bankText: '招商银行',
-  banknum: '6225880137652187', bankAddress: '上海市浦东新区陆家嘴支行', mobile: '13900139000', yunzhanghuAgreement: 'http://x/p.html',
+  type: 3,
+  username: '周晚风',
+  idcards: '310101199003071230',
+  alipay: '',
+  banktypeId: 6,
+  bankText: '招商银行',
+  banknum: '6225880137652187',
+  bankAddress: '上海市浦东新区陆家嘴支行',
+  mobile: '13900139000',
+  yunzhanghuAgreement: 'http://x/p.html',
 }
 
 function service(overrides: Record<string, Backend> = {}): Backend {
@@ -32,8 +43,17 @@ async function open(backend = service(), modalAnswers?: boolean[]) {
 }
 
 const filled = (change: Partial<AccountForm>): AccountForm => ({
-  type: 2, username: '林星河', idcards: '11010519491231002X', alipay: '13800138000', banktypeId: 6, bankText: '招商银行',
-  banknum: '6222021234567890128', bankAddress: '文三路支行', mobileno: '13800138000', code: '123456', ...change,
+  type: 2,
+  username: '林星河',
+  idcards: '11010519491231002X',
+  alipay: '13800138000',
+  banktypeId: 6,
+  bankText: '招商银行',
+  banknum: '6222021234567890128',
+  bankAddress: '文三路支行',
+  mobileno: '13800138000',
+  code: '123456',
+  ...change,
 })
 
 describe('binding checks', () => {
@@ -53,7 +73,9 @@ describe('binding checks', () => {
   })
 
   it.each([2, 3])('type %i passes when all its fields are filled', (type) => {
-    expect(saveProblem(filled({ type, ...(type === 3 ? { alipay: '' } : { banknum: '', banktypeId: '', bankAddress: '' }) }))).toBeUndefined()
+    expect(
+      saveProblem(filled({ type, ...(type === 3 ? { alipay: '' } : { banknum: '', banktypeId: '', bankAddress: '' }) })),
+    ).toBeUndefined()
   })
 })
 
@@ -66,14 +88,19 @@ describe('binding page', () => {
     expect(t.bodies('/newapi/app/fa/getbank')).toEqual([expect.objectContaining({ edit: '1' })])
   })
 
-  it('keeps the other type\'s fields when the type switches, and sends them too', async () => {
+  it("keeps the other type's fields when the type switches, and sends them too", async () => {
     const t = await open(service({ 'fa/savebank': () => ok(null) }))
     t.page.setType(3)
     t.page.setType(2)
     Object.assign(t.form, { alipay: 'wind@example.com', code: '246810' })
     t.page.save()
     await settle(20)
-    expect(t.bodies('/newapi/app/fa/savebank')[0]).toMatchObject({ type: '2', alipay: 'wind@example.com', banknum: '6225880137652187', banktypeId: '6' })
+    expect(t.bodies('/newapi/app/fa/savebank')[0]).toMatchObject({
+      type: '2',
+      alipay: 'wind@example.com',
+      banknum: '6225880137652187',
+      banktypeId: '6',
+    })
     expect(t.toastTitles()).toEqual(['操作成功'])
     vi.advanceTimersByTime(1999)
     expect(t.navigated('back')).toEqual([])
@@ -87,7 +114,7 @@ describe('binding page', () => {
     expect([t.state.current, t.form.banktypeId, t.form.bankText, t.page.view.bankText]).toEqual([0, 1, '中国工商银行', '中国工商银行'])
   })
 
-  it('shows a refused save\'s message and stays', async () => {
+  it("shows a refused save's message and stays", async () => {
     const t = await open(service({ 'fa/savebank': () => fail('1001', '身份证号不正确，请核对后重新输入') }))
     t.page.setType(3)
     t.form.code = '111111'

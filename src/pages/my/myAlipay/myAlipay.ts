@@ -13,9 +13,17 @@ export const BACK_DELAY_MS = 2000
 export const PICK_BANK_TEXT = '请选择开户行'
 
 const emptyForm = (): AccountForm => ({
-  type: ALIPAY_TYPE, username: '', idcards: '', alipay: '', banktypeId: '', bankText: '', banknum: '', bankAddress: '', mobileno: '', code: '',
+  type: ALIPAY_TYPE,
+  username: '',
+  idcards: '',
+  alipay: '',
+  banktypeId: '',
+  bankText: '',
+  banknum: '',
+  bankAddress: '',
+  mobileno: '',
+  code: '',
 })
-
 
 export default function myAlipayPage(ctx: PageContext) {
   const state = reactive({

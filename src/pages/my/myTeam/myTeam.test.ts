@@ -6,7 +6,16 @@ import { monthToDate, rateText, TEAM_FIELDS } from './myTeam.rules'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const FINANCE = { levelName: '金牌达人', cpsrare: 7500, yesterdayPay: 12.5, monPay: 100, totalPay: 3000.456, yesterdayEstimate: 1, monEstimate: 2, totalEstimate: 3 }
+const FINANCE = {
+  levelName: '金牌达人',
+  cpsrare: 7500,
+  yesterdayPay: 12.5,
+  monPay: 100,
+  totalPay: 3000.456,
+  yesterdayEstimate: 1,
+  monEstimate: 2,
+  totalEstimate: 3,
+}
 const member = (id: number) => ({ id, levelName: '新手达人', income: 1.5, regdate: '2025-05-30 10:00', mobile: '150****1234' })
 const bill = (day: number) => ({ date: `2025-05-${String(day).padStart(2, '0')}`, iapOrderIncome: 10, eqvIaap: 0.5 })
 
@@ -14,8 +23,13 @@ function backendWith(answers: Record<string, Backend> = {}): Backend {
   const standard: Record<string, Backend> = {
     teamfinance: () => ok(FINANCE),
     myteamstatistics: () => ok({ todayinvite: 1, yesterDayinvite: 2, invite: 24, totalCpaBalance: 8.5 }),
-    teampublishbilllist: (r) => ok({ totalPay: 100 * Number(r.body.pageNum), totalEstimate: 5, list: Array.from({ length: 10 }, (_, i) => bill(i + 1)) }, 25),
-    myteam: () => ok(Array.from({ length: 10 }, (_, i) => member(i + 1)), 24),
+    teampublishbilllist: (r) =>
+      ok({ totalPay: 100 * Number(r.body.pageNum), totalEstimate: 5, list: Array.from({ length: 10 }, (_, i) => bill(i + 1)) }, 25),
+    myteam: () =>
+      ok(
+        Array.from({ length: 10 }, (_, i) => member(i + 1)),
+        24,
+      ),
   }
   return (request) => {
     const name = request.path.replace('/newapi/app/', '')
@@ -45,14 +59,18 @@ describe('the date range shown at first', () => {
 })
 
 describe('the team page', () => {
-  it('offers dates up to China\'s today, already the next day there while it is evening in UTC', async () => {
+  it("offers dates up to China's today, already the next day there while it is evening in UTC", async () => {
     const t = await open('0', {}, new Date('2025-06-30T17:30:00Z'))
     expect([t.state.queryParams, t.page.view.lastDay]).toEqual([{ beginTime: '2025-07-01', endTime: '2025-07-01' }, '2025-07-01'])
   })
 
   it('loads the finance, the statistics and the team income list, and shows the rate in percent', async () => {
     const t = await open('0')
-    expect(t.sent.map((r) => r.path)).toEqual(['/newapi/app/teamfinance', '/newapi/app/myteamstatistics', '/newapi/app/teampublishbilllist'])
+    expect(t.sent.map((r) => r.path)).toEqual([
+      '/newapi/app/teamfinance',
+      '/newapi/app/myteamstatistics',
+      '/newapi/app/teampublishbilllist',
+    ])
     expect(t.state.publisbillList).toHaveLength(10)
     expect(t.state.publisbillstatistics).toEqual({ totalPay: 100, totalEstimate: 5 })
     expect(t.page.view.rate).toBe('75%')
@@ -87,7 +105,15 @@ describe('the team page', () => {
     t.state.key = ''
     t.page.search()
     await settle(20)
-    expect(t.bodies(path).slice(1).map((b) => [b[field], b.pageNum])).toEqual([['123', '1'], ['', '1']])
+    expect(
+      t
+        .bodies(path)
+        .slice(1)
+        .map((b) => [b[field], b.pageNum]),
+    ).toEqual([
+      ['123', '1'],
+      ['', '1'],
+    ])
   })
 
   it('keeps the other tab’s search when the tab changes', async () => {

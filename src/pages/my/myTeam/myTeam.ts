@@ -3,8 +3,14 @@ import type { PageContext, PageQuery } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import {
-  myteam, myteamstatistics, teamfinance, teampublishbilllist,
-  type TeamBillRecord, type TeamFinanceRecord, type TeamMemberRecord, type TeamStatisticsRecord,
+  myteam,
+  myteamstatistics,
+  teamfinance,
+  teampublishbilllist,
+  type TeamBillRecord,
+  type TeamFinanceRecord,
+  type TeamMemberRecord,
+  type TeamStatisticsRecord,
 } from '@/api/invite'
 import { isOk } from '@/utils/answers'
 import { createPagedList, whileShown, type LoadStatus } from '@/utils/pagedList'
@@ -17,16 +23,38 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
   const state = reactive({
     tabIndex: 0,
     teamFinance: {
-      levelName: '****', cpsrare: 0, yesterdayPay: 0, monPay: 0, totalPay: 0, yesterdayEstimate: 0, monEstimate: 0, totalEstimate: 0,
+      levelName: '****',
+      cpsrare: 0,
+      yesterdayPay: 0,
+      monPay: 0,
+      totalPay: 0,
+      yesterdayEstimate: 0,
+      monEstimate: 0,
+      totalEstimate: 0,
     } as TeamFinanceRecord,
     invite_statisticsData: { todayinvite: 0, yesterDayinvite: 0, invite: 0, totalCpaBalance: 0 } as TeamStatisticsRecord,
     publisbillParams: {
-      pagedown: true, pageNum: 1, pageSize: LIST_SIZE, beginTime: '', endTime: '', userid: '', orderByColumn: 'createdate', isAsc: 'desc',
+      pagedown: true,
+      pageNum: 1,
+      pageSize: LIST_SIZE,
+      beginTime: '',
+      endTime: '',
+      userid: '',
+      orderByColumn: 'createdate',
+      isAsc: 'desc',
     },
     publisbillList: [] as TeamBillRecord[],
     publisbillstatistics: { totalPay: 0 as number | string, totalEstimate: 0 as number | string },
     teamUserParams: {
-      pagedown: true, pageNum: 1, pageSize: LIST_SIZE, beginTime: '', endTime: '', key: '', userid: '', orderByColumn: 'id', isAsc: 'desc',
+      pagedown: true,
+      pageNum: 1,
+      pageSize: LIST_SIZE,
+      beginTime: '',
+      endTime: '',
+      key: '',
+      userid: '',
+      orderByColumn: 'id',
+      isAsc: 'desc',
     } as { pagedown: boolean; pageNum: number; pageSize: number; id?: string } & Record<string, string | number | boolean | undefined>,
     teamUserList: [] as TeamMemberRecord[],
     key: '',
@@ -70,7 +98,10 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
       }),
     onEmptyChange: (empty) => (state.noData = empty),
     onStatus: (status) => void (state.tabIndex === 0 && (state.status = status)),
-    bottomInSight: whileShown(() => state.tabIndex === 0, () => ctx.nav.bottomInSight()),
+    bottomInSight: whileShown(
+      () => state.tabIndex === 0,
+      () => ctx.nav.bottomInSight(),
+    ),
   })
   const members = createPagedList<TeamMemberRecord, typeof state.teamUserParams>({
     query: () => state.teamUserParams,
@@ -79,7 +110,10 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
     load: (query) => myteam(ctx.request, query),
     onEmptyChange: (empty) => (state.noData = empty),
     onStatus: (status) => void (state.tabIndex === 1 && (state.status = status)),
-    bottomInSight: whileShown(() => state.tabIndex === 1, () => ctx.nav.bottomInSight()),
+    bottomInSight: whileShown(
+      () => state.tabIndex === 1,
+      () => ctx.nav.bottomInSight(),
+    ),
   })
   const current = () => (state.tabIndex === 0 ? bills : members)
 

@@ -7,12 +7,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const reward = (i: number) => ({ createdate: `2025-05-${String(i).padStart(2, '0')} 10:00`, valuetypeText: '直接有效邀请奖励', value: 10 })
-const invitee = (i: number) => ({ userId: i, typeName: '直接邀请', levelName: '新手达人', tel: '150****0000', createdate: '2025-05-01 10:00' })
+const invitee = (i: number) => ({
+  userId: i,
+  typeName: '直接邀请',
+  levelName: '新手达人',
+  tel: '150****0000',
+  createdate: '2025-05-01 10:00',
+})
 const page10 = <T>(make: (i: number) => T) => Array.from({ length: 10 }, (_, i) => make(i + 1))
 
 function backendWith(answers: Record<string, Backend> = {}): Backend {
   const standard: Record<string, Backend> = {
-    invite_statistics: () => ok({ todayinvite: 1, yesterDayinvite: 0, invite: 5, todayindirectInvite: 0, yesterDayindirectInvite: 0, indirectInvite: 2 }),
+    invite_statistics: () =>
+      ok({ todayinvite: 1, yesterDayinvite: 0, invite: 5, todayindirectInvite: 0, yesterDayindirectInvite: 0, indirectInvite: 2 }),
     inviteincome: () => ok({ todaylCpaBalance: 0, yesterdayCpaBalance: 12.5, totalCpaBalance: 86 }),
     inviteincomelist: () => ok(page10(reward), 25),
     inviteusers: () => ok(page10(invitee), 12),
@@ -71,7 +78,9 @@ describe('the recruitment page', () => {
     t.page.changeTab(0)
     await settle(20)
     expect(t.navigated('setTitle')).toEqual(['我的邀请', '我的收益'])
-    expect(t.bodies('/newapi/app/inviteincomelist')).toEqual([expect.objectContaining({ pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' })])
+    expect(t.bodies('/newapi/app/inviteincomelist')).toEqual([
+      expect.objectContaining({ pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc' }),
+    ])
   })
 
   it('fetches the next income page at the bottom of "我的收益", never the invited users', async () => {
@@ -130,11 +139,18 @@ describe('the recruitment page', () => {
 describe('on a screen the first rows do not fill', () => {
   const invitees = (body: Record<string, string>) => {
     const from = (Number(body.pageNum) - 1) * 10
-    return ok(Array.from({ length: Math.max(0, Math.min(10, 28 - from)) }, (_, i) => invitee(from + i + 1)), 28)
+    return ok(
+      Array.from({ length: Math.max(0, Math.min(10, 28 - from)) }, (_, i) => invitee(from + i + 1)),
+      28,
+    )
   }
 
   async function openShort(tabIndex: string) {
-    const t = fakeContext({ backend: backendWith({ inviteusers: (r) => invitees(r.body) }), storage: { token: 'tok' }, bottomInSight: () => true })
+    const t = fakeContext({
+      backend: backendWith({ inviteusers: (r) => invitees(r.body) }),
+      storage: { token: 'tok' },
+      bottomInSight: () => true,
+    })
     const page = myrecruitmentPage(t.ctx)
     page.onLoad({ tabIndex })
     await settle(40)

@@ -3,8 +3,14 @@ import type { PageContext, PageQuery } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import {
-  inviteincome, inviteincomelist, inviteStatistics, inviteusers,
-  type InvitedUserRecord, type InviteIncomeRecord, type InviteIncomeTotals, type InviteStatisticsRecord,
+  inviteincome,
+  inviteincomelist,
+  inviteStatistics,
+  inviteusers,
+  type InvitedUserRecord,
+  type InviteIncomeRecord,
+  type InviteIncomeTotals,
+  type InviteStatisticsRecord,
 } from '@/api/invite'
 import { createPagedList, whileShown, type LoadStatus, type PagedQuery } from '@/utils/pagedList'
 import type { ResponseEnvelope } from '@/utils/request'
@@ -29,7 +35,12 @@ export default function myrecruitmentPage(ctx: PageContext) {
     inviteUsersStatus: 'more' as LoadStatus,
     inviteincomeData: { todaylCpaBalance: 0, yesterdayCpaBalance: 0, totalCpaBalance: 0 } as InviteIncomeTotals,
     invite_statisticsData: {
-      todayinvite: 0, yesterDayinvite: 0, invite: 0, todayindirectInvite: 0, yesterDayindirectInvite: 0, indirectInvite: 0,
+      todayinvite: 0,
+      yesterDayinvite: 0,
+      invite: 0,
+      todayindirectInvite: 0,
+      yesterDayindirectInvite: 0,
+      indirectInvite: 0,
     } as InviteStatisticsRecord,
     fieldsExplainInfo: { text1: '', text2: '', text3: '' },
     showFields: false,
@@ -44,7 +55,11 @@ export default function myrecruitmentPage(ctx: PageContext) {
   })
 
   /** A list fetch with the page's loading indicator and its own empty-state rule; flags never go back. */
-  function loader<T, Q extends PagedQuery>(send: (query: Q) => Promise<ResponseEnvelope<T[]>>, empty: (a: ResponseEnvelope<unknown>) => boolean, flag: () => void) {
+  function loader<T, Q extends PagedQuery>(
+    send: (query: Q) => Promise<ResponseEnvelope<T[]>>,
+    empty: (a: ResponseEnvelope<unknown>) => boolean,
+    flag: () => void,
+  ) {
     return (query: Q) => {
       ctx.platform.ui.showLoading('加载中')
       setTimeout(() => ctx.platform.ui.hideLoading(), LOADING_MS)
@@ -59,17 +74,31 @@ export default function myrecruitmentPage(ctx: PageContext) {
     query: () => state.inviteIncomelistParams,
     items: () => state.inviteincomeList,
     pageSize: LIST_SIZE,
-    load: loader((q) => inviteincomelist(ctx.request, q), incomeListEmpty, () => (state.inviteincomeNodata = true)),
+    load: loader(
+      (q) => inviteincomelist(ctx.request, q),
+      incomeListEmpty,
+      () => (state.inviteincomeNodata = true),
+    ),
     onStatus: (status) => void (state.inviteincomeStatus = status),
-    bottomInSight: whileShown(() => state.tabIndex === 0, () => ctx.nav.bottomInSight()),
+    bottomInSight: whileShown(
+      () => state.tabIndex === 0,
+      () => ctx.nav.bottomInSight(),
+    ),
   })
   const invited = createPagedList({
     query: () => state.inviteusersParams,
     items: () => state.inviteUsersList,
     pageSize: LIST_SIZE,
-    load: loader((q) => inviteusers(ctx.request, q), invitedListEmpty, () => (state.inviteUsersNodata = true)),
+    load: loader(
+      (q) => inviteusers(ctx.request, q),
+      invitedListEmpty,
+      () => (state.inviteUsersNodata = true),
+    ),
     onStatus: (status) => void (state.inviteUsersStatus = status),
-    bottomInSight: whileShown(() => state.tabIndex === 1, () => ctx.nav.bottomInSight()),
+    bottomInSight: whileShown(
+      () => state.tabIndex === 1,
+      () => ctx.nav.bottomInSight(),
+    ),
   })
 
   /** A tab whose list was loaded to its end stays as it is; otherwise it starts again from page 1. */
@@ -81,9 +110,11 @@ export default function myrecruitmentPage(ctx: PageContext) {
     }
   }
 
-  const keep = <T extends object>(write: (content: T) => void) => (answer: ResponseEnvelope<T>) => {
-    if (answer?.content) write(answer.content)
-  }
+  const keep =
+    <T extends object>(write: (content: T) => void) =>
+    (answer: ResponseEnvelope<T>) => {
+      if (answer?.content) write(answer.content)
+    }
 
   return {
     state,
@@ -91,8 +122,14 @@ export default function myrecruitmentPage(ctx: PageContext) {
     onLoad(query: PageQuery) {
       state.tabIndex = Number(query.tabIndex) === 1 ? 1 : 0
       ctx.nav.setTitle(query.title ?? '')
-      inviteStatistics(ctx.request).then(keep((c) => (state.invite_statisticsData = c)), () => undefined)
-      inviteincome(ctx.request).then(keep((c) => (state.inviteincomeData = c)), () => undefined)
+      inviteStatistics(ctx.request).then(
+        keep((c) => (state.invite_statisticsData = c)),
+        () => undefined,
+      )
+      inviteincome(ctx.request).then(
+        keep((c) => (state.inviteincomeData = c)),
+        () => undefined,
+      )
       showTabList()
     },
     onReachBottom() {

@@ -10,7 +10,13 @@ const LIST = '/newapi/app/getnoticelist'
 const READ_ALL = '/newapi/app/readallnotice'
 const INFO = '/newapi/app/getnoticeinfo'
 
-const notice = (id: number, isread = 0): NoticeRecord => ({ id, title: `公告${id}`, time: '2026-12-20 10:00', contents: `内容${id}`, isread })
+const notice = (id: number, isread = 0): NoticeRecord => ({
+  id,
+  title: `公告${id}`,
+  time: '2026-12-20 10:00',
+  contents: `内容${id}`,
+  isread,
+})
 const notices = (from: number, n: number) => Array.from({ length: n }, (_, i) => notice(from + i))
 
 interface Service {
@@ -56,7 +62,14 @@ function open(query: PageQuery = {}, service: Partial<Service> = {}) {
 
 describe('category keys compared by value', () => {
   it.each([
-    ['3', 3, true], [3, 3, true], ['3', '3', true], [' 3', 3, true], ['2', 3, false], ['', 0, false], [undefined, 3, false], ['a', 'a', true],
+    ['3', 3, true],
+    [3, 3, true],
+    ['3', '3', true],
+    [' 3', 3, true],
+    ['2', 3, false],
+    ['', 0, false],
+    [undefined, 3, false],
+    ['a', 'a', true],
   ])('%j and %j are the same: %s', (a, b, same) => {
     expect(sameType(a, b)).toBe(same)
   })
@@ -69,8 +82,19 @@ describe('opening the notice list', () => {
   ])('%s starts on the platform notices', async (_, query) => {
     const t = open(query)
     await settle()
-    expect(t.view.tabs.map((tab) => [tab.name, tab.active])).toEqual([['平台公告', true], ['任务消息', false], ['系统通知', false]])
-    expect(t.bodies(LIST)[0]).toMatchObject({ type: '3', pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc', pagedown: 'true' })
+    expect(t.view.tabs.map((tab) => [tab.name, tab.active])).toEqual([
+      ['平台公告', true],
+      ['任务消息', false],
+      ['系统通知', false],
+    ])
+    expect(t.bodies(LIST)[0]).toMatchObject({
+      type: '3',
+      pageNum: '1',
+      pageSize: '10',
+      orderByColumn: 'createdate',
+      isAsc: 'desc',
+      pagedown: 'true',
+    })
     expect(t.state.noticeList.map((n) => n.id)).toEqual(notices(1, 10).map((n) => n.id))
   })
 
@@ -83,7 +107,9 @@ describe('opening the notice list', () => {
   })
 
   it.each([
-    [12, '9+'], [9, '9'], [0, ''],
+    [12, '9+'],
+    [9, '9'],
+    [0, ''],
   ])('shows a category with %i unread as "%s"', async (count, badge) => {
     const t = open({}, { categories: [{ type: 3, name: '平台公告', count }] })
     await settle()

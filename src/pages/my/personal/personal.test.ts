@@ -9,9 +9,21 @@ const CENTER = '/newapi/app/usercenter'
 const UNREAD = '/newapi/app/getnoreadcount'
 
 const summary = (over: Partial<AccountSummary> = {}): AccountSummary => ({
-  id: 1, avatar: '/media/avatar/1.png', levelName: '金牌达人', nextLevelName: '钻石达人', nickname: '星河推广官',
-  referralcode: 'TV8K2Q', mobile: '13800138000', pid: 0, totalbalance: 12860.45, balance: 3268.5, todayEstimate: 86.32,
-  yesterdayEstimate: 0, totalCpsBalance: 0, totalCpaBalance: 0, ...over,
+  id: 1,
+  avatar: '/media/avatar/1.png',
+  levelName: '金牌达人',
+  nextLevelName: '钻石达人',
+  nickname: '星河推广官',
+  referralcode: 'TV8K2Q',
+  mobile: '13800138000',
+  pid: 0,
+  totalbalance: 12860.45,
+  balance: 3268.5,
+  todayEstimate: 86.32,
+  yesterdayEstimate: 0,
+  totalCpsBalance: 0,
+  totalCpaBalance: 0,
+  ...over,
 })
 
 function backend(answers: { center?: () => ReturnType<Backend>; unread?: () => ReturnType<Backend> } = {}): Backend {
@@ -42,7 +54,12 @@ describe('showing the personal centre', () => {
     expect(t.sent.map((r) => r.path)).toEqual([CENTER, UNREAD])
     await settle()
     expect(t.state.account.nickname).toBe('星河推广官')
-    expect([t.view.totalbalance, t.view.balance, t.view.todayEstimate, t.view.yesterdayEstimate]).toEqual(['12860.45', '3268.50', '86.32', '0.00'])
+    expect([t.view.totalbalance, t.view.balance, t.view.todayEstimate, t.view.yesterdayEstimate]).toEqual([
+      '12860.45',
+      '3268.50',
+      '86.32',
+      '0.00',
+    ])
     expect(t.view.badge).toBe('3')
   })
 
@@ -59,7 +76,9 @@ describe('showing the personal centre', () => {
   })
 
   it.each([
-    [0, ''], [9, '9'], [10, '9+'],
+    [0, ''],
+    [9, '9'],
+    [10, '9+'],
   ])('shows %i unread notices as "%s"', async (count, badge) => {
     const t = open({ backend: backend({ unread: () => ok(count) }) })
     t.page.onShow()
@@ -168,7 +187,10 @@ describe('where the personal centre leads', () => {
     t.page.toEquity()
     t.page.toWallet()
     expect(t.navigated('push')).toEqual([
-      '/pages/my/noticeList/noticeList', '/pages/my/settings/settings', '/pages/my/equity/equity', '/pages/my/wallet/wallet',
+      '/pages/my/noticeList/noticeList',
+      '/pages/my/settings/settings',
+      '/pages/my/equity/equity',
+      '/pages/my/wallet/wallet',
     ])
   })
 
@@ -177,8 +199,11 @@ describe('where the personal centre leads', () => {
     MENU.forEach((row) => t.page.choose(row))
     expect(MENU.map((row) => row.text)).toEqual(['我的团队', '邀请好友', '我的收藏', '我的微信', '微信公众号', '关于Tavrin'])
     expect(t.navigated('push')).toEqual([
-      '/pages/my/myTeam/myTeam?tabIndex=0', '/pages/index/myCollect/myCollect', '/pages/my/myWeChat/myWeChat',
-      '/pages/my/wechatAccount/wechatAccount', '/pages/my/about/about',
+      '/pages/my/myTeam/myTeam?tabIndex=0',
+      '/pages/index/myCollect/myCollect',
+      '/pages/my/myWeChat/myWeChat',
+      '/pages/my/wechatAccount/wechatAccount',
+      '/pages/my/about/about',
     ])
     expect(t.navigated('switchTab')).toEqual(['/pages/invite/inviteFriends/inviteFriends'])
   })
@@ -186,8 +211,19 @@ describe('where the personal centre leads', () => {
 
 describe('amounts with two decimals', () => {
   it.each([
-    [0, '0.00'], [12.5, '12.50'], [3.456, '3.46'], [1.005, '1.01'], [2.675, '2.68'], [0.125, '0.13'], [-3.455, '-3.46'],
-    [-0.001, '0.00'], ['88.8', '88.80'], [1234567.891, '1234567.89'], [null, '0.00'], ['', '0.00'], ['abc', '0.00'],
+    [0, '0.00'],
+    [12.5, '12.50'],
+    [3.456, '3.46'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [-3.455, '-3.46'],
+    [-0.001, '0.00'],
+    ['88.8', '88.80'],
+    [1234567.891, '1234567.89'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
   ])('%j shows as %s', (value, shown) => {
     expect(twoDecimals(value)).toBe(shown)
   })

@@ -8,8 +8,10 @@ function open(backend: Backend, modalAnswers?: boolean[]) {
   return { ...t, page }
 }
 
-const answers = (bound: boolean, refusal = fail('1204', '请填写收款信息')): Backend => (r) =>
-  r.path.endsWith('fa/balance') ? ok({ balance: 1234.5 }) : bound ? ok(null) : refusal
+const answers =
+  (bound: boolean, refusal = fail('1204', '请填写收款信息')): Backend =>
+  (r) =>
+    r.path.endsWith('fa/balance') ? ok({ balance: 1234.5 }) : bound ? ok(null) : refusal
 
 describe('wallet', () => {
   it('shows the balance with two decimals and asks nothing when an account is bound', async () => {
@@ -34,7 +36,7 @@ describe('wallet', () => {
   // Only "0000" means bound: the page never asks which other code came.
   it.each([
     ['nothing bound', fail('1204', '请填写收款信息')],
-    ['an older service\'s answer', fail('1404', '请填写收款信息')],
+    ["an older service's answer", fail('1404', '请填写收款信息')],
     ['a refusal', fail('1001', '请求格式不正确')],
     ['a refusal the request client shows', fail('9999', '服务繁忙，请稍后再试')],
   ])('offers the binding on %s', async (_case, refusal) => {

@@ -13,7 +13,11 @@ export interface SubmitCheckInput {
 }
 
 /** The toast of the first failing check, or undefined when the request may go. */
-export function submitProblem({ agreementValue, payvalue, currentAmount }: SubmitCheckInput): { title: string; duration: number } | undefined {
+export function submitProblem({
+  agreementValue,
+  payvalue,
+  currentAmount,
+}: SubmitCheckInput): { title: string; duration: number } | undefined {
   if (!agreementValue) return { title: AGREEMENT_TEXT, duration: 5000 }
   // Number("") and Number("  ") are 0 as well: an empty field or blanks are not an amount.
   const value = Number(payvalue)

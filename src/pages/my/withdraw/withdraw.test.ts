@@ -75,7 +75,7 @@ describe('withdrawal form', () => {
     expect(t.state.account).toBe('招商银行(尾号0128)')
   })
 
-  it('writes the chosen tab\'s id, account and minimum, then the minimum of its settings', async () => {
+  it("writes the chosen tab's id, account and minimum, then the minimum of its settings", async () => {
     const t = await open(service({ 'fa/payconfiginfo': (r) => ok({ minmoney: r.body.id === '3' ? 55 : 10 }) }))
     t.page.chooseType(TYPES[1]!)
     expect([t.state.subData.withdrawaltype, t.state.minmoney, t.state.subData.withdrawaltypeText]).toEqual([3, 50, '支付宝'])
@@ -89,7 +89,9 @@ describe('withdrawal form', () => {
     t.page.withdrawAll()
     t.page.submit()
     await settle(20)
-    expect(t.bodies('/newapi/app/fa/fundsapply')).toEqual([expect.objectContaining({ payvalue: '100', withdrawaltype: '2', withdrawaltypeText: '支付宝' })])
+    expect(t.bodies('/newapi/app/fa/fundsapply')).toEqual([
+      expect.objectContaining({ payvalue: '100', withdrawaltype: '2', withdrawaltypeText: '支付宝' }),
+    ])
     expect(t.toastTitles()).toEqual(['申请成功'])
     vi.advanceTimersByTime(999)
     expect(t.navigated('push')).toEqual([])

@@ -2,7 +2,15 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
-import { fabalance, fundsapply, getbank, payconfiginfo, withdrawtype, type WithdrawalRequest, type WithdrawalTypeRecord } from '@/api/wallet'
+import {
+  fabalance,
+  fundsapply,
+  getbank,
+  payconfiginfo,
+  withdrawtype,
+  type WithdrawalRequest,
+  type WithdrawalTypeRecord,
+} from '@/api/wallet'
 import { asList, onAnswer } from '@/utils/answers'
 import { whenContent } from '@/utils/whenContent'
 import { money } from '@/utils/money'
@@ -14,7 +22,6 @@ export const SCHEDULE_DELAY_MS = 1000
 const ALIPAY = 2
 
 const freshRequest = (): WithdrawalRequest => ({ payvalue: '', withdrawaltype: ALIPAY, withdrawaltypeText: '支付宝' })
-
 
 export default function withdrawPage(ctx: PageContext) {
   const state = reactive({

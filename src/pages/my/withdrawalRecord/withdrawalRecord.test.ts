@@ -3,22 +3,45 @@ import { fakeContext, ok, settle } from '@/test/fakeContext'
 import withdrawalRecordPage from './withdrawalRecord'
 
 const record = (id: number, status: number) => ({
-  id, status, statusmes: `s${status}`, deductvalue: 100, commission: 1, tax: 6, createdate: '2025-05-01 10:00', checktime: '', paytime: '',
-  bankname: '支付宝', account: '138****8000', username: '林星河',
+  id,
+  status,
+  statusmes: `s${status}`,
+  deductvalue: 100,
+  commission: 1,
+  tax: 6,
+  createdate: '2025-05-01 10:00',
+  checktime: '',
+  paytime: '',
+  bankname: '支付宝',
+  account: '138****8000',
+  username: '林星河',
 })
 
 describe('withdrawal records', () => {
-  it('lists ten a page with the total, and derives each entry\'s figures', async () => {
+  it("lists ten a page with the total, and derives each entry's figures", async () => {
     const rows = Array.from({ length: 10 }, (_, i) => record(i + 1, i % 4))
     const t = fakeContext({ backend: (r) => (r.path.endsWith('sumfundsapply') ? ok(1234.5) : ok(rows, 12)) })
     const page = withdrawalRecordPage(t.ctx)
     page.onShow()
     await settle(20)
     expect(t.bodies('/newapi/app/fa/fundsapplylist')).toEqual([
-      expect.objectContaining({ pageNum: '1', pageSize: '10', orderByColumn: 'createdate', isAsc: 'desc', beginTime: '', endTime: '', userid: '' }),
+      expect.objectContaining({
+        pageNum: '1',
+        pageSize: '10',
+        orderByColumn: 'createdate',
+        isAsc: 'desc',
+        beginTime: '',
+        endTime: '',
+        userid: '',
+      }),
     ])
     expect(page.view.summoney).toBe('1234.50')
-    expect(page.lines(page.state.withdrawalRecordList[0]!)).toEqual({ tag: 'pending', deductions: '扣除税额:7.00', payout: '实际到账:93.00', value: '100.00' })
+    expect(page.lines(page.state.withdrawalRecordList[0]!)).toEqual({
+      tag: 'pending',
+      deductions: '扣除税额:7.00',
+      payout: '实际到账:93.00',
+      value: '100.00',
+    })
     expect(page.lines(page.state.withdrawalRecordList[3]!).tag).toBeUndefined()
     expect(t.loading.shown).toBe(false)
     page.open(page.state.withdrawalRecordList[1]!)

@@ -26,7 +26,12 @@ export default function withdrawalRecordPage(ctx: PageContext) {
     status: 'more' as LoadStatus,
   })
   const view = createView({ summoney: () => money(state.summoney) })
-  const list = createRecordList(ctx, state, () => state.withdrawalRecordList, (query) => fundsapplylist(ctx.request, query))
+  const list = createRecordList(
+    ctx,
+    state,
+    () => state.withdrawalRecordList,
+    (query) => fundsapplylist(ctx.request, query),
+  )
 
   return {
     state,

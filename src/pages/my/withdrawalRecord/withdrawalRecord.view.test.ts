@@ -5,7 +5,17 @@ import { answersBy, mountPage } from '@/test/mountPage'
 import withdrawalRecordPage from './withdrawalRecord'
 import WithdrawalRecordView from './withdrawalRecord.vue'
 
-const record = { id: 7, status: 2, statusmes: '已到账', createdate: '2025-05-06 10:00:00', checktime: '', paytime: '', bankname: '支付宝', account: '138****8000', username: '林星河' }
+const record = {
+  id: 7,
+  status: 2,
+  statusmes: '已到账',
+  createdate: '2025-05-06 10:00:00',
+  checktime: '',
+  paytime: '',
+  bankname: '支付宝',
+  account: '138****8000',
+  username: '林星河',
+}
 
 describe('the withdrawal records as drawn', () => {
   it.each([
@@ -16,6 +26,11 @@ describe('the withdrawal records as drawn', () => {
     const t = await mountPage(withdrawalRecordPage, WithdrawalRecordView, { backend })
     expect(t.text('.records__head-sum')).toBe(sumShown)
     expect(t.text('.records__value')).toBe(value)
-    expect(t.wrapper.findAll('.records__line').map((l) => l.text()).slice(0, 2)).toEqual([deductions, payout])
+    expect(
+      t.wrapper
+        .findAll('.records__line')
+        .map((l) => l.text())
+        .slice(0, 2),
+    ).toEqual([deductions, payout])
   })
 })

@@ -9,8 +9,7 @@ const fen = (yuan: unknown): number => Math.round(Number(yuan || 0) * 100)
 export const deductions = (record: Figures): string => money((fen(record.commission) + fen(record.tax)) / 100)
 
 /** What reaches the account, "93.00". */
-export const netPayout = (record: Figures): string =>
-  money((fen(record.deductvalue) - fen(record.commission) - fen(record.tax)) / 100)
+export const netPayout = (record: Figures): string => money((fen(record.deductvalue) - fen(record.commission) - fen(record.tax)) / 100)
 
 export interface ProgressStep {
   title: string
@@ -20,7 +19,9 @@ export interface ProgressStep {
 const TITLES = ['发起提现', '已审核通过', '到账成功'] as const
 
 /** The three steps by status, with the time under each and the current one; other statuses have none. */
-export function progressSteps(record: Pick<WithdrawalRecord, 'status' | 'createdate' | 'checktime' | 'paytime'>): { steps: ProgressStep[]; active: number } | undefined {
+export function progressSteps(
+  record: Pick<WithdrawalRecord, 'status' | 'createdate' | 'checktime' | 'paytime'>,
+): { steps: ProgressStep[]; active: number } | undefined {
   const times: Record<number, string[]> = {
     0: [record.createdate, record.createdate, record.createdate],
     1: [record.createdate, record.checktime, record.checktime],

@@ -20,7 +20,11 @@ describe('withdrawal figures', () => {
     [2, [TIMES.createdate, TIMES.checktime, TIMES.paytime], 2],
   ])('status %i shows %j with step %i current', (status, times, active) => {
     expect(progressSteps({ status, ...TIMES })).toEqual({
-      steps: [{ title: '发起提现', time: times[0] }, { title: '已审核通过', time: times[1] }, { title: '到账成功', time: times[2] }],
+      steps: [
+        { title: '发起提现', time: times[0] },
+        { title: '已审核通过', time: times[1] },
+        { title: '到账成功', time: times[2] },
+      ],
       active,
     })
   })
@@ -37,7 +41,9 @@ describe('withdrawal figures', () => {
 
 describe('progress page', () => {
   async function open(record: object, query: Record<string, string> = { id: '9' }) {
-    const t = fakeContext({ backend: () => ok({ id: 9, statusmes: '已到账', bankname: '支付宝', account: '138****8000', username: '林星河', ...record }) })
+    const t = fakeContext({
+      backend: () => ok({ id: 9, statusmes: '已到账', bankname: '支付宝', account: '138****8000', username: '林星河', ...record }),
+    })
     const page = withdrawalSchedulePage(t.ctx)
     page.onLoad(query)
     await settle(20)
@@ -48,7 +54,10 @@ describe('progress page', () => {
     const t = await open({ status: 2, deductvalue: 100, commission: 1, tax: 6, ...TIMES })
     expect(t.bodies('/newapi/app/fa/fundsapplyinfo')).toEqual([expect.objectContaining({ id: '9' })])
     expect([t.page.view.head, t.page.view.deductvalue, t.page.view.deductions, t.page.view.payout]).toEqual([
-      '支付宝(138****8000)林星河', '100.00', '7.00', '93.00',
+      '支付宝(138****8000)林星河',
+      '100.00',
+      '7.00',
+      '93.00',
     ])
     expect(t.page.state.active).toBe(2)
   })
