@@ -1,7 +1,7 @@
-import type { PageContext } from '@/app/page'
+import type { Platform } from '@/platform/types'
 
 /** The loading indicator "加载中" from the request until its answer, whatever the answer. */
-export function whileLoading<T>(ctx: Pick<PageContext, 'platform'>, request: () => Promise<T>): Promise<T> {
+export function whileLoading<T>(ctx: { platform: Platform }, request: () => Promise<T>): Promise<T> {
   ctx.platform.ui.showLoading('加载中')
   const answer = request()
   answer.finally(() => ctx.platform.ui.hideLoading()).catch(() => undefined)
