@@ -15,7 +15,8 @@ async function openInviteTab(page: Page, service: RunningService, phone = DEMO_P
   const { code, content } = (await (await notice).json()) as { code: string; content: { img: string } | null }
   if (code === '0000' && content) {
     if (content.img) await page.mouse.click(195, 40)
-    else await page.getByRole('button', { name: '关闭', exact: true }).click()
+    // by its event: on the apps the notice may stand beneath the version popup
+    else await page.getByRole('button', { name: '关闭', exact: true }).dispatchEvent('click')
   }
   // the simulated app is offered an update too
   if (query.includes('platform=android')) await page.getByRole('button', { name: '暂不更新' }).click()

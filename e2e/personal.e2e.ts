@@ -181,7 +181,7 @@ test.describe('feedback', () => {
 test.describe('the about page in the Android app', () => {
   test('"检测更新" offers the newer version and opens the upgrade page for it', async ({ page, service }) => {
     const noticeClose = page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })
-    await page.addLocatorHandler(noticeClose, (close) => close.click())
+    await page.addLocatorHandler(noticeClose, (close) => close.dispatchEvent('click'))
     await page.goto(`${service.url}/?platform=android`)
     await signInToHome(page)
     // the home page's own popup offers the version first; declined, it stays quiet on the other pages
