@@ -62,6 +62,15 @@ const taskPart = (row: TaskColumns) => ({
   ...pictures(row),
 })
 
+/** A bill's day, its times and whether it is settled. */
+const billDay = (row: VideoBillRow) => ({
+  date: chinaDate(row.incomeDate),
+  createdate: chinaDateTime(row.createdAt),
+  sycdate: chinaDateTime(row.syncedAt),
+  settlement: row.settled,
+  settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
+})
+
 /** One income record: a video's income on one day. */
 export function incomeRecord(row: BillRow) {
   return {
@@ -69,11 +78,7 @@ export function incomeRecord(row: BillRow) {
     ...taskPart(row),
     taskPublishId: row.publicationId,
     itemId: row.itemId,
-    date: chinaDate(row.incomeDate),
-    createdate: chinaDateTime(row.createdAt),
-    sycdate: chinaDateTime(row.syncedAt),
-    settlement: row.settled,
-    settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
+    ...billDay(row),
     ...figures(row),
   }
 }
@@ -143,15 +148,7 @@ export function publicationInfoRecord(row: PublicationInfoRow) {
 
 /** One day's figures of a video. */
 export function videoBillRecord(row: VideoBillRow) {
-  return {
-    id: row.id,
-    date: chinaDate(row.incomeDate),
-    createdate: chinaDateTime(row.createdAt),
-    sycdate: chinaDateTime(row.syncedAt),
-    settlement: row.settled,
-    settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
-    ...figures(row),
-  }
+  return { id: row.id, ...billDay(row), ...figures(row) }
 }
 
 /** A sampled video of a spot check. */
