@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { accountRoutes } from './account/routes'
 import { sessions } from './account/session'
 import { catalogueRoutes } from './catalogue/routes'
+import { favouriteRoutes } from './catalogue/favouriteRoutes'
+import { rankingRoutes } from './catalogue/rankingRoutes'
 import { taskRoutes } from './catalogue/taskRoutes'
 import { dataRoutes } from './data/routes'
 import { incomeSourceRoutes } from './income/sourceRoutes'
@@ -89,6 +91,8 @@ export function buildApp({ db, config, now = Date.now, smsOutbox, logger = false
     accountRoutes(ctx),
     catalogueRoutes(ctx),
     taskRoutes(ctx),
+    favouriteRoutes(ctx),
+    rankingRoutes(ctx),
     noticesRoutes(ctx),
     walletRoutes(ctx),
     personalRoutes(ctx),

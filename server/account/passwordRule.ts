@@ -1,3 +1,5 @@
+import { hashPassword } from '../shared/auth'
+import type { AppContext } from '../shared/context'
 import { Code, fail, type Envelope } from '../shared/envelope'
 import type { Form } from '../shared/fields'
 
@@ -15,4 +17,20 @@ export function readNewPassword(form: Form, names: [password: string, confirmati
   const confirmation = form.text(names[1], { required: '请再次输入密码', max: 128, keepSpaces: true, invalid: '两次密码没有一致' })
   if (confirmation !== password) return fail(Code.INVALID_INPUT, '两次密码没有一致')
   return password
+}
+
+/** The number, the SMS code and the new password that registration and reset both begin with, in that order. */
+export function readCodeAndPassword(
+  form: Form,
+  passwordNames: [password: string, confirmation: string],
+): { mobile: string; code: string; password: string } | Envelope<null> {
+  const mobile = form.mobile('phone', { required: '请输入手机号', invalid: '手机号码格式不正确' })
+  const code = form.text('smscode', { required: '请输入验证码', max: 32, invalid: '验证码错误' })
+  const password = readNewPassword(form, passwordNames)
+  return typeof password === 'string' ? { mobile, code, password } : password
+}
+
+/** Through the hashing queue, so a flood of registrations or resets cannot starve the service. */
+export function hashNewPassword({ config, hashing }: Pick<AppContext, 'config' | 'hashing'>, password: string): Promise<string> {
+  return hashing.run(() => hashPassword(password, config.passwordHashCost))
 }

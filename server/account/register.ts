@@ -1,20 +1,19 @@
 import { randomInt } from 'node:crypto'
 import { NICKNAME } from './nickname'
-import { hashPassword } from '../shared/auth'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, type Envelope } from '../shared/envelope'
 import type { Form } from '../shared/fields'
-import { readNewPassword } from './passwordRule'
+import { hashNewPassword, readCodeAndPassword } from './passwordRule'
 import { accountDeletionsRepo, usersRepo, type User } from './repo'
 import { sessions } from './session'
-import { SMS_TYPE, smsService } from './sms'
+import { codeRefusal, SMS_TYPE, smsService } from './sms'
 import { userResponse } from './userRecord'
 
 export const NEW_USER_LEVEL = '新手达人'
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
 export function registrationService(ctx: AppContext) {
-  const { db, config, now, hashing } = ctx
+  const { db, config, now } = ctx
   const users = usersRepo(db)
   const deletions = accountDeletionsRepo(db)
   const sms = smsService(ctx)
@@ -42,22 +41,19 @@ export function registrationService(ctx: AppContext) {
 
   return {
     async register(form: Form): Promise<Envelope<unknown>> {
-      const mobile = form.mobile('phone', { required: '请输入手机号', invalid: '手机号码格式不正确' })
-      const code = form.text('smscode', { required: '请输入验证码', max: 32, invalid: '验证码错误' })
-      const password = readNewPassword(form, ['pwd', 'pwd2'])
-      if (typeof password !== 'string') return password
+      const read = readCodeAndPassword(form, ['pwd', 'pwd2'])
+      if ('message' in read) return read
+      const { mobile, code, password } = read
       const nickname = form.text('nickname', NICKNAME) ?? `达人${mobile.slice(-4)}`
       if (users.findByMobile(mobile)) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
       const inviter = inviterOf(form)
       if (inviter && 'code' in inviter) return inviter
 
       // Last of the checks, so a mistyped invitation code does not use up the SMS code.
-      const check = sms.consume(mobile, SMS_TYPE.register, code)
-      if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
-      if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
+      const refused = codeRefusal(sms.consume(mobile, SMS_TYPE.register, code))
+      if (refused) return refused
 
-      // through the queue, so a flood of these cannot starve the service either
-      const passwordHash = await hashing.run(() => hashPassword(password, config.passwordHashCost))
+      const passwordHash = await hashNewPassword(ctx, password)
       // Checked again after the hash's wait: a second registration of the number may have come in.
       if (users.findByMobile(mobile)) return fail(Code.ALREADY_REGISTERED, '该手机号已注册')
       // The invitation is the inviter's id in pid, dated by the new account's created_at.

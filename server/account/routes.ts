@@ -1,7 +1,7 @@
 import { VERSION } from '../shared/config'
 import { NICKNAME } from './nickname'
 import type { AppContext } from '../shared/context'
-import { Code, fail, ok } from '../shared/envelope'
+import { ok } from '../shared/envelope'
 import { formOf } from '../shared/fields'
 import type { Routes } from '../shared/scopes'
 import { userOf } from '../shared/guard'
@@ -12,7 +12,7 @@ import { registrationService } from './register'
 import { usersRepo, wechatIdsRepo } from './repo'
 import { sessions } from './session'
 import { signInService } from './signIn'
-import { needsCaptcha, SMS_TYPES, smsService } from './sms'
+import { codeRefusal, needsCaptcha, SMS_TYPES, smsService } from './sms'
 import { accountDetails, userResponse } from './userRecord'
 import { packageUrl, versionRecord } from './version'
 
@@ -39,9 +39,8 @@ export function accountRoutes(ctx: AppContext): Routes {
         if (needsCaptcha(type)) {
           const uuid = form.text('uuid', { required: '请先获取图形验证码', max: 64, invalid: '图形验证码已失效，请重新获取' })
           const answer = form.text('code', { required: '请输入图形验证码', max: 16, invalid: '图形验证码错误' })
-          const check = captchas.check(uuid, answer)
-          if (check === 'wrong') return fail(Code.WRONG_CODE, '图形验证码错误')
-          if (check === 'void') return fail(Code.CODE_INVALID, '图形验证码已失效，请重新获取')
+          const refused = codeRefusal(captchas.check(uuid, answer), '图形验证码')
+          if (refused) return refused
         }
         return sms.send(mobile, type, request.ip)
       })

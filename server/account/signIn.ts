@@ -5,7 +5,7 @@ import { createKeyedQueue } from '../shared/limiter'
 import { MINUTE } from '../shared/time'
 import { limitsService } from './limits'
 import { loginAttemptsRepo, usersRepo, type User } from './repo'
-import { smsService } from './sms'
+import { codeRefusal, SMS_TYPE, smsService } from './sms'
 
 export const LOCKOUT = { maxFailures: 10, windowMs: 15 * MINUTE } as const
 
@@ -64,12 +64,13 @@ export function signInService(ctx: AppContext) {
     withSmsCode(mobile: string, code: string, address: string): SignInOutcome {
       const refused = limits.signInRefusal(address)
       if (refused) return { error: refused }
-      const result = sms.consume(mobile, 'sms:applogin:', code)
-      if (result === 'wrong') {
-        limits.signInFailed(address)
-        return { error: fail(Code.WRONG_CODE, '验证码错误') }
+      const result = sms.consume(mobile, SMS_TYPE.login, code)
+      const wrongCode = codeRefusal(result)
+      if (wrongCode) {
+        // Only a wrong guess counts against the address: a code that ran out is no guess.
+        if (result === 'wrong') limits.signInFailed(address)
+        return { error: wrongCode }
       }
-      if (result === 'void') return { error: fail(Code.CODE_INVALID, '验证码已失效，请重新获取') }
       const user = users.findByMobile(mobile)
       return user ? { user } : { error: fail(Code.NOT_REGISTERED, '当前手机未注册') }
     },

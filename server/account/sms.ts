@@ -28,6 +28,16 @@ export const SMS_RULES = { validMs: 5 * MINUTE, maxTries: 5 } as const
 
 export type CodeCheck = 'ok' | 'wrong' | 'void'
 
+/**
+ * The answer to a code that did not pass, or none when it did: `name` is what the user typed, as the
+ * messages call it.
+ */
+export function codeRefusal(check: CodeCheck, name = '验证码'): Envelope<null> | undefined {
+  if (check === 'wrong') return fail(Code.WRONG_CODE, `${name}错误`)
+  if (check === 'void') return fail(Code.CODE_INVALID, `${name}已失效，请重新获取`)
+  return undefined
+}
+
 export const needsCaptcha = (type: string): boolean => PURPOSES.get(type)?.captcha === true
 
 /** Bound to number and purpose, so a code for one number or type never matches another. */

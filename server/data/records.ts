@@ -11,19 +11,6 @@ const pictures = (row: TaskColumns) => ({
   microAppIcon: `/media/app-icon/${row.appid}.svg`,
 })
 
-/** The totals record (`xtresponse`) of a period. */
-export function totalsRecord(sums: Sums) {
-  return {
-    iap_order_income: yuan(sums.iap),
-    iaa_order_income: yuan(sums.iaa),
-    e_qv_iap: yuan(sums.eqvIap),
-    e_qv_iaa: yuan(sums.eqvIaa),
-    share_price: yuan(sums.shareIap + sums.shareIaa),
-    share_price_iap: yuan(sums.shareIap),
-    share_price_iaa: yuan(sums.shareIaa),
-  }
-}
-
 const figures = (sums: Sums) => ({
   iapOrderIncome: yuan(sums.iap),
   iaaOrderIncome: yuan(sums.iaa),
@@ -36,16 +23,28 @@ const figures = (sums: Sums) => ({
   providerCostAdRewardEqvAuthor: yuan(sums.adEqv),
 })
 
-const split = (row: SettledSplit) => ({
-  iapPay: yuan(row.iapPay),
-  iaaPay: yuan(row.iaaPay),
-  adPay: yuan(row.adPay),
-  iapMoney: yuan(row.iapMoney),
-  iaaMoney: yuan(row.iaaMoney),
-  adMoney: yuan(row.adMoney),
-  eiapPay: yuan(row.eiapPay),
-  eiapMoney: yuan(row.eiapMoney),
-})
+// The settled and estimated halves of a task's or video's flows.
+const SPLIT_FIELDS = ['iapPay', 'iaaPay', 'adPay', 'iapMoney', 'iaaMoney', 'adMoney', 'eiapPay', 'eiapMoney'] as const satisfies readonly (keyof SettledSplit)[]
+
+const split = (row: SettledSplit) =>
+  Object.fromEntries(SPLIT_FIELDS.map((field) => [field, yuan(row[field])])) as Record<(typeof SPLIT_FIELDS)[number], number>
+
+// The totals record names some of the same figures its own way.
+const TOTAL_NAMES = {
+  iap_order_income: 'iapOrderIncome',
+  iaa_order_income: 'iaaOrderIncome',
+  e_qv_iap: 'eqvIap',
+  e_qv_iaa: 'eqvIaa',
+  share_price: 'sharePrice',
+  share_price_iap: 'sharePriceIap',
+  share_price_iaa: 'sharePriceIaa',
+} as const satisfies Record<string, keyof ReturnType<typeof figures>>
+
+/** The totals record (`xtresponse`) of a period. */
+export function totalsRecord(sums: Sums) {
+  const all = figures(sums)
+  return Object.fromEntries(Object.entries(TOTAL_NAMES).map(([name, figure]) => [name, all[figure]])) as Record<keyof typeof TOTAL_NAMES, number>
+}
 
 const taskPart = (row: TaskColumns) => ({
   taskId: row.taskId,
@@ -63,6 +62,15 @@ const taskPart = (row: TaskColumns) => ({
   ...pictures(row),
 })
 
+/** A bill's day, its times and whether it is settled. */
+const billDay = (row: VideoBillRow) => ({
+  date: chinaDate(row.incomeDate),
+  createdate: chinaDateTime(row.createdAt),
+  sycdate: chinaDateTime(row.syncedAt),
+  settlement: row.settled,
+  settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
+})
+
 /** One income record: a video's income on one day. */
 export function incomeRecord(row: BillRow) {
   return {
@@ -70,11 +78,7 @@ export function incomeRecord(row: BillRow) {
     ...taskPart(row),
     taskPublishId: row.publicationId,
     itemId: row.itemId,
-    date: chinaDate(row.incomeDate),
-    createdate: chinaDateTime(row.createdAt),
-    sycdate: chinaDateTime(row.syncedAt),
-    settlement: row.settled,
-    settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
+    ...billDay(row),
     ...figures(row),
   }
 }
@@ -144,15 +148,7 @@ export function publicationInfoRecord(row: PublicationInfoRow) {
 
 /** One day's figures of a video. */
 export function videoBillRecord(row: VideoBillRow) {
-  return {
-    id: row.id,
-    date: chinaDate(row.incomeDate),
-    createdate: chinaDateTime(row.createdAt),
-    sycdate: chinaDateTime(row.syncedAt),
-    settlement: row.settled,
-    settlementText: SETTLEMENT_TEXT[row.settled as 0 | 1],
-    ...figures(row),
-  }
+  return { id: row.id, ...billDay(row), ...figures(row) }
 }
 
 /** A sampled video of a spot check. */

@@ -3,6 +3,7 @@ import { Code, fail, ok, okList } from '../shared/envelope'
 import { answerSender } from '../shared/listAnswer'
 import { formOf } from '../shared/fields'
 import { userOf } from '../shared/guard'
+import { ownRecordRoute } from '../shared/ownRecord'
 import { okPage, readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { chinaDate, chinaDayStart, DAY } from '../shared/time'
@@ -52,11 +53,10 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         return answer(request, reply, 'task/usertasklist', { userId: userOf(request).id, filter, dateType: readTaskDateType(form), sort, page })
       })
 
-      app.post('/task/usertaskinfo', async (request) => {
-        const taskId = formOf(request.body, '任务不正确').whole('taskId', { required: true })
-        const row = data.taskInfo(userOf(request).id, taskId)
-        return row ? ok(taskInfoRecord(row)) : fail(Code.NOT_FOUND, '未找到该任务的数据')
-      })
+      app.post(
+        '/task/usertaskinfo',
+        ownRecordRoute({ field: 'taskId', invalid: '任务不正确', missing: '未找到该任务的数据' }, data.taskInfo, taskInfoRecord),
+      )
 
       app.post('/task/data/usertasknotes', async (request) => {
         const form = formOf(request.body, '备注不正确')
@@ -81,11 +81,10 @@ export function dataRoutes({ db, now, reads }: AppContext): Routes {
         return answer(request, reply, 'task/data/taskPublishList', { userId: userOf(request).id, taskId, filter, sort, page: readPage(form, VIDEO_PAGE) })
       })
 
-      app.post('/task/data/taskPublishInfo', async (request) => {
-        const id = formOf(request.body, '视频不正确').whole('id', { required: true })
-        const row = data.publicationInfo(userOf(request).id, id)
-        return row ? ok(publicationInfoRecord(row)) : fail(Code.NOT_FOUND, '未找到该视频的数据')
-      })
+      app.post(
+        '/task/data/taskPublishInfo',
+        ownRecordRoute({ field: 'id', invalid: '视频不正确', missing: '未找到该视频的数据' }, data.publicationInfo, publicationInfoRecord),
+      )
 
       app.post('/task/data/billList', async (request, reply) => {
         const form = formOf(request.body, '筛选条件不正确')

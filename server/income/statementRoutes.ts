@@ -1,7 +1,7 @@
 import type { AppContext } from '../shared/context'
-import { Code, fail, ok } from '../shared/envelope'
 import { formOf } from '../shared/fields'
 import { userOf } from '../shared/guard'
+import { ownRecordRoute } from '../shared/ownRecord'
 import { okPage, readPage, type PageRule } from '../shared/paging'
 import type { Routes } from '../shared/scopes'
 import { readRange } from '../data/periods'
@@ -18,11 +18,10 @@ export function statementRoutes({ db }: AppContext): Routes {
     public() {},
 
     signedIn(app) {
-      app.post('/task/publisinfo', async (request) => {
-        const id = formOf(request.body, '视频不正确').whole('taskPublishId', { required: true })
-        const row = videos.video(userOf(request).id, id)
-        return row ? ok(publicationDetails(row)) : fail(Code.NOT_FOUND, '未找到该视频的数据')
-      })
+      app.post(
+        '/task/publisinfo',
+        ownRecordRoute({ field: 'taskPublishId', invalid: '视频不正确', missing: '未找到该视频的数据' }, videos.video, publicationDetails),
+      )
 
       app.post('/task/publishlist', async (request) => {
         const form = formOf(request.body, '筛选条件不正确')

@@ -30,16 +30,9 @@ function zip(entries: ReadonlyArray<{ name: string; data: Buffer }>): Buffer {
 
     const central = Buffer.alloc(46)
     central.writeUInt32LE(0x02014b50, 0)
-    central.writeUInt16LE(20, 4)
-    central.writeUInt16LE(20, 6)
-    central.writeUInt16LE(0x0800, 8)
-    central.writeUInt16LE(0, 10)
-    central.writeUInt16LE(DOS_TIME, 12)
-    central.writeUInt16LE(DOS_DATE, 14)
-    central.writeUInt32LE(crc, 16)
-    central.writeUInt32LE(data.length, 20)
-    central.writeUInt32LE(data.length, 24)
-    central.writeUInt16LE(nameBytes.length, 28)
+    central.writeUInt16LE(20, 4) // version made by
+    // From "version needed" to the name's length, the central entry repeats its local header.
+    local.copy(central, 6, 4, 28)
     central.writeUInt32LE(offset, 42)
     centrals.push(central, nameBytes)
     offset += local.length + nameBytes.length + data.length

@@ -1,5 +1,5 @@
 import { usersRepo } from '../account/repo'
-import { smsService } from '../account/sms'
+import { codeRefusal, smsService } from '../account/sms'
 import type { AppContext } from '../shared/context'
 import { Code, fail, ok, okList } from '../shared/envelope'
 import { formOf } from '../shared/fields'
@@ -85,30 +85,19 @@ export function walletRoutes(ctx: AppContext): Routes {
         const payout = readPayoutAccount(formOf(request.body), (id) => wallet.bankType(id) !== undefined)
         // The code goes to the account's own number, whatever number the form names.
         const mobile = users.findById(user.id)!.mobile
-        const check = sms.consume(mobile, SMS_TYPE_SETBANK, payout.code)
-        if (check === 'wrong') return fail(Code.WRONG_CODE, '验证码错误')
-        if (check === 'void') return fail(Code.CODE_INVALID, '验证码已失效，请重新获取')
+        const refused = codeRefusal(sms.consume(mobile, SMS_TYPE_SETBANK, payout.code))
+        if (refused) return refused
         wallet.saveAccount({ userId: user.id, ...accountToSave(wallet.account(user.id), payout.account) }, ctx.now())
         return ok(null, 0, '操作成功')
       })
 
-      app.post('/fa/capitalchangeslist', async (request, reply) => {
-        const form = formOf(request.body, '查询条件不正确')
-        return answer(request, reply, 'fa/capitalchangeslist', {
-          userId: userOf(request).id,
-          page: readPage(form, RECORD_PAGE),
-          ascending: ascending(form),
+      // The fund changes and the withdrawals: both record lists read the same query.
+      for (const list of ['fa/capitalchangeslist', 'fa/fundsapplylist'] as const) {
+        app.post(`/${list}`, async (request, reply) => {
+          const form = formOf(request.body, '查询条件不正确')
+          return answer(request, reply, list, { userId: userOf(request).id, page: readPage(form, RECORD_PAGE), ascending: ascending(form) })
         })
-      })
-
-      app.post('/fa/fundsapplylist', async (request, reply) => {
-        const form = formOf(request.body, '查询条件不正确')
-        return answer(request, reply, 'fa/fundsapplylist', {
-          userId: userOf(request).id,
-          page: readPage(form, RECORD_PAGE),
-          ascending: ascending(form),
-        })
-      })
+      }
 
       app.post('/fa/sumfundsapply', async (request) => ok(wallet.paidOut(userOf(request).id, WITHDRAWAL_STATUS.PAID) / 100))
 

@@ -4,12 +4,8 @@ export const WITHDRAWAL_TYPES: readonly number[] = Object.values(WITHDRAWAL_TYPE
 
 export const WITHDRAWAL_STATUS = { SUBMITTED: 0, APPROVED: 1, PAID: 2, REFUSED: 3 } as const
 
-export const STATUS_TEXT: Readonly<Record<number, string>> = {
-  0: '审核中',
-  1: '审核通过，待打款',
-  2: '已到账',
-  3: '审核未通过',
-}
+/** By WITHDRAWAL_STATUS. */
+export const STATUS_TEXT: readonly string[] = ['审核中', '审核通过，待打款', '已到账', '审核未通过']
 
 export const FUND_KIND = { SETTLEMENT: 1, WITHDRAWAL: 2, REFUND: 3, INVITATION: 4 } as const
 
