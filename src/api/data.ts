@@ -57,8 +57,20 @@ export interface UserTaskRecord {
   providerCostAdRewardEqvAuthor: number
 }
 
+/** A summary's settled amounts (`…Pay`) and estimates (`…Money`), in yuan. */
+export interface SummaryFigures {
+  iapPay: number
+  iaaPay: number
+  adPay: number
+  iapMoney: number
+  iaaMoney: number
+  adMoney: number
+  eiapPay: number
+  eiapMoney: number
+}
+
 /** The summary of one joined task: settled amounts and estimates. */
-export interface TaskSummaryRecord {
+export interface TaskSummaryRecord extends SummaryFigures {
   demandIcon: string
   sourceTxt: string
   productName: string
@@ -69,14 +81,6 @@ export interface TaskSummaryRecord {
   createdate: string
   updatedate: string
   notes: string
-  iapPay: number
-  iaaPay: number
-  adPay: number
-  iapMoney: number
-  iaaMoney: number
-  adMoney: number
-  eiapPay: number
-  eiapMoney: number
 }
 
 /** One video published for a task. */
@@ -101,7 +105,7 @@ export interface VideoRecord {
 }
 
 /** The summary of one video. */
-export interface VideoSummaryRecord {
+export interface VideoSummaryRecord extends SummaryFigures {
   demandIcon: string
   sourceTxt: string
   productName: string
@@ -114,14 +118,6 @@ export interface VideoSummaryRecord {
   itemId: string
   publishdate: string
   updatedate: string
-  iapPay: number
-  iaaPay: number
-  adPay: number
-  iapMoney: number
-  iaaMoney: number
-  adMoney: number
-  eiapPay: number
-  eiapMoney: number
 }
 
 /** One day's figures of a video. */

@@ -15,16 +15,9 @@ export default function forgotPage(ctx: PageContext) {
     btnReset: true,
     showPassword: true,
   })
-  const passwordReset = createPasswordReset(ctx, state, () => state.forgotData)
-
   return {
     state,
-    onUnload: passwordReset.stop,
-    getsmscode: passwordReset.getsmscode,
-    reset: passwordReset.reset,
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
+    ...createPasswordReset(ctx, state, () => state.forgotData),
     openLogin: () => void ctx.nav.push(url('pages/login/login')),
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext, PageQuery } from '@/app/page'
 import { url } from '@/app/routes'
+import { agreementSteps } from '@/components/accountSteps'
 import { appConfig, captcha, reg, SMS_TYPE_REGISTER, type RegData, type RegisterSmsCodeRequest } from '@/api/account'
 import { REG_ID } from '@/api/store/keys'
 import { checkPhone, createSmsCode } from '@/components/smsCode'
@@ -133,14 +134,7 @@ export default function regPage(ctx: PageContext) {
     closeCaptcha() {
       state.showCaptcha = false
     },
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
-    toggleAgreement() {
-      state.agreementValue = !state.agreementValue
-    },
-    openAgreement: () => void ctx.nav.push(url('pages/agreement/agreement')),
-    openPrivacy: () => void ctx.nav.push(url('pages/privacyPolicy/privacyPolicy')),
+    ...agreementSteps(ctx, state),
     openLogin: () => void ctx.nav.push(url('pages/login/login')),
   }
 }

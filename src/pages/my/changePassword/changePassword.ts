@@ -21,17 +21,10 @@ export default function changePasswordPage(ctx: PageContext) {
     },
   })
   const form = () => ({ phone: state.phone, smscode: state.code, newpwd: state.password, newpwd2: state.confirmation })
-  // The service ends every sign-in of the account with the new password, this one included.
-  const passwordReset = createPasswordReset(ctx, state, form, { changed: () => ctx.session.signOut() })
-
   return {
     state,
-    onUnload: passwordReset.stop,
-    getsmscode: passwordReset.getsmscode,
-    reset: passwordReset.reset,
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
+    // The service ends every sign-in of the account with the new password, this one included.
+    ...createPasswordReset(ctx, state, form, { changed: () => ctx.session.signOut() }),
   }
 }
 
