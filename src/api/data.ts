@@ -6,6 +6,15 @@ export interface PeriodChoice {
   text: string
 }
 
+/** The periods every figures page offers before the service's own dates arrive. */
+export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
+  { val: 'today', text: '今天' },
+  { val: 'yesterday', text: '昨天' },
+  { val: 'p3day', text: '近三天' },
+  { val: 'p7day', text: '近七天' },
+  { val: 'thismonth', text: '本月' },
+]
+
 /** The totals of a period, in yuan. */
 export interface TotalsRecord {
   iap_order_income: number

@@ -4,7 +4,7 @@ import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
@@ -84,9 +84,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       query.taskId = state.taskId
       return whileLoading(ctx, () => taskPublishList(ctx.request, { ...query }))
     },
-    onEmptyChange: (empty) => void (state.billnoData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state, { empty: 'billnoData', status: 'status' }),
   })
 
   function getTaskInfo(): void {

@@ -6,7 +6,7 @@ import { getgenderlist, type GenderRecord, type TaskRecord } from '@/api/task'
 import { hotlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
 import { createTaskList, listQuery } from '../taskLists'
-import type { LoadStatus } from '@/utils/pagedList'
+import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 export const HOT_TABS = [
   { productCategory: 1, text: '爆款短剧排行' },
@@ -38,8 +38,7 @@ export default function hotListPage(ctx: PageContext) {
     query: () => state.taskParams,
     items: () => state.taskList,
     load: (query) => hotlist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
+    ...pageListHooks(ctx, state),
     bottomInSight: () => false,
   })
 

@@ -6,7 +6,7 @@ import { getgenderlist, type GenderRecord, type StatusRecord, type TaskRecord } 
 import { getstatuses, newlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
 import { choicesOf, createTaskList, listQuery } from '../taskLists'
-import type { LoadStatus } from '@/utils/pagedList'
+import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 export const NEW_TABS = [
   { productCategory: 1, text: '今日短剧上新' },
@@ -43,9 +43,7 @@ export default function updateTaskPage(ctx: PageContext) {
     query: () => state.taskParams,
     items: () => state.taskList,
     load: (query) => newlist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
 
   return {
