@@ -92,19 +92,23 @@ export interface TaskSummaryRecord extends SummaryFigures {
   notes: string
 }
 
-/** One video published for a task. */
-export interface VideoRecord {
-  id: number | string
-  itemId: string
-  douyinId: string
-  authorId: string
-  publishdate: string
+/** What a video earned, in yuan: recharge, ads and ad spend, each as amount and commission. */
+export interface EarnedFigures {
   iapOrderIncome: number
   iaaOrderIncome: number
   costAdRewardPay: number
   eqvIap: number
   eqvIaa: number
   providerCostAdRewardEqvAuthor: number
+}
+
+/** One video published for a task. */
+export interface VideoRecord extends EarnedFigures {
+  id: number | string
+  itemId: string
+  douyinId: string
+  authorId: string
+  publishdate: string
   overallAuditStatus: number | string
   overallAuditStatusText: string
   openState: number | string
@@ -130,15 +134,9 @@ export interface VideoSummaryRecord extends SummaryFigures {
 }
 
 /** One day's figures of a video. */
-export interface VideoBillRecord {
+export interface VideoBillRecord extends EarnedFigures {
   createdate: string
   sycdate: string
-  iapOrderIncome: number
-  iaaOrderIncome: number
-  costAdRewardPay: number
-  eqvIap: number
-  eqvIaa: number
-  providerCostAdRewardEqvAuthor: number
 }
 
 /** The spot-check overview; the names are the substitute service's. */

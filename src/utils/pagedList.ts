@@ -193,3 +193,5 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     },
   }
 }
+
+export type PagedList = ReturnType<typeof createPagedList>

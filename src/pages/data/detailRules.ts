@@ -1,5 +1,8 @@
 // What the task and video data pages share: the sort control, their explanations and their figures.
-import type { SummaryFigures, VideoRecord } from '@/api/data'
+import type { EarnedFigures, SummaryFigures } from '@/api/data'
+import type { PageContext } from '@/app/page'
+import { copyText } from '@/utils/copyText'
+import type { PagedList } from '@/utils/pagedList'
 import { yuanText } from '@/utils/money'
 import { FUSION_TIP_TEXT } from './panel/panel.tips'
 
@@ -29,7 +32,7 @@ export const DETAIL_TIPS = [
 ] as const
 
 type Settled = Partial<SummaryFigures>
-type Earned = Partial<Pick<VideoRecord, 'iapOrderIncome' | 'iaaOrderIncome' | 'costAdRewardPay' | 'eqvIap' | 'eqvIaa' | 'providerCostAdRewardEqvAuthor'>>
+type Earned = Partial<EarnedFigures>
 
 export interface ShownFigure {
   label: string
@@ -75,15 +78,25 @@ interface DetailState {
   popupTitle: string
   popupText: string
   tipPopup: boolean
+  dateFilterPopup: boolean
   queryParams: { orderByColumn: string; isAsc: string; beginTime: string; endTime: string }
 }
 
 /**
- * The steps both data detail pages take the same way: the sort control, the date sheet (dates are
- * picked, then applied on "确认"; "重置" forgets them) and the explanation dialog.
+ * The steps both data detail pages take the same way: their list's paging, the sort control, the date
+ * sheet (dates are picked, then applied on "确认"; "重置" forgets them), the explanation dialog and copying.
  */
-export function detailSteps(state: DetailState, restart: () => void, close: () => void) {
+export function detailSteps(
+  ctx: Pick<PageContext, 'platform'>,
+  state: DetailState,
+  list: Pick<PagedList, 'restart' | 'next' | 'retry'>,
+  close: () => void,
+) {
+  const restart = () => list.restart()
   return {
+    onReachBottom: () => list.next(),
+    retry: () => list.retry(),
+    initData: restart,
     getSort() {
       state.isAsc = nextSort(state.isAsc)
       state.queryParams.orderByColumn = 'e_qv_iap'
@@ -109,5 +122,8 @@ export function detailSteps(state: DetailState, restart: () => void, close: () =
       state.popupText = DETAIL_TIPS[index].text
       state.tipPopup = true
     },
+    openDateFilter: () => void (state.dateFilterPopup = true),
+    close,
+    copyText: (text: string) => copyText(ctx, text),
   }
 }

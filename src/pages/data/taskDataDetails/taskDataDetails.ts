@@ -5,7 +5,6 @@ import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
-import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
 
@@ -118,10 +117,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       getTaskInfo()
       initData()
     },
-    onReachBottom: () => videos.next(),
-    retry: () => videos.retry(),
-    initData,
-    ...detailSteps(state, initData, close),
+    ...detailSteps(ctx, state, videos, close),
     searchVideos: () => initData(),
     overallAuditStatusChange(index: number) {
       if (!choose(AUDIT_LIST, index, 'overallAuditStatus')) return
@@ -153,9 +149,6 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     },
     setNotes: (text: string) => void (state.revenueDetails.notes = text),
     openRemark: () => void (state.editRemarkPopup = true),
-    openDateFilter: () => void (state.dateFilterPopup = true),
-    close,
-    copyText: (text: string) => copyText(ctx, text),
     toVideo: (id: number | string) => void ctx.nav.push(url('pages/data/videoDataDetails/videoDataDetails', { id })),
     // The task page is behind the sign-in flag of its route: without one the page stack opens the login page.
     publishAgain: () => void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: state.taskId })),

@@ -4,7 +4,6 @@ import { createView } from '@/app/view'
 import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
 import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
-import { copyText } from '@/utils/copyText'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
 
@@ -74,13 +73,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       })
       initData()
     },
-    onReachBottom: () => bills.next(),
-    retry: () => bills.retry(),
-    initData,
-    ...detailSteps(state, initData, close),
-    openDateFilter: () => void (state.dateFilterPopup = true),
-    close,
-    copyText: (text: string) => copyText(ctx, text),
+    ...detailSteps(ctx, state, bills, close),
   }
 }
 
