@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import { url } from '@/app/routes'
 import { createView } from '@/app/view'
-import { getgenderlist, type GenderRecord, type StatusRecord, type TaskRecord } from '@/api/task'
+import { getgenderlist, type GenderRecord, type StatusRecord } from '@/api/task'
 import { getstatuses, newlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
-import { choicesOf, createTaskList, listQuery } from '../taskLists'
+import { choicesOf, createTaskList, listQuery, taskListSteps } from '../taskLists'
 import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 export const NEW_TABS = [
@@ -57,13 +56,8 @@ export default function updateTaskPage(ctx: PageContext) {
     onReachBottom() {
       list.next()
     },
-    initTaskList: () => list.restart(),
-    retry: () => list.retry(),
-    /** A new tab keeps the audience and status filters. */
-    changeTab(productCategory: number) {
-      state.taskParams.productCategory = productCategory
-      list.restart()
-    },
+    // a new tab keeps the audience and status filters
+    ...taskListSteps(ctx, state, list),
     setGender(gender?: GenderRecord) {
       state.taskParams.playlet_gender = gender?.genderId ?? ''
       list.restart()
@@ -71,9 +65,6 @@ export default function updateTaskPage(ctx: PageContext) {
     setStatus(status?: StatusRecord) {
       state.taskParams.challengeStatus = status?.id ?? ''
       list.restart()
-    },
-    toTask(task: TaskRecord) {
-      void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: task.id }))
     },
   }
 }
