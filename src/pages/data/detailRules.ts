@@ -90,9 +90,15 @@ export function detailSteps(
   ctx: Pick<PageContext, 'platform'>,
   state: DetailState,
   list: Pick<PagedList, 'restart' | 'next' | 'retry'>,
-  close: () => void,
+  /** The page's own dialogs, closed with the shared ones. */
+  closeOwn: () => void = () => undefined,
 ) {
   const restart = () => list.restart()
+  function close(): void {
+    state.tipPopup = false
+    state.dateFilterPopup = false
+    closeOwn()
+  }
   return {
     onReachBottom: () => list.next(),
     retry: () => list.retry(),

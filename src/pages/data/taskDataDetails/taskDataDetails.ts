@@ -102,11 +102,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     return true
   }
 
-  function close(): void {
-    state.tipPopup = false
-    state.editRemarkPopup = false
-    state.dateFilterPopup = false
-  }
+  const steps = detailSteps(ctx, state, videos, () => void (state.editRemarkPopup = false))
 
   return {
     state,
@@ -117,7 +113,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       getTaskInfo()
       initData()
     },
-    ...detailSteps(ctx, state, videos, close),
+    ...steps,
     searchVideos: () => initData(),
     overallAuditStatusChange(index: number) {
       if (!choose(AUDIT_LIST, index, 'overallAuditStatus')) return
@@ -142,7 +138,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
         ok: () => {
           state.saving = false
           ctx.platform.ui.toast('操作成功')
-          setTimeout(close, CLOSE_AFTER_SAVE_MS)
+          setTimeout(steps.close, CLOSE_AFTER_SAVE_MS)
         },
         failed: () => void (state.saving = false),
       })

@@ -56,11 +56,6 @@ export default function videoDataDetailsPage(ctx: PageContext) {
   })
   const initData = () => bills.restart()
 
-  function close(): void {
-    state.tipPopup = false
-    state.dateFilterPopup = false
-  }
-
   return {
     state,
     view,
@@ -73,7 +68,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       })
       initData()
     },
-    ...detailSteps(ctx, state, bills, close),
+    ...detailSteps(ctx, state, bills),
   }
 }
 
