@@ -3,15 +3,13 @@ import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import type { ForgotData } from '@/api/account'
 import { createPasswordReset, resetCodeRequest } from '@/components/passwordReset'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 
 export default function forgotPage(ctx: PageContext) {
   const state = reactive({
     forgotData: { phone: '', smscode: '', newpwd: '', newpwd2: '' } as ForgotData,
     getsmscodedata: resetCodeRequest(),
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     btnReset: true,
     showPassword: true,
   })

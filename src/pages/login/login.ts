@@ -5,7 +5,7 @@ import { agreementSteps } from '@/components/accountSteps'
 import { applogin, SMS_TYPE_LOGIN, type LoginData } from '@/api/account'
 import { createPhoneCode, PHONE_EMPTY } from '@/components/smsCode'
 import { onAnswer } from '@/utils/answers'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { isEmpty } from '@/utils/request'
 
 export const HOME_TAB = url('pages/index/index')
@@ -15,9 +15,7 @@ export default function loginPage(ctx: PageContext) {
     isLoad: false,
     loginData: { loginType: 1, phone: '', code: '', pwd: '' } as LoginData,
     getsmscodedata: { mobileno: '', type: SMS_TYPE_LOGIN },
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     boolLogin: true,
     showPassword: true,
     agreementValue: false,

@@ -6,7 +6,7 @@ import { appConfig, captcha, reg, SMS_TYPE_REGISTER, type RegData, type Register
 import { REG_ID } from '@/api/store/keys'
 import { checkPhone, createSmsCode } from '@/components/smsCode'
 import { onAnswer, whenOk } from '@/utils/answers'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { isEmpty } from '@/utils/request'
 
 export const HOME_TAB = url('pages/index/index')
@@ -32,9 +32,7 @@ export default function regPage(ctx: PageContext) {
     captchaimg: undefined as string | undefined,
     refCodeTxt: REF_OPTIONAL,
     isAgent: false,
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     btnsub: true,
     showPassword: true,
     agreementValue: false,

@@ -5,7 +5,7 @@ import { banktype, getbankToEdit, savebank, type AccountForm, type BankTypeRecor
 import { createPhoneCode } from '@/components/smsCode'
 import { asList, onAnswer } from '@/utils/answers'
 import { whenContent } from '@/utils/whenContent'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { ALIPAY_TYPE, saveProblem } from './myAlipay.checks'
 
 export const SMS_TYPE_SETBANK = 'sms:setbank:'
@@ -31,9 +31,7 @@ export default function myAlipayPage(ctx: PageContext) {
     bankList: [] as BankTypeRecord[],
     current: -1,
     getsmscodedata: { mobileno: '', type: SMS_TYPE_SETBANK },
-    boolGetcode: true,
-    dseconds: SMS_SECONDS,
-    btnGetSms: SMS_BUTTON_TEXT,
+    ...smsCountdownStart(),
     /** False while a save is on its way and after it succeeded, so the used code is not sent twice. */
     boolSave: true,
   })
