@@ -6,6 +6,15 @@ export interface PeriodChoice {
   text: string
 }
 
+/** The periods every figures page offers before the service's own dates arrive. */
+export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
+  { val: 'today', text: '今天' },
+  { val: 'yesterday', text: '昨天' },
+  { val: 'p3day', text: '近三天' },
+  { val: 'p7day', text: '近七天' },
+  { val: 'thismonth', text: '本月' },
+]
+
 /** The totals of a period, in yuan. */
 export interface TotalsRecord {
   iap_order_income: number
@@ -57,18 +66,8 @@ export interface UserTaskRecord {
   providerCostAdRewardEqvAuthor: number
 }
 
-/** The summary of one joined task: settled amounts and estimates. */
-export interface TaskSummaryRecord {
-  demandIcon: string
-  sourceTxt: string
-  productName: string
-  payTypeName: string
-  microAppIcon: string
-  appName: string
-  demandId: string
-  createdate: string
-  updatedate: string
-  notes: string
+/** A summary's settled amounts (`…Pay`) and estimates (`…Money`), in yuan. */
+export interface SummaryFigures {
   iapPay: number
   iaaPay: number
   adPay: number
@@ -79,19 +78,37 @@ export interface TaskSummaryRecord {
   eiapMoney: number
 }
 
-/** One video published for a task. */
-export interface VideoRecord {
-  id: number | string
-  itemId: string
-  douyinId: string
-  authorId: string
-  publishdate: string
+/** The summary of one joined task: settled amounts and estimates. */
+export interface TaskSummaryRecord extends SummaryFigures {
+  demandIcon: string
+  sourceTxt: string
+  productName: string
+  payTypeName: string
+  microAppIcon: string
+  appName: string
+  demandId: string
+  createdate: string
+  updatedate: string
+  notes: string
+}
+
+/** What a video earned, in yuan: recharge, ads and ad spend, each as amount and commission. */
+export interface EarnedFigures {
   iapOrderIncome: number
   iaaOrderIncome: number
   costAdRewardPay: number
   eqvIap: number
   eqvIaa: number
   providerCostAdRewardEqvAuthor: number
+}
+
+/** One video published for a task. */
+export interface VideoRecord extends EarnedFigures {
+  id: number | string
+  itemId: string
+  douyinId: string
+  authorId: string
+  publishdate: string
   overallAuditStatus: number | string
   overallAuditStatusText: string
   openState: number | string
@@ -101,7 +118,7 @@ export interface VideoRecord {
 }
 
 /** The summary of one video. */
-export interface VideoSummaryRecord {
+export interface VideoSummaryRecord extends SummaryFigures {
   demandIcon: string
   sourceTxt: string
   productName: string
@@ -114,26 +131,12 @@ export interface VideoSummaryRecord {
   itemId: string
   publishdate: string
   updatedate: string
-  iapPay: number
-  iaaPay: number
-  adPay: number
-  iapMoney: number
-  iaaMoney: number
-  adMoney: number
-  eiapPay: number
-  eiapMoney: number
 }
 
 /** One day's figures of a video. */
-export interface VideoBillRecord {
+export interface VideoBillRecord extends EarnedFigures {
   createdate: string
   sycdate: string
-  iapOrderIncome: number
-  iaaOrderIncome: number
-  costAdRewardPay: number
-  eqvIap: number
-  eqvIaa: number
-  providerCostAdRewardEqvAuthor: number
 }
 
 /** The spot-check overview; the names are the substitute service's. */

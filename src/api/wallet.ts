@@ -18,8 +18,8 @@ export interface WithdrawalRequest {
   withdrawaltypeText: string
 }
 
-/** The payout account; the numbers come masked unless the binding form asks with `edit`. */
-export interface BoundAccountRecord {
+/** The payout account's own fields, as shown and as bound. */
+export interface PayoutAccount {
   type: number
   username: string
   idcards: string
@@ -28,19 +28,15 @@ export interface BoundAccountRecord {
   bankText: string
   banknum: string
   bankAddress: string
+}
+
+/** The payout account; the numbers come masked unless the binding form asks with `edit`. */
+export interface BoundAccountRecord extends PayoutAccount {
   mobile: string
   yunzhanghuAgreement: string
 }
 
-export interface AccountForm {
-  type: number
-  username: string
-  idcards: string
-  alipay: string
-  banktypeId: number | string
-  bankText: string
-  banknum: string
-  bankAddress: string
+export interface AccountForm extends PayoutAccount {
   mobileno: string
   code: string
   [field: string]: unknown

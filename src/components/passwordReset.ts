@@ -1,25 +1,26 @@
 import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
+import { passwordToggle } from './accountSteps'
 import { reset as resetPassword, SMS_TYPE_RESET, type ForgotData, type SmsCodeRequest } from '@/api/account'
-import { checkPhone, createSmsCode } from '@/components/smsCode'
+import { createPhoneCode, PHONE_EMPTY } from '@/components/smsCode'
 import { onAnswer } from '@/utils/answers'
 import type { SmsCountdownState } from '@/utils/countdown'
 import { isEmpty } from '@/utils/request'
 
 export const LOGIN_DELAY_MS = 2000
-const PHONE_EMPTY = '手机号不能为空'
 
 export interface PasswordResetState extends SmsCountdownState {
   getsmscodedata: SmsCodeRequest
   btnReset: boolean
+  showPassword: boolean
 }
 
 export const resetCodeRequest = (): SmsCodeRequest => ({ mobileno: '', type: SMS_TYPE_RESET })
 
 /**
  * A new password by SMS code, for the forgotten-password page and the password page: the code button,
- * and the submit that leads to the login page once the password is changed. The code, both passwords
- * and their agreement are the backend's to check.
+ * the submit that leads to the login page once the password is changed, and the show-password toggle:
+ * the page's steps as they stand. The code, both passwords and their agreement are the backend's to check.
  */
 export function createPasswordReset(
   ctx: Pick<PageContext, 'request' | 'platform' | 'nav' | 'session'>,
@@ -27,11 +28,7 @@ export function createPasswordReset(
   form: () => ForgotData,
   options: { changed?: () => void } = {},
 ) {
-  const smsCode = createSmsCode(ctx, state, {
-    body: state.getsmscodedata,
-    phone: () => form().phone,
-    check: (body) => checkPhone(body.mobileno, { empty: PHONE_EMPTY }),
-  })
+  const smsCode = createPhoneCode(ctx, state, () => form().phone)
   let loginTimer: ReturnType<typeof setTimeout> | undefined
 
   function reset(): void {
@@ -53,11 +50,12 @@ export function createPasswordReset(
   }
 
   return {
-    getsmscode: smsCode.send,
-    reset,
-    stop(): void {
+    onUnload(): void {
       smsCode.stop()
       clearTimeout(loginTimer)
     },
+    getsmscode: smsCode.send,
+    reset,
+    ...passwordToggle(state),
   }
 }

@@ -9,6 +9,7 @@ export const SENT_TEXT = '获取验证码成功'
 export const UNREGISTERED_QUESTION = { title: '提示：', content: '当前手机未注册,是否前往注册?' }
 // Mainland mobile numbers: 11 digits, "1" and then 3 to 9.
 const MOBILE = /^1[3-9]\d{9}$/
+export const PHONE_EMPTY = '手机号不能为空'
 
 /** The phone number check before a code is asked for: the text to show, or undefined when it passes. */
 export function checkPhone(mobile: string, texts: { empty: string; format?: string }): string | undefined {
@@ -80,6 +81,24 @@ export function createSmsCode(ctx: Pick<PageContext, 'request' | 'platform' | 'n
       countdown.stop()
     },
   }
+}
+
+/**
+ * The code button of a page whose phone field is its own (sign-in, password reset, the withdrawal
+ * account): the page's `getsmscodedata` is sent, and an empty phone is refused before anything is.
+ */
+export function createPhoneCode(
+  ctx: Pick<PageContext, 'request' | 'platform' | 'nav'>,
+  state: SmsCountdownState & { getsmscodedata: SmsCodeRequest },
+  phone: () => string,
+  options: Pick<SmsCodeOptions, 'offerRegistration'> = {},
+) {
+  return createSmsCode(ctx, state, {
+    body: state.getsmscodedata,
+    phone,
+    check: (body) => checkPhone(body.mobileno, { empty: PHONE_EMPTY }),
+    ...options,
+  })
 }
 
 export type SmsCode = ReturnType<typeof createSmsCode>

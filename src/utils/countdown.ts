@@ -11,6 +11,9 @@ export const SMS_BUTTON_TEXT = '获取验证码'
  * The resend countdown of every SMS code button: the label counts "120 S" down to "1 S", one step a
  * second, then the button unlocks. The page stops it when it unloads.
  */
+/** The code button's state before any code is asked for, to spread into a page's state. */
+export const smsCountdownStart = (): SmsCountdownState => ({ btnGetSms: SMS_BUTTON_TEXT, dseconds: SMS_SECONDS, boolGetcode: true })
+
 export function createSmsCountdown(state: SmsCountdownState) {
   let timer: ReturnType<typeof setTimeout> | undefined
 

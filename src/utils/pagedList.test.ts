@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { settle } from '@/test/fakeContext'
 import { RefusalShown, TransportError, type ResponseEnvelope } from './request'
-import { createPagedList, whileShown, type LoadStatus } from './pagedList'
+import { createPagedList, pageListHooks, whileShown, type LoadStatus } from './pagedList'
 
 interface Query {
   pageNum: number
@@ -310,5 +310,24 @@ describe('filling the screen', () => {
     shown.now = false
     await p.answer(1, ['c', 'd'], 9)
     expect([p.pending.length, measures]).toEqual([2, 1])
+  })
+})
+
+describe('pageListHooks', () => {
+  const nav = { bottomInSight: () => true }
+
+  it.each([
+    ['the usual names', undefined, 'noData', 'status'],
+    ['names of its own', { empty: 'billnoData', status: 'loadStatus' }, 'billnoData', 'loadStatus'],
+  ] as const)('keeps the empty notice and the footer in the page state under %s', (_, keys, empty, status) => {
+    const state: Record<string, unknown> = reactive({ noData: false, status: 'more', billnoData: false, loadStatus: 'more' })
+    const hooks = keys
+      ? pageListHooks({ nav }, state as Record<'billnoData', boolean> & Record<'loadStatus', LoadStatus>, keys)
+      : pageListHooks({ nav }, state as Record<'noData', boolean> & Record<'status', LoadStatus>)
+    hooks.onEmptyChange(true)
+    hooks.onStatus('noMore')
+    expect(state[empty]).toBe(true)
+    expect(state[status]).toBe('noMore')
+    expect(hooks.bottomInSight()).toBe(true)
   })
 })

@@ -37,6 +37,22 @@ export interface PagedListOptions<T, Q extends PagedQuery> {
   bottomInSight: () => boolean | Promise<boolean>
 }
 
+/**
+ * The hooks of a page's one list, to spread into its options: the empty notice and the footer state kept
+ * in the page's state under the names it gives them, and the page's own end measured.
+ */
+export function pageListHooks<E extends string = 'noData', K extends string = 'status'>(
+  ctx: { nav: { bottomInSight: () => boolean | Promise<boolean> } },
+  state: Record<NoInfer<E>, boolean> & Record<NoInfer<K>, LoadStatus>,
+  keys = { empty: 'noData', status: 'status' } as { empty: E; status: K },
+) {
+  return {
+    onEmptyChange: (empty: boolean) => void ((state as Record<E, boolean>)[keys.empty] = empty),
+    onStatus: (status: LoadStatus) => void ((state as Record<K, LoadStatus>)[keys.status] = status),
+    bottomInSight: () => ctx.nav.bottomInSight(),
+  }
+}
+
 /** A list on a page with several: it measures only while it is the one shown, before and after the drawing. */
 export function whileShown(shown: () => boolean, bottomInSight: () => Promise<boolean>): () => boolean | Promise<boolean> {
   return () => shown() && bottomInSight().then((inSight) => inSight && shown())
@@ -177,3 +193,5 @@ export function createPagedList<T, Q extends PagedQuery>(options: PagedListOptio
     },
   }
 }
+
+export type PagedList = ReturnType<typeof createPagedList>

@@ -1,4 +1,8 @@
 // What the task and video data pages share: the sort control, their explanations and their figures.
+import type { EarnedFigures, SummaryFigures } from '@/api/data'
+import type { PageContext } from '@/app/page'
+import { copyText } from '@/utils/copyText'
+import type { PagedList } from '@/utils/pagedList'
 import { yuanText } from '@/utils/money'
 import { FUSION_TIP_TEXT } from './panel/panel.tips'
 
@@ -27,56 +31,45 @@ export const DETAIL_TIPS = [
   { title: '融合任务数据说明', text: FUSION_TIP_TEXT },
 ] as const
 
-interface Settled {
-  iapPay?: number
-  iaaPay?: number
-  adPay?: number
-  iapMoney?: number
-  iaaMoney?: number
-  adMoney?: number
-  eiapPay?: number
-  eiapMoney?: number
-}
+type Settled = Partial<SummaryFigures>
+type Earned = Partial<EarnedFigures>
 
 export interface ShownFigure {
   label: string
   amount: string
 }
 
+/** Each label with the field whose amount it shows, in yuan. */
+const figures =
+  <R>(table: readonly (readonly [label: string, field: keyof R])[]) =>
+  (r: R): ShownFigure[] =>
+    table.map(([label, field]) => ({ label, amount: yuanText(r[field]) }))
+
 /** "已结算数据(元)": two columns of three, read down each column. */
-export const settledFigures = (r: Settled): ShownFigure[] => [
-  { label: '总充值金额', amount: yuanText(r.iapPay) },
-  { label: '已结算充值佣金', amount: yuanText(r.iapMoney) },
-  { label: '总广告金额', amount: yuanText(r.iaaPay) },
-  { label: '总广告佣金', amount: yuanText(r.iaaMoney) },
-  { label: '总投广消耗金额', amount: yuanText(r.adPay) },
-  { label: '总投广消耗佣金', amount: yuanText(r.adMoney) },
-]
+export const settledFigures = figures<Settled>([
+  ['总充值金额', 'iapPay'],
+  ['已结算充值佣金', 'iapMoney'],
+  ['总广告金额', 'iaaPay'],
+  ['总广告佣金', 'iaaMoney'],
+  ['总投广消耗金额', 'adPay'],
+  ['总投广消耗佣金', 'adMoney'],
+])
 
 /** "预估数据(元)". */
-export const estimateFigures = (r: Settled): ShownFigure[] => [
-  { label: '预估充值金额', amount: yuanText(r.eiapPay) },
-  { label: '预估充值佣金', amount: yuanText(r.eiapMoney) },
-]
-
-interface Earned {
-  iapOrderIncome?: number
-  iaaOrderIncome?: number
-  costAdRewardPay?: number
-  eqvIap?: number
-  eqvIaa?: number
-  providerCostAdRewardEqvAuthor?: number
-}
+export const estimateFigures = figures<Settled>([
+  ['预估充值金额', 'eiapPay'],
+  ['预估充值佣金', 'eiapMoney'],
+])
 
 /** The figures of a video card or a day's income card. */
-export const earnedFigures = (r: Earned): ShownFigure[] => [
-  { label: '预估总充值金额', amount: yuanText(r.iapOrderIncome) },
-  { label: '预估总充值佣金', amount: yuanText(r.eqvIap) },
-  { label: '总广告金额', amount: yuanText(r.iaaOrderIncome) },
-  { label: '总广告佣金', amount: yuanText(r.eqvIaa) },
-  { label: '总投广消耗金额', amount: yuanText(r.costAdRewardPay) },
-  { label: '总投广消耗佣金', amount: yuanText(r.providerCostAdRewardEqvAuthor) },
-]
+export const earnedFigures = figures<Earned>([
+  ['预估总充值金额', 'iapOrderIncome'],
+  ['预估总充值佣金', 'eqvIap'],
+  ['总广告金额', 'iaaOrderIncome'],
+  ['总广告佣金', 'eqvIaa'],
+  ['总投广消耗金额', 'costAdRewardPay'],
+  ['总投广消耗佣金', 'providerCostAdRewardEqvAuthor'],
+])
 
 interface DetailState {
   isAsc: SortState
@@ -85,15 +78,31 @@ interface DetailState {
   popupTitle: string
   popupText: string
   tipPopup: boolean
+  dateFilterPopup: boolean
   queryParams: { orderByColumn: string; isAsc: string; beginTime: string; endTime: string }
 }
 
 /**
- * The steps both data detail pages take the same way: the sort control, the date sheet (dates are
- * picked, then applied on "确认"; "重置" forgets them) and the explanation dialog.
+ * The steps both data detail pages take the same way: their list's paging, the sort control, the date
+ * sheet (dates are picked, then applied on "确认"; "重置" forgets them), the explanation dialog and copying.
  */
-export function detailSteps(state: DetailState, restart: () => void, close: () => void) {
+export function detailSteps(
+  ctx: Pick<PageContext, 'platform'>,
+  state: DetailState,
+  list: Pick<PagedList, 'restart' | 'next' | 'retry'>,
+  /** The page's own dialogs, closed with the shared ones. */
+  closeOwn: () => void = () => undefined,
+) {
+  const restart = () => list.restart()
+  function close(): void {
+    state.tipPopup = false
+    state.dateFilterPopup = false
+    closeOwn()
+  }
   return {
+    onReachBottom: () => list.next(),
+    retry: () => list.retry(),
+    initData: restart,
     getSort() {
       state.isAsc = nextSort(state.isAsc)
       state.queryParams.orderByColumn = 'e_qv_iap'
@@ -119,5 +128,8 @@ export function detailSteps(state: DetailState, restart: () => void, close: () =
       state.popupText = DETAIL_TIPS[index].text
       state.tipPopup = true
     },
+    openDateFilter: () => void (state.dateFilterPopup = true),
+    close,
+    copyText: (text: string) => copyText(ctx, text),
   }
 }

@@ -3,28 +3,19 @@ import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import type { ForgotData } from '@/api/account'
 import { createPasswordReset, resetCodeRequest } from '@/components/passwordReset'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 
 export default function forgotPage(ctx: PageContext) {
   const state = reactive({
     forgotData: { phone: '', smscode: '', newpwd: '', newpwd2: '' } as ForgotData,
     getsmscodedata: resetCodeRequest(),
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     btnReset: true,
     showPassword: true,
   })
-  const passwordReset = createPasswordReset(ctx, state, () => state.forgotData)
-
   return {
     state,
-    onUnload: passwordReset.stop,
-    getsmscode: passwordReset.getsmscode,
-    reset: passwordReset.reset,
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
+    ...createPasswordReset(ctx, state, () => state.forgotData),
     openLogin: () => void ctx.nav.push(url('pages/login/login')),
   }
 }

@@ -46,6 +46,13 @@ export const HELP_TEXTS: Readonly<Record<HelpTopic, { title: string; text: strin
   recharge: { title: '充值金额', text: '充值金额充值金额充值金额充值金额' },
 }
 
+/** The earnings filter, by the id the source gives its settled bills. */
+const earningsChoices = (settled: 0 | 1): EarningsChoice[] => [
+  { id: '', text: '全部收益' },
+  { id: settled, text: '已结算' },
+  { id: settled === 1 ? 0 : 1, text: '未结算' },
+]
+
 const RECHARGE_ICON = '/static/images/income/idicon4.png'
 const AD_ICON = '/static/images/income/idicon5.png'
 const SUBSIDY: TotalsFigure = { label: ' 预估平台补贴', field: 'e_qv_iap', help: 'subsidy' }
@@ -56,11 +63,7 @@ const AD_AMOUNT: TotalsFigure = { label: ' 广告金额 ', field: 'iaa_order_inc
 export const XINGTU_FUSION: SourceIncomeConfig = {
   source: 0,
   totals: 'xtresponse',
-  earnings: [
-    { id: '', text: '全部收益' },
-    { id: 1, text: '已结算' },
-    { id: 0, text: '未结算' },
-  ],
+  earnings: earningsChoices(1),
   videoList: true,
   details: 'pages/income/incomeXTDetails/incomeXTDetails',
   groups: [
@@ -75,11 +78,7 @@ export const XINGTU_MCN: SourceIncomeConfig = {
   ...XINGTU_FUSION,
   source: 1,
   totals: 'mcnresponse',
-  earnings: [
-    { id: '', text: '全部收益' },
-    { id: 0, text: '已结算' },
-    { id: 1, text: '未结算' },
-  ],
+  earnings: earningsChoices(0),
   details: 'pages/income/incomeXTMcnDetails/incomeXTMcnDetails',
   groups: [
     { title: '星图MCN收益', icon: RECHARGE_ICON, figures: [SUBSIDY, { label: ' 星图MCN分佣 ', field: 'share_price_iap' }, RECHARGE] },

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { PeriodChoice } from '@/api/data'
+import { BUILT_IN_PERIODS as DATA_PERIODS, type PeriodChoice } from '@/api/data'
 import { cbdatelist, publishbilllist, publishtbillstatistics, type PublishBillRecord, type SourceTotalsRecord } from '@/api/incomeSource'
 import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { asList, isOk, NO_ANSWER_TEXT, whenOk } from '@/utils/answers'
 import { money } from '@/utils/money'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { maskingState, toggleMasking } from './masking'
 import { HELP_TEXTS, type EarningsChoice, type HelpTopic, type SourceIncomeConfig } from './sourceIncome.sources'
 
@@ -15,14 +15,8 @@ export const BILL_PAGE_SIZE = 10
 export const LOADING_HIDE_MS = 100
 export const ALL_EARNINGS_TEXT = '全部收益'
 
-export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
-  { val: 'today', text: '今天' },
-  { val: 'yesterday', text: '昨天' },
-  { val: 'p3day', text: '近三天' },
-  { val: 'p7day', text: '近七天' },
-  { val: 'thismonth', text: '本月' },
-  { val: 'lastmonth', text: '上月' },
-]
+/** The income pages offer last month too. */
+export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [...DATA_PERIODS, { val: 'lastmonth', text: '上月' }]
 
 export const emptyTotals = (): SourceTotalsRecord => ({
   e_qv_iap: 0,
@@ -83,9 +77,7 @@ export function sourceIncomePage(ctx: PageContext, config: SourceIncomeConfig) {
     items: () => state.taskPublishList,
     pageSize: BILL_PAGE_SIZE,
     load: (query) => publishbilllist(ctx.request, { ...query }),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
 
   function flashLoading(): void {

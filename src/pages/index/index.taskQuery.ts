@@ -100,16 +100,19 @@ export function applySource(task: TaskQuery, juchang: TheatreQuery, record?: Sou
   task.challengeStatusText = ''
 }
 
-/** "重置" of the filter sheet; the commission, task-type and 星广联投 choices stay. */
-export function resetFilters(task: TaskQuery): void {
-  Object.assign(task, {
+/** The filter sheet's choices with none made. */
+export const noFilters = () =>
+  ({
     dateVal: '',
     playlet_gender: '',
     taskLableId: '',
     level: '',
     themes: '',
     challengeStatus: '',
-    challengeStatusText: '',
     isaddmorematerials: '',
-  } satisfies Partial<TaskQuery>)
+  }) satisfies Partial<TaskQuery>
+
+/** "重置" of the filter sheet; the commission, task-type and 星广联投 choices stay. */
+export function resetFilters(task: TaskQuery): void {
+  Object.assign(task, { ...noFilters(), challengeStatusText: '' } satisfies Partial<TaskQuery>)
 }

@@ -1,6 +1,7 @@
 import type { PageContext } from '@/app/page'
 import type { ResponseEnvelope } from '@/utils/request'
-import { createPagedList, type LoadStatus, type PagedListOptions, type PagedQuery } from '@/utils/pagedList'
+import { url } from '@/app/routes'
+import { createPagedList, type LoadStatus, type PagedList, type PagedListOptions, type PagedQuery } from '@/utils/pagedList'
 
 // What the hot list, the new tasks and the favourites share: the task query and one way to load it.
 
@@ -55,6 +56,25 @@ export function createTaskList<T, Q extends PagedQuery>(ctx: PageContext, option
       options.onSettled?.()
     },
   })
+}
+
+/** The steps the hot list and the new tasks take alike: starting over, the retry, a tab and a task opened. */
+export function taskListSteps(
+  ctx: Pick<PageContext, 'nav'>,
+  state: { taskParams: { productCategory: number | string } },
+  list: Pick<PagedList, 'restart' | 'retry'>,
+) {
+  return {
+    initTaskList: () => list.restart(),
+    retry: () => list.retry(),
+    changeTab(productCategory: number) {
+      state.taskParams.productCategory = productCategory
+      list.restart()
+    },
+    toTask(task: { id: number | string }) {
+      void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: task.id }))
+    },
+  }
 }
 
 /** "全部" followed by the list's own choices, the one whose value equals `current` marked. */

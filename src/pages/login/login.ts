@@ -1,33 +1,26 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import { url } from '@/app/routes'
+import { agreementSteps } from '@/components/accountSteps'
 import { applogin, SMS_TYPE_LOGIN, type LoginData } from '@/api/account'
-import { checkPhone, createSmsCode } from '@/components/smsCode'
+import { createPhoneCode, PHONE_EMPTY } from '@/components/smsCode'
 import { onAnswer } from '@/utils/answers'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { isEmpty } from '@/utils/request'
 
 export const HOME_TAB = url('pages/index/index')
-const PHONE_EMPTY = '手机号不能为空'
 
 export default function loginPage(ctx: PageContext) {
   const state = reactive({
     isLoad: false,
     loginData: { loginType: 1, phone: '', code: '', pwd: '' } as LoginData,
     getsmscodedata: { mobileno: '', type: SMS_TYPE_LOGIN },
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     boolLogin: true,
     showPassword: true,
     agreementValue: false,
   })
-  const smsCode = createSmsCode(ctx, state, {
-    body: state.getsmscodedata,
-    phone: () => state.loginData.phone,
-    check: (body) => checkPhone(body.mobileno, { empty: PHONE_EMPTY }),
-    offerRegistration: true,
-  })
+  const smsCode = createPhoneCode(ctx, state, () => state.loginData.phone, { offerRegistration: true })
   let switchTimer: ReturnType<typeof setTimeout> | undefined
 
   function login(): void {
@@ -73,14 +66,7 @@ export default function loginPage(ctx: PageContext) {
     setLoginType(type: 1 | 2) {
       state.loginData.loginType = type
     },
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
-    toggleAgreement() {
-      state.agreementValue = !state.agreementValue
-    },
-    openAgreement: () => void ctx.nav.push(url('pages/agreement/agreement')),
-    openPrivacy: () => void ctx.nav.push(url('pages/privacyPolicy/privacyPolicy')),
+    ...agreementSteps(ctx, state),
     openRegister: () => void ctx.nav.push(url('pages/reg/reg')),
     openForgot: () => void ctx.nav.push(url('pages/forgot/forgot')),
   }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { PageContext, PageQuery } from '@/app/page'
 import { url } from '@/app/routes'
+import { agreementSteps } from '@/components/accountSteps'
 import { appConfig, captcha, reg, SMS_TYPE_REGISTER, type RegData, type RegisterSmsCodeRequest } from '@/api/account'
 import { REG_ID } from '@/api/store/keys'
 import { checkPhone, createSmsCode } from '@/components/smsCode'
 import { onAnswer, whenOk } from '@/utils/answers'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { isEmpty } from '@/utils/request'
 
 export const HOME_TAB = url('pages/index/index')
@@ -31,9 +32,7 @@ export default function regPage(ctx: PageContext) {
     captchaimg: undefined as string | undefined,
     refCodeTxt: REF_OPTIONAL,
     isAgent: false,
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     btnsub: true,
     showPassword: true,
     agreementValue: false,
@@ -133,14 +132,7 @@ export default function regPage(ctx: PageContext) {
     closeCaptcha() {
       state.showCaptcha = false
     },
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
-    toggleAgreement() {
-      state.agreementValue = !state.agreementValue
-    },
-    openAgreement: () => void ctx.nav.push(url('pages/agreement/agreement')),
-    openPrivacy: () => void ctx.nav.push(url('pages/privacyPolicy/privacyPolicy')),
+    ...agreementSteps(ctx, state),
     openLogin: () => void ctx.nav.push(url('pages/login/login')),
   }
 }

@@ -1,3 +1,4 @@
+import { fromStored, toStored } from '../storage'
 import type { KeyValueStorage } from '../types'
 import type { AppPlugins } from './plugins'
 
@@ -10,17 +11,9 @@ export function preferencesStorage(preferences: AppPlugins['preferences'], store
   const data = new Map(Object.entries(stored))
   const keep = (write: Promise<void>) => write.catch((err: unknown) => console.warn(`preferences write failed: ${String(err)}`))
   return {
-    getItem(key) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return raw
-      }
-    },
+    getItem: (key) => fromStored(data.get(key)),
     setItem(key, value) {
-      const raw = JSON.stringify(value === undefined ? '' : value)
+      const raw = toStored(value)
       data.set(key, raw)
       void keep(preferences.set({ key, value: raw }))
     },

@@ -1,5 +1,4 @@
 // The data tab's queries and option tables, and the pure rules that change them.
-import type { PeriodChoice } from '@/api/data'
 import type { SourceRecord } from '@/api/task'
 
 export interface NavItem {
@@ -15,13 +14,7 @@ export const NAV_LIST: readonly NavItem[] = [
   { id: 4, val: '2', name: '小说', icon: '/static/images/data/data-type4.png' },
 ]
 
-export const BUILT_IN_PERIODS: readonly PeriodChoice[] = [
-  { val: 'today', text: '今天' },
-  { val: 'yesterday', text: '昨天' },
-  { val: 'p3day', text: '近三天' },
-  { val: 'p7day', text: '近七天' },
-  { val: 'thismonth', text: '本月' },
-]
+export { BUILT_IN_PERIODS } from '@/api/data'
 
 export interface QuickPeriod {
   text: string

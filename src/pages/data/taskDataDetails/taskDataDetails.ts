@@ -4,8 +4,7 @@ import { url } from '@/app/routes'
 import { createView } from '@/app/view'
 import { taskPublishList, usertaskinfo, usertasknotes, type TaskSummaryRecord, type VideoRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '@/utils/copyText'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
 
@@ -84,9 +83,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       query.taskId = state.taskId
       return whileLoading(ctx, () => taskPublishList(ctx.request, { ...query }))
     },
-    onEmptyChange: (empty) => void (state.billnoData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state, { empty: 'billnoData', status: 'status' }),
   })
 
   function getTaskInfo(): void {
@@ -105,11 +102,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
     return true
   }
 
-  function close(): void {
-    state.tipPopup = false
-    state.editRemarkPopup = false
-    state.dateFilterPopup = false
-  }
+  const steps = detailSteps(ctx, state, videos, () => void (state.editRemarkPopup = false))
 
   return {
     state,
@@ -120,10 +113,7 @@ export default function taskDataDetailsPage(ctx: PageContext) {
       getTaskInfo()
       initData()
     },
-    onReachBottom: () => videos.next(),
-    retry: () => videos.retry(),
-    initData,
-    ...detailSteps(state, initData, close),
+    ...steps,
     searchVideos: () => initData(),
     overallAuditStatusChange(index: number) {
       if (!choose(AUDIT_LIST, index, 'overallAuditStatus')) return
@@ -148,16 +138,13 @@ export default function taskDataDetailsPage(ctx: PageContext) {
         ok: () => {
           state.saving = false
           ctx.platform.ui.toast('操作成功')
-          setTimeout(close, CLOSE_AFTER_SAVE_MS)
+          setTimeout(steps.close, CLOSE_AFTER_SAVE_MS)
         },
         failed: () => void (state.saving = false),
       })
     },
     setNotes: (text: string) => void (state.revenueDetails.notes = text),
     openRemark: () => void (state.editRemarkPopup = true),
-    openDateFilter: () => void (state.dateFilterPopup = true),
-    close,
-    copyText: (text: string) => copyText(ctx, text),
     toVideo: (id: number | string) => void ctx.nav.push(url('pages/data/videoDataDetails/videoDataDetails', { id })),
     // The task page is behind the sign-in flag of its route: without one the page stack opens the login page.
     publishAgain: () => void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: state.taskId })),

@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import { checkVideolist, videocheckdate, videochecknum, type CalendarDayRecord, type CheckCountsRecord, type CheckedVideoRecord } from '@/api/data'
 import { asList, onAnswer } from '@/utils/answers'
 import { getChannel, opensOutside } from '@/utils/channels'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { whileLoading } from '@/utils/whileLoading'
 
@@ -42,9 +42,7 @@ export default function videoCheckPage(ctx: PageContext) {
     items: () => state.violationList,
     pageSize: CHECK_PAGE_SIZE,
     load: (query) => whileLoading(ctx, () => checkVideolist(ctx.request, { ...query })),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
   const initData = () => videos.restart()
 

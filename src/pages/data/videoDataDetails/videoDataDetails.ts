@@ -3,8 +3,7 @@ import type { PageContext, PageQuery } from '@/app/page'
 import { createView } from '@/app/view'
 import { billList, taskPublishInfo, type VideoBillRecord, type VideoSummaryRecord } from '@/api/data'
 import { onAnswer } from '@/utils/answers'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
-import { copyText } from '@/utils/copyText'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { detailSteps, earnedFigures, estimateFigures, settledFigures, sortArrows, type SortState } from '../detailRules'
 import { whileLoading } from '@/utils/whileLoading'
 
@@ -53,16 +52,9 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       query.id = state.id
       return whileLoading(ctx, () => billList(ctx.request, { ...query }))
     },
-    onEmptyChange: (empty) => void (state.billnoData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state, { empty: 'billnoData', status: 'status' }),
   })
   const initData = () => bills.restart()
-
-  function close(): void {
-    state.tipPopup = false
-    state.dateFilterPopup = false
-  }
 
   return {
     state,
@@ -76,13 +68,7 @@ export default function videoDataDetailsPage(ctx: PageContext) {
       })
       initData()
     },
-    onReachBottom: () => bills.next(),
-    retry: () => bills.retry(),
-    initData,
-    ...detailSteps(state, initData, close),
-    openDateFilter: () => void (state.dateFilterPopup = true),
-    close,
-    copyText: (text: string) => copyText(ctx, text),
+    ...detailSteps(ctx, state, bills),
   }
 }
 

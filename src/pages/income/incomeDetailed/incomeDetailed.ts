@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import type { PeriodChoice } from '@/api/data'
 import { cbdatelist, datacenter, publishbilllist, type DataCentreRecord, type PublishBillRecord } from '@/api/incomeStatement'
 import { onAnswer, whenOk, asList } from '@/utils/answers'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { maskingState, toggleMasking } from '../masking'
 import { INCOME_TIPS, type IncomeTip } from '../incomeTips'
 import { classLayout } from './incomeDetailed.classes'
@@ -56,9 +56,7 @@ export default function incomeDetailedPage(ctx: PageContext) {
     items: () => state.incomeList,
     pageSize: INCOME_PAGE_SIZE,
     load: (query) => publishbilllist(ctx.request, { ...query }),
-    onStatus: (status) => void (state.status = status),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
 
   // Only the latest load writes its totals; the indicator goes after 100 ms at the latest.

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import { url } from '@/app/routes'
 import { createView } from '@/app/view'
-import { getgenderlist, type GenderRecord, type TaskRecord } from '@/api/task'
+import { getgenderlist, type GenderRecord } from '@/api/task'
 import { hotlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
-import { createTaskList, listQuery } from '../taskLists'
-import type { LoadStatus } from '@/utils/pagedList'
+import { createTaskList, listQuery, taskListSteps } from '../taskLists'
+import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 export const HOT_TABS = [
   { productCategory: 1, text: '爆款短剧排行' },
@@ -38,8 +37,7 @@ export default function hotListPage(ctx: PageContext) {
     query: () => state.taskParams,
     items: () => state.taskList,
     load: (query) => hotlist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
+    ...pageListHooks(ctx, state),
     bottomInSight: () => false,
   })
 
@@ -51,15 +49,7 @@ export default function hotListPage(ctx: PageContext) {
       whenOk(getgenderlist(ctx.request), (content) => (state.genderList = asList(content)))
       list.restart()
     },
-    initTaskList: () => list.restart(),
-    retry: () => list.retry(),
-    changeTab(productCategory: number) {
-      state.taskParams.productCategory = productCategory
-      list.restart()
-    },
-    toTask(task: TaskRecord) {
-      void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: task.id }))
-    },
+    ...taskListSteps(ctx, state, list),
   }
 }
 

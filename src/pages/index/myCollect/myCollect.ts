@@ -6,7 +6,7 @@ import type { TaskRecord } from '@/api/task'
 import { favoritesList, favoritesRemovebyids, type FavouriteRecord } from '@/api/taskDetails'
 import { isOk } from '@/utils/answers'
 import { createTaskList, listQuery } from '../taskLists'
-import type { LoadStatus } from '@/utils/pagedList'
+import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 /** "全选" marks or clears the cards this long after the tap. */
 export const SELECT_ALL_DELAY_MS = 500
@@ -41,9 +41,7 @@ export default function myCollectPage(ctx: PageContext) {
         ...answer,
         content: Array.isArray(answer?.content) ? answer.content.map((card) => ({ ...card, select: 0 as const })) : answer?.content,
       })),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
     // The indicator of the reload would take the toast's place at once: the toast waits for the list.
     onSettled: () => {
       if (!removedToast) return

@@ -10,11 +10,12 @@ import { createUpdatePopup } from '@/components/updatePopup'
 import type { CanvasContext } from '@/platform/types'
 import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel, isPhoneApp, opensOutside, type ChannelCode } from '@/utils/channels'
-import { createPagedList, type LoadStatus, type PagedQuery } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, type PagedQuery, pageListHooks } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { SAVE_FAILED_TEXT } from '@/utils/systemFailures'
 import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterTitle, posterTitleX } from './taskDetails.poster'
 import { channelRules, coverFileName, detailBlocks, openAppAction } from './taskDetails.rules'
+import { noFilters } from '../index.taskQuery'
 
 export const HOT_PAGE_SIZE = 9
 export const PACKAGED_POSTER = '/static/images/index/extend-quest-bg.png'
@@ -30,13 +31,7 @@ function hotQuery() {
     productCategory: 1,
     appid: '',
     payType: '',
-    dateVal: '',
-    playlet_gender: '',
-    taskLableId: '',
-    level: '',
-    themes: '',
-    challengeStatus: '',
-    isaddmorematerials: '',
+    ...noFilters(),
     playletHot: 1,
     orderByColumn: 'xtexpiration_time',
     isAsc: 'desc',
@@ -91,9 +86,7 @@ export default function taskDetailsPage(ctx: PageContext) {
     items: () => state.taskList,
     pageSize: HOT_PAGE_SIZE,
     load: (query) => hotDramaList(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
   let sentToLogin = false
 

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
-import { url } from '@/app/routes'
 import { createView } from '@/app/view'
-import { getgenderlist, type GenderRecord, type StatusRecord, type TaskRecord } from '@/api/task'
+import { getgenderlist, type GenderRecord, type StatusRecord } from '@/api/task'
 import { getstatuses, newlist, type HotTaskRecord } from '@/api/taskDetails'
 import { asList, whenOk } from '@/utils/answers'
-import { choicesOf, createTaskList, listQuery } from '../taskLists'
-import type { LoadStatus } from '@/utils/pagedList'
+import { choicesOf, createTaskList, listQuery, taskListSteps } from '../taskLists'
+import { pageListHooks, type LoadStatus } from '@/utils/pagedList'
 
 export const NEW_TABS = [
   { productCategory: 1, text: '今日短剧上新' },
@@ -43,9 +42,7 @@ export default function updateTaskPage(ctx: PageContext) {
     query: () => state.taskParams,
     items: () => state.taskList,
     load: (query) => newlist(ctx.request, query),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.status = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state),
   })
 
   return {
@@ -59,13 +56,8 @@ export default function updateTaskPage(ctx: PageContext) {
     onReachBottom() {
       list.next()
     },
-    initTaskList: () => list.restart(),
-    retry: () => list.retry(),
-    /** A new tab keeps the audience and status filters. */
-    changeTab(productCategory: number) {
-      state.taskParams.productCategory = productCategory
-      list.restart()
-    },
+    // a new tab keeps the audience and status filters
+    ...taskListSteps(ctx, state, list),
     setGender(gender?: GenderRecord) {
       state.taskParams.playlet_gender = gender?.genderId ?? ''
       list.restart()
@@ -73,9 +65,6 @@ export default function updateTaskPage(ctx: PageContext) {
     setStatus(status?: StatusRecord) {
       state.taskParams.challengeStatus = status?.id ?? ''
       list.restart()
-    },
-    toTask(task: TaskRecord) {
-      void ctx.nav.push(url('pages/index/taskDetails/taskDetails', { id: task.id }))
     },
   }
 }

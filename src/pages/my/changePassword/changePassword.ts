@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import { createPasswordReset, resetCodeRequest } from '@/components/passwordReset'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 
 export default function changePasswordPage(ctx: PageContext) {
   const state = reactive({
@@ -11,9 +11,7 @@ export default function changePasswordPage(ctx: PageContext) {
     password: '',
     confirmation: '',
     getsmscodedata: resetCodeRequest(),
-    btnGetSms: SMS_BUTTON_TEXT,
-    dseconds: SMS_SECONDS,
-    boolGetcode: true,
+    ...smsCountdownStart(),
     btnReset: true,
     /** The code button's label: the countdown's. */
     get buttonName(): string {
@@ -21,17 +19,10 @@ export default function changePasswordPage(ctx: PageContext) {
     },
   })
   const form = () => ({ phone: state.phone, smscode: state.code, newpwd: state.password, newpwd2: state.confirmation })
-  // The service ends every sign-in of the account with the new password, this one included.
-  const passwordReset = createPasswordReset(ctx, state, form, { changed: () => ctx.session.signOut() })
-
   return {
     state,
-    onUnload: passwordReset.stop,
-    getsmscode: passwordReset.getsmscode,
-    reset: passwordReset.reset,
-    togglePassword() {
-      state.showPassword = !state.showPassword
-    },
+    // The service ends every sign-in of the account with the new password, this one included.
+    ...createPasswordReset(ctx, state, form, { changed: () => ctx.session.signOut() }),
   }
 }
 

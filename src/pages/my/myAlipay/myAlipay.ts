@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/app/page'
 import { createView } from '@/app/view'
 import { banktype, getbankToEdit, savebank, type AccountForm, type BankTypeRecord } from '@/api/wallet'
-import { checkPhone, createSmsCode } from '@/components/smsCode'
+import { createPhoneCode } from '@/components/smsCode'
 import { asList, onAnswer } from '@/utils/answers'
 import { whenContent } from '@/utils/whenContent'
-import { SMS_BUTTON_TEXT, SMS_SECONDS } from '@/utils/countdown'
+import { smsCountdownStart } from '@/utils/countdown'
 import { ALIPAY_TYPE, saveProblem } from './myAlipay.checks'
 
 export const SMS_TYPE_SETBANK = 'sms:setbank:'
@@ -31,18 +31,11 @@ export default function myAlipayPage(ctx: PageContext) {
     bankList: [] as BankTypeRecord[],
     current: -1,
     getsmscodedata: { mobileno: '', type: SMS_TYPE_SETBANK },
-    boolGetcode: true,
-    dseconds: SMS_SECONDS,
-    btnGetSms: SMS_BUTTON_TEXT,
+    ...smsCountdownStart(),
     /** False while a save is on its way and after it succeeded, so the used code is not sent twice. */
     boolSave: true,
   })
-  const smsCode = createSmsCode(ctx, state, {
-    body: state.getsmscodedata,
-    phone: () => state.bankAddPamram.mobileno,
-    check: (body) => checkPhone(body.mobileno, { empty: '手机号不能为空' }),
-    offerRegistration: true,
-  })
+  const smsCode = createPhoneCode(ctx, state, () => state.bankAddPamram.mobileno, { offerRegistration: true })
   let backTimer: ReturnType<typeof setTimeout> | undefined
   const view = createView({
     bankText: () => (state.current === -1 ? PICK_BANK_TEXT : state.bankAddPamram.bankText),

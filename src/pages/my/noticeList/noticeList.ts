@@ -5,7 +5,7 @@ import { createView } from '@/app/view'
 import { getnoticelist, noticetype, readallnotice, type NoticeCategory, type NoticeQuery, type NoticeRecord } from '@/api/notices'
 import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
 import { sharedLoading } from '@/utils/sharedLoading'
-import { createPagedList, type LoadStatus } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { unreadBadge } from '@/utils/unreadBadge'
 
 export const PAGE_SIZE = 10
@@ -38,9 +38,7 @@ export default function noticeListPage(ctx: PageContext) {
     items: () => state.noticeList,
     pageSize: PAGE_SIZE,
     load: (query) => (pageOnItsWay = during(getnoticelist(ctx.request, { ...query }))),
-    onEmptyChange: (empty) => void (state.noData = empty),
-    onStatus: (status) => void (state.loadStatus = status),
-    bottomInSight: () => ctx.nav.bottomInSight(),
+    ...pageListHooks(ctx, state, { empty: 'noData', status: 'loadStatus' }),
   })
 
   const view = createView({
