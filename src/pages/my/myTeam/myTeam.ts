@@ -81,6 +81,15 @@ export default function myTeamPage(ctx: PageContext, now: () => Date = () => new
       monEstimate: yuanText(state.teamFinance.monEstimate),
       totalEstimate: yuanText(state.teamFinance.totalEstimate),
     }),
+    // the lists' amounts come as the service counts them: shown with two decimals like the figures above
+    billTotals: () => ({
+      totalPay: yuanText(state.publisbillstatistics.totalPay),
+      totalEstimate: yuanText(state.publisbillstatistics.totalEstimate),
+    }),
+    bills: () =>
+      state.publisbillList.map((row) => ({ date: row.date, iapOrderIncome: yuanText(row.iapOrderIncome), eqvIaap: yuanText(row.eqvIaap) })),
+    memberTotal: () => yuanText(state.invite_statisticsData.totalCpaBalance),
+    members: () => state.teamUserList.map((member) => ({ member, income: yuanText(member.income) })),
   })
 
   const bills = createPagedList<TeamBillRecord, typeof state.publisbillParams>({

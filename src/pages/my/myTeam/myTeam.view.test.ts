@@ -29,4 +29,26 @@ describe('the team page as drawn', () => {
       ['0.10', '3.00', '1234.57'],
     ])
   })
+
+  it('shows the team lists and their totals with two decimals too', async () => {
+    const bills = { list: [{ date: '2026-12-23', iapOrderIncome: 1567.9, eqvIaap: 78.4 }], totalPay: 69920.7, totalEstimate: 3496 }
+    const backend = answersBy({
+      teampublishbilllist: ok(bills, 1),
+      myteam: ok([{ id: 7, levelName: '金牌达人', income: 12.5, regdate: '2026-12-01' }], 1),
+      myteamstatistics: ok({ todayinvite: 0, yesterDayinvite: 0, invite: 1, totalCpaBalance: 0.1 }),
+    })
+    const income = await mountPage(myTeamPage, MyTeamView, { backend })
+    expect(income.text('.team__totals')).toBe('团队总流水（元）：69920.70总贡献收益（元）：3496.00')
+    expect(income.wrapper.findAll('.team__table tbody td').map((td) => td.text())).toEqual(['2026-12-23', '1567.90', '78.40'])
+
+    const members = await mountPage(myTeamPage, MyTeamView, { backend, query: { tabIndex: '1' } })
+    expect(members.text('.team__totals')).toBe('总贡献收益（元）：0.10')
+    expect(members.wrapper.findAll('.team__table tbody td').map((td) => td.text())).toEqual([
+      '7',
+      '金牌达人',
+      '12.50',
+      '2026-12-01',
+      '查看',
+    ])
+  })
 })

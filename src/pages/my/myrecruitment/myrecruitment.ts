@@ -12,6 +12,7 @@ import {
   type InviteIncomeTotals,
   type InviteStatisticsRecord,
 } from '@/api/invite'
+import { money } from '@/utils/money'
 import { createPagedList, whileShown, type LoadStatus, type PagedQuery } from '@/utils/pagedList'
 import type { ResponseEnvelope } from '@/utils/request'
 import { incomeListEmpty, invitedListEmpty, RECRUIT_FIELDS, TAB_TITLES, totalText } from './myrecruitment.rules'
@@ -52,6 +53,8 @@ export default function myrecruitmentPage(ctx: PageContext) {
       yesterday: totalText(state.inviteincomeData.yesterdayCpaBalance),
       total: totalText(state.inviteincomeData.totalCpaBalance),
     }),
+    // a reward comes as the service counts it (15, 2.5): shown with two decimals like every amount
+    incomeRows: () => state.inviteincomeList.map((row) => ({ row, value: money(row.value) })),
   })
 
   /** A list fetch with the page's loading indicator and its own empty-state rule; flags never go back. */

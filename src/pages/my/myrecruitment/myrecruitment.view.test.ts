@@ -16,4 +16,16 @@ describe('the recruitment statistics as drawn', () => {
         .map((d) => d.text()),
     ).toEqual(['12.50元', '元', '1.01元'])
   })
+
+  it('shows each reward of the income list with two decimals', async () => {
+    const rewards = [
+      { createdate: '2026-12-25 10:00', valuetypeText: '直接有效邀请奖励', value: 15 },
+      { createdate: '2026-12-06 10:00', valuetypeText: '间接有效邀请奖励', value: 2.5 },
+    ]
+    const t = await mountPage(myrecruitmentPage, MyrecruitmentView, { backend: answersBy({ inviteincomelist: ok(rewards, 2) }) })
+    expect(t.wrapper.findAll('.recruit__table tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))).toEqual([
+      ['2026-12-25 10:00', '直接有效邀请奖励', '15.00'],
+      ['2026-12-06 10:00', '间接有效邀请奖励', '2.50'],
+    ])
+  })
 })
