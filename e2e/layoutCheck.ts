@@ -11,10 +11,14 @@ export interface LayoutFindings {
 /**
  * Measures the page on top (and any dialog over it). A box inside something that scrolls may lie partly
  * out of sight: scrolling shows it. A box that clips entirely (a second line of tags kept out of a one-line
- * row) hides nothing by halves and is not a finding.
+ * row) hides nothing by halves and is not a finding. A carousel mid-slide shows its items by halves on
+ * purpose, so the boxes are read between slides.
  */
 export function measureLayout(page: Page): Promise<LayoutFindings> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    const sliding = () => document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running')
+    const until = Date.now() + 5000
+    while (sliding() && Date.now() < until) await new Promise((resolve) => requestAnimationFrame(resolve))
     const TOLERANCE = 1
     const name = (el: Element) => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
