@@ -1,9 +1,10 @@
 // Lighthouse on every route, each opened cold by its address with the query it needs, signed in, mobile
 // (its default: simulated slow 4G and a 4x slower CPU). Prints performance, accessibility, LCP, TBT and
 // CLS for each (medians of AUDIT_RUNS runs, 2 unless told), and what failed on the pages under budget.
-// Usage: npm run audit (builds the client first); AUDIT_ONLY=route,route for some. The Chromium of this machine is driven; none is downloaded.
+// Usage: npm run audit (builds the client first); AUDIT_ONLY=route,route for some; AUDIT_SAVE=dir keeps each
+// run's whole report there, to read its long tasks and scripts. The Chromium of this machine is driven; none is downloaded.
 import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -61,6 +62,11 @@ try {
         output: 'json',
       })
       if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${route}`)
+      const saveDir = process.env.AUDIT_SAVE
+      if (saveDir) {
+        mkdirSync(saveDir, { recursive: true })
+        writeFileSync(join(saveDir, `${route.replaceAll('/', '_')}-${i + 1}.json`), JSON.stringify(result.lhr))
+      }
       results.push(rowOf(route, result.lhr))
     }
     const row = medianRow(results)
