@@ -3,7 +3,8 @@ import { fakeContext, fail, ok } from '@/test/fakeContext'
 import { getbanner, getmenu } from '@/api/home'
 import { tasklist } from '@/api/task'
 import { freshTaskParams } from '@/pages/index/index.taskQuery'
-import { encodeForm, isEmpty, RefusalShown, type ResponseEnvelope } from './request'
+import type { SystemInfo } from '@/platform/types'
+import { createSendRequest, encodeForm, isEmpty, RefusalShown, type ResponseEnvelope } from './request'
 
 const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
 const IOS = { platform: 'app', osName: 'ios', deviceBrand: 'apple' }
@@ -124,4 +125,29 @@ it('encodes both names and values of the form', () => {
 it('answers with a success envelope by default in the fake backend', async () => {
   const t = fakeContext()
   expect(await t.ctx.request({ path: '/newapi/app/x' })).toEqual(ok(null))
+})
+
+describe('answers fetched before the client was made', () => {
+  it("hand the first screen's own answer over at once, and the rest when the next frame comes", async () => {
+    const envelope = JSON.stringify({ code: '0000', message: '', content: [], count: 0 })
+    const due: (() => void)[] = []
+    const request = createSendRequest({
+      apiBaseUrl: () => '',
+      session: { token: () => 'tok', tokenRefused: () => undefined },
+      systemInfo: () => ({ platform: 'h5', osName: 'ios', deviceBrand: '' }) as SystemInfo,
+      appVersion: () => '1.0.0',
+      ui: { toast: () => undefined, hideLoading: () => undefined },
+      fetch: () => Promise.reject(new Error('the network is not asked')),
+      early: { take: () => Promise.resolve(envelope) },
+      deliver: (work) => due.push(work),
+    })
+    const settled: string[] = []
+    void tasklist(request, freshTaskParams()).then(() => settled.push('list'))
+    void getbanner(request).then(() => settled.push('banner'))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(settled).toEqual(['list'])
+    due.splice(0).forEach((work) => work())
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(settled).toEqual(['list', 'banner'])
+  })
 })

@@ -175,8 +175,9 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
 
     return new Promise<ResponseEnvelope<T>>((settle, fail) => {
       const early = deps.early?.take(wireKey(wire))
-      // an answer asked for before the scripts came is the first screen's: it goes at once
-      const handOver = early ? (work: () => void) => work() : deliver
+      // the first screen's own answer, asked for before the scripts came, goes at once; the rest of what
+      // came early waits for the next frame like any answer, so the first screen is drawn first
+      const handOver = early && request.priority === 'high' ? (work: () => void) => work() : deliver
       const resolve = (envelope: ResponseEnvelope<T>) => handOver(() => settle(envelope))
       const reject = (error: Error) => handOver(() => fail(error))
       const controller = new AbortController()

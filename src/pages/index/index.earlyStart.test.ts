@@ -6,7 +6,7 @@ import { wireKey, type WireRequest } from '@/utils/request'
 import { earlyAnswers } from '@/app/earlyAnswers'
 import { ENTRY_PAGE } from '@/app/routes'
 import indexPage from './index'
-import { earlyListRequest, startEarly } from './index.earlyStart'
+import { earlyListRequest, earlyStartRequests, startEarly } from './index.earlyStart'
 import { expectWarning } from '@/test/expectedWarnings'
 
 const answer = () => new Response(JSON.stringify(ok([], 0)))
@@ -17,12 +17,12 @@ function startAt(address: string, token: string | undefined): void {
   if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
 }
 
-/** What the home page itself puts on the wire for its first task list, in this browser. */
-async function homeFirstList(token: string): Promise<WireRequest> {
+/** What the home page itself puts on the wire as it opens, in this browser. */
+async function homeOpening(token: string): Promise<WireRequest[]> {
   const wires: WireRequest[] = []
   const fetch = (async (url: string, init: RequestInit) => {
     const { method, headers, body } = init as WireRequest
-    if (url.endsWith('/task/list')) wires.push({ url, method, headers, body })
+    wires.push({ url, method, headers, body })
     return answer()
   }) as typeof globalThis.fetch
   const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch })
@@ -31,23 +31,28 @@ async function homeFirstList(token: string): Promise<WireRequest> {
   page.onShow()
   await settle(30)
   page.onUnload()
-  return wires[0]!
+  return wires
 }
+const withoutPriority = ({ priority: _priority, ...wire }: WireRequest): WireRequest => wire
 
 afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor
   startAt('/', undefined)
 })
 
-describe('the early task list request', () => {
+describe('the early requests', () => {
   it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`])(
-    "is the home tab's own first list request on a start at %s",
+    "are the home tab's own opening requests on a start at %s, its first list first",
     async (address) => {
       startAt(address, 'tok-9')
-      const early = earlyListRequest(window, {}, ENTRY_PAGE)
-      const { priority, ...wire } = early!
-      expect(priority).toBe('high')
-      expect(wire).toEqual(await homeFirstList('tok-9'))
+      const early = earlyStartRequests(window, {}, ENTRY_PAGE)
+      expect(early[0]!.url).toMatch(/\/task\/list$/)
+      expect(early[0]!.priority).toBe('high')
+      const opening = await homeOpening('tok-9')
+      // each once: a second identical request of the page (its token checked again on show) asks the network
+      const once = opening.filter((wire, i) => opening.findIndex((other) => wireKey(other) === wireKey(wire)) === i)
+      expect(early.map(withoutPriority)).toEqual(expect.arrayContaining(once))
+      expect(early).toHaveLength(once.length)
     },
   )
 
@@ -56,39 +61,41 @@ describe('the early task list request', () => {
     ['the address opens another tab', '/#/pages/my/personal/personal', 'tok', {}],
     ['a phone app is simulated by the address', '/?platform=android', 'tok', {}],
     ['a phone app is simulated by the build', '/', 'tok', { VITE_PLATFORM: 'ios' }],
-  ])('is not sent when %s', (_case, address, token, env) => {
+  ])('are not sent when %s', (_case, address, token, env) => {
     startAt(address, token)
-    expect(earlyListRequest(window, env, ENTRY_PAGE)).toBeUndefined()
+    expect(earlyStartRequests(window, env, ENTRY_PAGE)).toEqual([])
   })
 
-  it('is not sent inside the phone shells, whose adapter tells the device first', () => {
+  it('are not sent inside the phone shells, whose adapter tells the device first', () => {
     startAt('/', 'tok')
     ;(window as { Capacitor?: unknown }).Capacitor = { getPlatform: () => 'android' }
-    expect(earlyListRequest(window, {}, ENTRY_PAGE)).toBeUndefined()
+    expect(earlyStartRequests(window, {}, ENTRY_PAGE)).toEqual([])
   })
 })
 
 describe('an early answer', () => {
   beforeEach(() => startAt('/', 'tok-1'))
 
-  it("goes to the page's first list request, and a second one asks the network", async () => {
+  it("goes to the page's first request of its kind, and a second one asks the network", async () => {
     const fetched = vi.fn(async () => answer())
     vi.stubGlobal('fetch', fetched)
     startEarly(window, {}, ENTRY_PAGE)
     vi.unstubAllGlobals()
-    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(fetched).toHaveBeenCalledTimes(earlyStartRequests(window, {}, ENTRY_PAGE).length)
 
     const network: string[] = []
-    const fetch = (async (url: string) => (network.push(url), answer())) as typeof globalThis.fetch
+    const fetch = (async (url: string) => (network.push(new URL(url, location.origin).pathname), answer())) as typeof globalThis.fetch
     const t = fakeContext({ storage: { token: 'tok-1' }, system: webSystemInfo(window), fetch, early: earlyAnswers(window) })
     const page = indexPage(t.ctx)
     page.onLoad()
     page.onShow()
     await settle(30)
-    expect(network.filter((url) => url.endsWith('/task/list'))).toEqual([])
+    expect(network).toEqual(['/newapi/app/haslogin'])
+    network.length = 0
     page.onPullDownRefresh()
     await settle(30)
-    expect(network.filter((url) => url.endsWith('/task/list'))).toHaveLength(1)
+    expect(network.filter((path) => path.endsWith('/task/list'))).toHaveLength(1)
+    expect(network).toContain('/newapi/app/getbanner')
     page.onUnload()
   })
 

@@ -1,17 +1,35 @@
 // A signed-in start to the home tab waits mostly for its task list. The page's inline start (this file
 // through index.earlyStart.inline.ts, see build/earlyStart.ts) sends that request while the scripts are
 // still on their way, and draws the first cards from its answer (index.earlyPaint.ts); the request
-// client hands the answer to the home page when it asks the same. The request is made by the same
-// functions the page uses, so the two cannot drift apart unnoticed: a different request is simply sent.
-import { tasklist } from '@/api/task'
+// client hands the answer to the home page when it asks the same. The rest of what the tab asks for as
+// it opens leaves then too, so that by the time the user taps a card no answer of the tab still holds a
+// connection the task's own requests need. The requests are made by the same functions the page uses, so
+// the two cannot drift apart unnoticed: a different request is simply sent.
+import { haslogin } from '@/api/account'
+import { getbanner, getmenu, getnoreadcount, getnotice, homenotice } from '@/api/home'
+import { getserchhotkey } from '@/api/search'
+import {
+  getappnavsource,
+  getgenderlist,
+  gethomenav,
+  getjuchang,
+  getlabel,
+  getpaytype,
+  getstatus,
+  gettasklevel,
+  getthemes,
+  taskdatelist,
+  tasklist,
+  tasktutorialList,
+} from '@/api/task'
 import { shellPlatform } from '@/platform/shell'
 import { webStorage } from '@/platform/storage'
 import { webSystemInfo } from '@/platform/webSystemInfo'
-import { wireKey, wireRequest, type RequestDescription, type WireRequest } from '@/utils/request'
+import { wireKey, wireRequest, type RequestDescription, type SendRequest, type WireRequest } from '@/utils/request'
 import { leaveEarly } from '@/app/earlyAnswers'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
-import { firstTaskQuery } from './index.taskQuery'
+import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
 import { paintEarly } from './index.earlyPaint'
 
 /** Whether the address opens the home tab: it is the start page, named or not. */
@@ -20,30 +38,72 @@ function atEntry(location: Location, entryPage: string): boolean {
   return page === '' || page === entryPage
 }
 
-/** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
-export function earlyListRequest(win: Window, env: Env, entryPage: string): WireRequest | undefined {
-  // the phone apps' adapter tells the device and the version first
-  if (shellPlatform(win)) return undefined
-  if (platformChoiceOf(env, win.location) !== 'auto') return undefined
-  const token = storedToken(webStorage(win.localStorage))
-  if (token === undefined) return undefined
-  if (!atEntry(win.location, entryPage)) return undefined
-
-  let described: RequestDescription | undefined
-  void tasklist((request) => {
-    described = request
+/** What one api function puts in a request, without sending it. */
+function described(send: (request: SendRequest) => unknown): RequestDescription {
+  let description: RequestDescription | undefined
+  void send((request) => {
+    description = request
     return new Promise<never>(() => undefined)
-  }, firstTaskQuery())
-  return wireRequest(described!, { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' })
+  })
+  return description!
 }
+
+/** The rest of a fresh home tab's opening requests, in the order it sends them. */
+const OPENING: ((request: SendRequest) => unknown)[] = [
+  haslogin,
+  gethomenav,
+  getbanner,
+  getmenu,
+  getnotice,
+  getappnavsource,
+  (request) => getjuchang(request, freshJuchangQParams()),
+  getpaytype,
+  taskdatelist,
+  getlabel,
+  getgenderlist,
+  gettasklevel,
+  (request) => getstatus(request, { source: freshTaskParams().source }),
+  getthemes,
+  getserchhotkey,
+  homenotice,
+  tasktutorialList,
+  getnoreadcount,
+]
+
+/**
+ * The home tab's opening requests as the app will send them, its first task list first; none where the
+ * start goes elsewhere.
+ */
+export function earlyStartRequests(win: Window, env: Env, entryPage: string): WireRequest[] {
+  // the phone apps' adapter tells the device and the version first
+  if (shellPlatform(win)) return []
+  if (platformChoiceOf(env, win.location) !== 'auto') return []
+  const token = storedToken(webStorage(win.localStorage))
+  if (token === undefined) return []
+  if (!atEntry(win.location, entryPage)) return []
+
+  const context = { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' }
+  const list = described((request) => tasklist(request, firstTaskQuery()))
+  return [list, ...OPENING.map(described)].map((description) => wireRequest(description, context))
+}
+
+/** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
+export const earlyListRequest = (win: Window, env: Env, entryPage: string): WireRequest | undefined =>
+  earlyStartRequests(win, env, entryPage)[0]
 
 export function startEarly(win: Window, env: Env, entryPage: string): void {
   try {
-    const wire = earlyListRequest(win, env, entryPage)
-    if (!wire) return
-    const { url, priority, ...init } = wire
-    const body = win.fetch(url, { ...init, ...(priority ? { priority } : {}) }).then((response) => response.text())
-    leaveEarly(win, wireKey(wire), body)
+    const [list, ...rest] = earlyStartRequests(win, env, entryPage)
+    if (!list) return
+    const send = (wire: WireRequest, priority = wire.priority) => {
+      const { url, priority: _priority, ...init } = wire
+      const body = win.fetch(url, { ...init, ...(priority ? { priority } : {}) }).then((response) => response.text())
+      leaveEarly(win, wireKey(wire), body)
+      return body
+    }
+    const body = send(list)
+    // behind the app's own scripts, which the first card that works waits for
+    rest.forEach((wire) => send(wire, 'low'))
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
     body
@@ -51,6 +111,6 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
       // not drawn early: the app draws the cards itself
       .catch(() => undefined)
   } catch {
-    // storage refused or the like: the app sends the request itself
+    // storage refused or the like: the app sends the requests itself
   }
 }
