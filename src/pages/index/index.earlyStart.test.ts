@@ -41,7 +41,7 @@ afterEach(() => {
 })
 
 describe('the early requests', () => {
-  it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`])(
+  it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`, '/#/pages/login/login'])(
     "are the home tab's own opening requests on a start at %s, its first list first",
     async (address) => {
       startAt(address, 'tok-9')
@@ -118,6 +118,18 @@ describe('an early answer', () => {
     await settle(30)
     expect(page.state.taskList).toEqual(tasks)
     page.onUnload()
+    document.body.innerHTML = ''
+  })
+
+  it('is not drawn on a start at the login page, which shows first before it sends a signed-in user home', async () => {
+    startAt('/#/pages/login/login', 'tok-1')
+    document.body.innerHTML = '<div id="app"></div>'
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok([{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }], 1))))
+    startEarly(window, {}, ENTRY_PAGE)
+    vi.unstubAllGlobals()
+    await settle(30)
+    expect(document.querySelector('.home-early')).toBeNull()
+    expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, {}, ENTRY_PAGE)!))).toBeDefined()
     document.body.innerHTML = ''
   })
 

@@ -27,16 +27,22 @@ import { webStorage } from '@/platform/storage'
 import { webSystemInfo } from '@/platform/webSystemInfo'
 import { wireKey, wireRequest, type RequestDescription, type SendRequest, type WireRequest } from '@/utils/request'
 import { leaveEarly } from '@/app/earlyAnswers'
+import { LOGIN_PAGE } from '@/app/routes'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
 import { paintEarly } from './index.earlyPaint'
 
+const pageOf = (location: Location) => location.hash.replace(/^#\/?/, '').split('?')[0]
+
 /** Whether the address opens the home tab: it is the start page, named or not. */
 function atEntry(location: Location, entryPage: string): boolean {
-  const page = location.hash.replace(/^#\/?/, '').split('?')[0]
+  const page = pageOf(location)
   return page === '' || page === entryPage
 }
+
+/** Whether a signed-in start on the address goes on to the home tab: there, or via the login page, which sends a signed-in user home. */
+const goesHome = (location: Location, entryPage: string) => atEntry(location, entryPage) || `/${pageOf(location)}` === LOGIN_PAGE
 
 /** What one api function puts in a request, without sending it. */
 function described(send: (request: SendRequest) => unknown): RequestDescription {
@@ -80,7 +86,7 @@ export function earlyStartRequests(win: Window, env: Env, entryPage: string): Wi
   if (platformChoiceOf(env, win.location) !== 'auto') return []
   const token = storedToken(webStorage(win.localStorage))
   if (token === undefined) return []
-  if (!atEntry(win.location, entryPage)) return []
+  if (!goesHome(win.location, entryPage)) return []
 
   const context = { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' }
   const list = described((request) => tasklist(request, firstTaskQuery()))
@@ -106,6 +112,8 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     rest.forEach((wire) => send(wire, 'low'))
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
+    // a start via the login page draws that page first
+    if (!atEntry(win.location, entryPage)) return
     body
       .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage)))
       // not drawn early: the app draws the cards itself
