@@ -6,6 +6,7 @@ import { wireKey, type WireRequest } from '@/utils/request'
 import { earlyAnswers } from '@/app/earlyAnswers'
 import { ENTRY_PAGE } from '@/app/routes'
 import indexPage from './index'
+import newIndexPage from './new_index/new_index'
 import { earlyListRequest, earlyStartRequests, startEarly } from './index.earlyStart'
 import { expectWarning } from '@/test/expectedWarnings'
 
@@ -17,8 +18,8 @@ function startAt(address: string, token: string | undefined): void {
   if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
 }
 
-/** What the home page itself puts on the wire as it opens, in this browser. */
-async function homeOpening(token: string): Promise<WireRequest[]> {
+/** What the home page (or its second form) itself puts on the wire as it opens, in this browser. */
+async function homeOpening(token: string, factory: typeof indexPage = indexPage): Promise<WireRequest[]> {
   const wires: WireRequest[] = []
   const fetch = (async (url: string, init: RequestInit) => {
     const { method, headers, body } = init as WireRequest
@@ -26,7 +27,7 @@ async function homeOpening(token: string): Promise<WireRequest[]> {
     return answer()
   }) as typeof globalThis.fetch
   const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch })
-  const page = indexPage(t.ctx)
+  const page = factory(t.ctx)
   page.onLoad()
   page.onShow()
   await settle(30)
@@ -41,20 +42,24 @@ afterEach(() => {
 })
 
 describe('the early requests', () => {
-  it.each(['/', '/#/', `/#/${ENTRY_PAGE}`, `/#/${ENTRY_PAGE}?from=icon`, '/#/pages/login/login'])(
-    "are the home tab's own opening requests on a start at %s, its first list first",
-    async (address) => {
-      startAt(address, 'tok-9')
-      const early = earlyStartRequests(window, {}, ENTRY_PAGE)
-      expect(early[0]!.url).toMatch(/\/task\/list$/)
-      expect(early[0]!.priority).toBe('high')
-      const opening = await homeOpening('tok-9')
-      // each once: a second identical request of the page (its token checked again on show) asks the network
-      const once = opening.filter((wire, i) => opening.findIndex((other) => wireKey(other) === wireKey(wire)) === i)
-      expect(early.map(withoutPriority)).toEqual(expect.arrayContaining(once))
-      expect(early).toHaveLength(once.length)
-    },
-  )
+  it.each([
+    ['/', indexPage],
+    ['/#/', indexPage],
+    [`/#/${ENTRY_PAGE}`, indexPage],
+    [`/#/${ENTRY_PAGE}?from=icon`, indexPage],
+    ['/#/pages/login/login', indexPage],
+    ['/#/pages/index/new_index/new_index', newIndexPage],
+  ])('are the opening requests of the page drawn on a start at %s, its first list first', async (address, factory) => {
+    startAt(address, 'tok-9')
+    const early = earlyStartRequests(window, {}, ENTRY_PAGE)
+    expect(early[0]!.url).toMatch(/\/task\/list$/)
+    expect(early[0]!.priority).toBe('high')
+    const opening = await homeOpening('tok-9', factory as typeof indexPage)
+    // each once: a second identical request of the page (its token checked again on show) asks the network
+    const once = opening.filter((wire, i) => opening.findIndex((other) => wireKey(other) === wireKey(wire)) === i)
+    expect(early.map(withoutPriority)).toEqual(expect.arrayContaining(once))
+    expect(early).toHaveLength(once.length)
+  })
 
   it.each([
     ['no one is signed in', '/', undefined, {}],

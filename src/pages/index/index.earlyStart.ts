@@ -8,6 +8,7 @@
 import { haslogin } from '@/api/account'
 import { getbanner, getmenu, getnoreadcount, getnotice, homenotice } from '@/api/home'
 import { getserchhotkey } from '@/api/search'
+import { gettasksource } from '@/api/taskDetails'
 import {
   getappnavsource,
   getgenderlist,
@@ -32,6 +33,7 @@ import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
 import { paintEarly } from './index.earlyPaint'
+import { shapeQuery } from './new_index/new_index.query'
 
 const pageOf = (location: Location) => location.hash.replace(/^#\/?/, '').split('?')[0]
 
@@ -54,14 +56,16 @@ function described(send: (request: SendRequest) => unknown): RequestDescription 
   return description!
 }
 
-/** The rest of a fresh home tab's opening requests, in the order it sends them. */
-const OPENING: ((request: SendRequest) => unknown)[] = [
+type Sent = (request: SendRequest) => unknown
+
+/** What both forms of the home page ask for as they open besides their list, in the order they send it. */
+const shared = (own: { sources: Sent[]; hotWords: Sent[] }): Sent[] => [
   haslogin,
   gethomenav,
   getbanner,
   getmenu,
   getnotice,
-  getappnavsource,
+  ...own.sources,
   (request) => getjuchang(request, freshJuchangQParams()),
   getpaytype,
   taskdatelist,
@@ -70,15 +74,29 @@ const OPENING: ((request: SendRequest) => unknown)[] = [
   gettasklevel,
   (request) => getstatus(request, { source: freshTaskParams().source }),
   getthemes,
-  getserchhotkey,
+  ...own.hotWords,
   homenotice,
   tasktutorialList,
   getnoreadcount,
 ]
 
+const NEW_INDEX = 'pages/index/new_index/new_index'
+
+/** The opening requests of the page a signed-in start on the address draws, its first task list first. */
+function openingOf(location: Location, entryPage: string): Sent[] {
+  if (goesHome(location, entryPage))
+    return [(request) => tasklist(request, firstTaskQuery()), ...shared({ sources: [getappnavsource], hotWords: [getserchhotkey] })]
+  if (pageOf(location) === NEW_INDEX) {
+    const query = firstTaskQuery()
+    shapeQuery(query)
+    return [(request) => tasklist(request, query), ...shared({ sources: [], hotWords: [gettasksource] })]
+  }
+  return []
+}
+
 /**
- * The home tab's opening requests as the app will send them, its first task list first; none where the
- * start goes elsewhere.
+ * The opening requests of the home tab (or of its second form) as the app will send them, the first task
+ * list first; none where the start goes elsewhere.
  */
 export function earlyStartRequests(win: Window, env: Env, entryPage: string): WireRequest[] {
   // the phone apps' adapter tells the device and the version first
@@ -86,11 +104,9 @@ export function earlyStartRequests(win: Window, env: Env, entryPage: string): Wi
   if (platformChoiceOf(env, win.location) !== 'auto') return []
   const token = storedToken(webStorage(win.localStorage))
   if (token === undefined) return []
-  if (!goesHome(win.location, entryPage)) return []
 
   const context = { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' }
-  const list = described((request) => tasklist(request, firstTaskQuery()))
-  return [list, ...OPENING.map(described)].map((description) => wireRequest(description, context))
+  return openingOf(win.location, entryPage).map((sent) => wireRequest(described(sent), context))
 }
 
 /** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
@@ -112,7 +128,7 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     rest.forEach((wire) => send(wire, 'low'))
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
-    // a start via the login page draws that page first
+    // a start via the login page draws that page first; the second form draws its cards its own way
     if (!atEntry(win.location, entryPage)) return
     body
       .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage)))

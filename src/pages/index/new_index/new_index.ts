@@ -8,17 +8,12 @@ import { asList, whenOk } from '@/utils/answers'
 import indexPage from '../index'
 import type { Choice } from '../index.filterChoices'
 import { ALL_THEATRES, sameValue } from '../index.taskQuery'
+import { FIXED_PLACEHOLDER, shapeQuery } from './new_index.query'
 
-/** The search field's placeholder; no hot words replace it. */
-export const FIXED_PLACEHOLDER = '人面桃花长相忆'
+export { FIXED_PLACEHOLDER }
+
 const SUPPORT_AD_SECTION = '是否支持星广联投 '
 const SOURCES_IN_BAR = 3
-
-/** This form of the task query has no search text, 星广联投 or native-source fields. */
-function shapeQuery(task: TaskQuery): void {
-  for (const field of ['key', 'taskSupportAd', 'yuansheng'] as const) Reflect.deleteProperty(task, field)
-  task.placeholderkey = FIXED_PLACEHOLDER
-}
 
 export function altSourceChips(task: TaskQuery, list: readonly TaskSourceRecord[]): Choice<TaskSourceRecord>[] {
   return [
