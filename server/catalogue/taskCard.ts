@@ -1,7 +1,7 @@
 import { PAY } from './values'
 import type { TaskRow } from './tasksRepo'
 import { chinaDateTime } from '../shared/time'
-import { pictureAddress, taskKind } from '../media/pictureAddress'
+import { coverData, pictureAddress } from '../media/pictureAddress'
 
 /** 7000 (hundredths of a percent) → "70%". */
 export const percent = (rate: number): string => `${rate / 100}%`
@@ -21,7 +21,7 @@ export function payTypeTexts(row: Pick<TaskRow, 'payType' | 'iaaRate' | 'iapRate
 export function taskCard(row: TaskRow, themes: readonly string[]) {
   return {
     id: row.id,
-    demandIcon: pictureAddress.cover(row.id, { name: row.name, kind: taskKind(row), themes, genderName: row.genderName }),
+    demandIcon: pictureAddress.cover(row.id, coverData(row, themes)),
     productName: row.name,
     productCategory: row.productCategory,
     ismj: row.isMj,

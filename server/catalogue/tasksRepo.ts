@@ -3,6 +3,7 @@ import type { Db } from '../db/open'
 import { containsPattern } from '../shared/sql'
 import { DAY } from '../shared/time'
 import type { Page } from '../shared/paging'
+import type { CoverTask } from '../media/pictureAddress'
 
 type Params = Record<string, string | number | null>
 
@@ -157,7 +158,7 @@ export function tasksRepo(db: Db) {
     `SELECT tt.task_id AS taskId, tm.name FROM task_themes tt JOIN themes tm ON tm.id = tt.theme_id
      WHERE tt.task_id IN (SELECT value FROM json_each(?)) ORDER BY tt.task_id, tt.sort`,
   )
-  const coverOf = db.prepare<[number], { name: string; productCategory: number; isMj: number; isYs: number; genderName: string }>(
+  const coverOf = db.prepare<[number], CoverTask>(
     `SELECT t.name, t.product_category AS productCategory, t.is_mj AS isMj, t.is_ys AS isYs, g.name AS genderName
      FROM tasks t JOIN genders g ON g.id = t.gender_id WHERE t.id = ?`,
   )

@@ -1,6 +1,7 @@
 import type { Reads } from '../db/reads'
 import { containsPattern } from '../shared/sql'
 import type { Page } from '../shared/paging'
+import { TASK_COLUMNS } from './columns'
 
 /** Every condition a bill list may set; null sets nothing. */
 export interface BillConditions {
@@ -60,8 +61,9 @@ const JOIN: Record<Table, string> = {
   s: 'JOIN sources s ON s.id = t.source_id',
   th: 'JOIN theatres th ON th.appid = t.appid',
   pt: 'JOIN pay_types pt ON pt.source_val = t.pay_type',
+  g: 'JOIN genders g ON g.id = t.gender_id',
 }
-type Table = 'p' | 'ut' | 't' | 's' | 'th' | 'pt'
+type Table = 'p' | 'ut' | 't' | 's' | 'th' | 'pt' | 'g'
 const TABLES = Object.keys(JOIN) as Table[]
 const JOINS = TABLES.map((table) => JOIN[table]).join('\n  ')
 /** The joins the lines of `set` read, in the order they depend on each other. */
@@ -75,9 +77,7 @@ const COLUMNS = `
   b.created_at AS createdAt, b.synced_at AS syncedAt,
   b.iap_order_income AS iap, b.iaa_order_income AS iaa, b.eqv_iap AS eqvIap, b.eqv_iaa AS eqvIaa,
   b.share_price_iap AS shareIap, b.share_price_iaa AS shareIaa, b.cost_ad_reward_pay AS adPay,
-  b.cost_ad_reward_eqv AS adEqv,
-  t.id AS taskId, t.name AS demandName, t.support_ad AS supportAd, t.pay_type AS payType, pt.abb AS payTypeName,
-  s.id AS sourceId, s.name AS sourceName, th.appid, th.appname, ut.demand_id AS demandId`
+  b.cost_ad_reward_eqv AS adEqv, ${TASK_COLUMNS}`
 
 const ORDER_COLUMN: Record<BillOrder, string> = { created: 'b.created_at', date: 'b.income_date', eqv: 'b.eqv_iap' }
 

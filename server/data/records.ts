@@ -1,14 +1,20 @@
+import { coverData, pictureAddress } from '../media/pictureAddress'
 import { chinaDate, chinaDateTime } from '../shared/time'
 import type { BillRow, PublicationColumns, PublicationInfoRow, PublicationRow, SettledSplit, Sums, TaskColumns, TaskInfoRow, UserTaskRow, VideoBillRow } from './repo'
+import type { Themed } from './taskThemes'
 import type { TaskRates } from './values'
 import { AUDIT_TEXT, BILLING_CODE, billRates, OPEN_TEXT, SETTLEMENT_TEXT, yuan } from './values'
 
 // The records the data tab reads. Amounts are stored in fen and answered in yuan.
 
-const pictures = (row: TaskColumns) => ({
-  demandIcon: `/media/cover/${row.taskId}.svg`,
-  sourceIcon: `/media/source/${row.sourceId}.svg`,
-  microAppIcon: `/media/app-icon/${row.appid}.svg`,
+/** The task's cover under the address the task cards name it by, so every page keeps one copy of it. */
+export const coverAddress = (row: Themed<TaskColumns>) =>
+  pictureAddress.cover(row.taskId, coverData({ ...row, name: row.demandName }, row.themes))
+
+const pictures = (row: Themed<TaskColumns>) => ({
+  demandIcon: coverAddress(row),
+  sourceIcon: pictureAddress.source(row.sourceId, row.sourceName),
+  microAppIcon: pictureAddress.appIcon(row.appid, row.appname),
 })
 
 const figures = (sums: Sums) => ({
@@ -46,7 +52,7 @@ export function totalsRecord(sums: Sums) {
   return Object.fromEntries(Object.entries(TOTAL_NAMES).map(([name, figure]) => [name, all[figure]])) as Record<keyof typeof TOTAL_NAMES, number>
 }
 
-const taskPart = (row: TaskColumns) => ({
+const taskPart = (row: Themed<TaskColumns>) => ({
   taskId: row.taskId,
   refId: row.taskId,
   demandId: row.demandId,
@@ -72,7 +78,7 @@ const billDay = (row: VideoBillRow) => ({
 })
 
 /** One income record: a video's income on one day. */
-export function incomeRecord(row: BillRow) {
+export function incomeRecord(row: Themed<BillRow>) {
   return {
     id: row.id,
     ...taskPart(row),
@@ -84,7 +90,7 @@ export function incomeRecord(row: BillRow) {
 }
 
 /** One joined task with the sums of its bills in the filter. */
-export function userTaskRecord(row: UserTaskRow) {
+export function userTaskRecord(row: Themed<UserTaskRow>) {
   return {
     id: row.id,
     ...taskPart(row),
@@ -97,7 +103,7 @@ export function userTaskRecord(row: UserTaskRow) {
 }
 
 /** The summary of one joined task: all its bills, settled and still estimated. */
-export function taskInfoRecord(row: TaskInfoRow) {
+export function taskInfoRecord(row: Themed<TaskInfoRow>) {
   return { ...userTaskRecord(row), ...split(row) }
 }
 
@@ -131,11 +137,12 @@ export function ratesInPercent(row: PublicationColumns & TaskRates) {
 }
 
 /** The summary of one video. Hourly figures and the paid flow are thousandths of a yuan. */
-export function publicationInfoRecord(row: PublicationInfoRow) {
+export function publicationInfoRecord(row: Themed<PublicationInfoRow>) {
+  const task = taskPart(row)
   return {
-    ...taskPart(row),
+    ...task,
     ...publicationPart(row),
-    coverUrl: `/media/cover/${row.taskId}.svg`,
+    coverUrl: task.demandIcon,
     createdate: chinaDateTime(row.publishedAt),
     ...ratesInPercent(row),
     iapOrderIncomeHour: row.iap * 10,
@@ -152,6 +159,6 @@ export function videoBillRecord(row: VideoBillRow) {
 }
 
 /** A sampled video of a spot check. */
-export function checkedVideoRecord(row: PublicationColumns & TaskColumns) {
+export function checkedVideoRecord(row: Themed<PublicationColumns & TaskColumns>) {
   return { ...taskPart(row), ...publicationPart(row) }
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/open'
 import type { Reads } from '../db/reads'
 import type { Page } from '../shared/paging'
 import { PUBLICATION_COLUMNS, SUMS, TASK_COLUMNS, TASK_JOINS } from './columns'
+import { taskThemes, type Themed } from './taskThemes'
 import { billList, billSums, type BillConditions, type BillOrder } from './billList'
 import type { DataFilter, Sort, TaskDateType } from './dataQuery'
 import type { Period } from './periods'
@@ -60,6 +61,10 @@ export interface TaskColumns {
   supportAd: number
   payType: string
   payTypeName: string
+  productCategory: number
+  isMj: number
+  isYs: number
+  genderName: string
   sourceId: number
   sourceName: string
   appid: string
@@ -130,6 +135,7 @@ const pageParams = (page: Page) => ({ limit: page.size, offset: page.offset })
 export function dataRepo(db: Db, reads: Reads) {
   const total = billSums<Sums>(reads, SUMS)
   const bills = billList<BillRow>(reads)
+  const themed = taskThemes(db)
 
   const taskInfo = db.prepare<[Params], TaskInfoRow>(`
     SELECT ut.id, ut.notes, ut.joined_at AS joinedAt, ut.synced_at AS syncedAt, ${TASK_COLUMNS}, ${SUMS}, ${SPLIT}
@@ -167,18 +173,19 @@ export function dataRepo(db: Db, reads: Reads) {
     /** The sums of every bill of the user that the filter takes. */
     total: async (userId: number, filter: DataFilter): Promise<Sums> => (await total(userId, conditionsOf(filter)))[0]!,
     bills: (userId: number, filter: DataFilter, sort: Sort<keyof typeof BILL_SORT>, page: Page) =>
-      bills(userId, conditionsOf(filter), { order: BILL_SORT[sort.column], direction: sort.direction }, page),
+      themed.page(bills(userId, conditionsOf(filter), { order: BILL_SORT[sort.column], direction: sort.direction }, page)),
     /** The joined tasks with bills in the filter, each with the sums of those bills. */
     userTasks: (userId: number, filter: DataFilter, dateType: TaskDateType, sort: Sort<keyof typeof USER_TASK_SORT>, page: Page) =>
-      pageOf<UserTaskRow>(reads, userTaskQueries(userId, filter, dateType, sort), page),
+      themed.page(pageOf<UserTaskRow>(reads, userTaskQueries(userId, filter, dateType, sort), page)),
     /** One joined task of the user with its settled and estimated sums; undefined when it is not theirs. */
-    taskInfo: (userId: number, taskId: number): TaskInfoRow | undefined => taskInfo.get({ userId, taskId }),
+    taskInfo: (userId: number, taskId: number): Themed<TaskInfoRow> | undefined => themed.row(taskInfo.get({ userId, taskId })),
     /** Answers whether the task is one the user joined. */
     saveNotes: (userId: number, taskId: number, notes: string): boolean =>
       saveNotes.run({ userId, taskId, notes }).changes === 1,
     publications: (userId: number, taskId: number, filter: PublicationFilter, sort: Sort<keyof typeof PUBLICATION_SORT>, page: Page) =>
       pageOf<PublicationRow>(reads, publicationQueries(userId, taskId, filter, sort), page),
-    publicationInfo: (userId: number, id: number): PublicationInfoRow | undefined => publicationInfo.get({ userId, id }),
+    publicationInfo: (userId: number, id: number): Themed<PublicationInfoRow> | undefined =>
+      themed.row(publicationInfo.get({ userId, id })),
     /** A video's bills whose figures were produced in the period: the "数据产生时间" its cards show. */
     videoBills: (userId: number, id: number, period: Period, sort: Sort<keyof typeof VIDEO_BILL_SORT>, page: Page) =>
       pageOf<VideoBillRow>(reads, videoBillQueries(userId, id, period, sort), page),
@@ -186,7 +193,7 @@ export function dataRepo(db: Db, reads: Reads) {
     checkDays: (userId: number, period: { from: number; to: number }): number[] => checkDays.all({ userId, ...period }),
     checked(userId: number, date: number, violation: 0 | 1, sort: Sort<keyof typeof CHECK_SORT>, page: Page) {
       const p: Params = { userId, date, violation }
-      return { rows: checked(sort).all({ ...p, ...pageParams(page) }), total: checkedCount.get(p)! }
+      return { rows: themed.rows(checked(sort).all({ ...p, ...pageParams(page) })), total: checkedCount.get(p)! }
     },
   }
 }

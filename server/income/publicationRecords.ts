@@ -1,17 +1,19 @@
-import { ratesInPercent } from '../data/records'
+import { coverAddress, ratesInPercent } from '../data/records'
+import type { Themed } from '../data/taskThemes'
+import { pictureAddress } from '../media/pictureAddress'
 import { AUDIT_TEXT, OPEN_TEXT, yuan } from '../data/values'
 import { chinaDateTime } from '../shared/time'
 import type { VideoInfoRow, VideoRow } from './publicationRepo'
 
-const videoPart = (row: VideoRow) => ({
+const videoPart = (row: Themed<VideoRow>) => ({
   id: row.id,
   taskPublishId: row.id,
   taskId: row.taskId,
   demandId: row.demandId,
   demandName: row.demandName,
-  demandIcon: `/media/cover/${row.taskId}.svg`,
+  demandIcon: coverAddress(row),
   sourceTxt: row.sourceName,
-  sourceIcon: `/media/source/${row.sourceId}.svg`,
+  sourceIcon: pictureAddress.source(row.sourceId, row.sourceName),
   source: row.source,
   itemId: row.itemId,
   publishdate: chinaDateTime(row.publishedAt),
@@ -21,7 +23,7 @@ const videoPart = (row: VideoRow) => ({
 })
 
 /** The publish info record: one video, its totals in yuan and the task's rates in percent. */
-export function publicationDetails(row: VideoInfoRow) {
+export function publicationDetails(row: Themed<VideoInfoRow>) {
   return {
     ...videoPart(row),
     updatedate: chinaDateTime(row.syncedAt),
@@ -39,7 +41,7 @@ export function publicationDetails(row: VideoInfoRow) {
 }
 
 /** One entry of the video list. */
-export function videoListRecord(row: VideoRow) {
+export function videoListRecord(row: Themed<VideoRow>) {
   return {
     ...videoPart(row),
     openState: OPEN_TEXT[row.openState as 0 | 1],

@@ -1,5 +1,6 @@
 import { incomeRecord, totalsRecord } from '../data/records'
 import type { BillRow, Sums } from '../data/repo'
+import type { Themed } from '../data/taskThemes'
 import { yuan } from '../data/values'
 
 // The records of the source income pages. Amounts are stored in fen and answered in yuan.
@@ -16,7 +17,7 @@ export function sourceTotalsRecord(sums: Sums, date: string) {
 }
 
 /** One publication's income on one day, with both spellings of the estimates the pages read. */
-export function publishBillRecord(row: BillRow) {
+export function publishBillRecord(row: Themed<BillRow>) {
   return {
     ...incomeRecord(row),
     settlementText: SETTLED_TEXT[row.settled as 0 | 1],

@@ -1,4 +1,6 @@
+import type { Db } from '../db/open'
 import type { Reads } from '../db/reads'
+import { taskThemes } from '../data/taskThemes'
 import { billList, billSums, NO_CONDITIONS, type BillSort } from '../data/billList'
 import type { BillRow, Sums } from '../data/repo'
 import type { Period } from '../data/periods'
@@ -29,13 +31,14 @@ const SUMS = `
 const ZERO: Sums = { iap: 0, iaa: 0, eqvIap: 0, eqvIaa: 0, shareIap: 0, shareIaa: 0, adPay: 0, adEqv: 0 }
 
 // The promoter's own bills by income source: every statement is bound to the user.
-export function sourceRepo(reads: Reads) {
+export function sourceRepo(db: Db, reads: Reads) {
   const list = billList<BillRow>(reads)
+  const themed = taskThemes(db)
   const totals = billSums<Sums & { source: number }>(reads, SUMS, 'GROUP BY b.source')
 
   return {
     bills: (userId: number, filter: SourceBillFilter, sort: SourceBillSort, page: Page) =>
-      list(userId, { ...NO_CONDITIONS, ...filter }, SOURCE_BILL_SORT[sort], page),
+      themed.page(list(userId, { ...NO_CONDITIONS, ...filter }, SOURCE_BILL_SORT[sort], page)),
     /** The sums of the period's bills of each source; a source without bills sums to 0. */
     async totalsBySource(userId: number, period: Period): Promise<(source: number) => Sums> {
       const rows = await totals(userId, { ...NO_CONDITIONS, ...period })

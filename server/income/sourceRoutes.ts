@@ -50,7 +50,7 @@ function readBillSort(form: Form): SourceBillSort {
 
 // The income pages of each source: the period choices, the period's totals and the bills.
 export function incomeSourceRoutes({ db, now, reads }: AppContext): Routes {
-  const repo = sourceRepo(reads)
+  const repo = sourceRepo(db, reads)
   const answer = answerSender<typeof incomeAnswers>(reads)
   const wallet = walletRepo(db)
   const today = () => chinaDayStart(now())

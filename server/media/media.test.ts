@@ -151,17 +151,56 @@ describe('caching of pictures', () => {
 })
 
 describe('the pictures the service names', () => {
-  type Card = { demandIcon: string; sourceImg: string; microAppIcon: string }
+  type Card = { id: number; demandIcon: string; sourceImg: string; microAppIcon: string }
+  type TaskRecord = { taskId: number; demandName: string; demandIcon: string; coverUrl?: string; sourceIcon?: string; microAppIcon?: string }
+
+  const firstOf = (sql: string) => String(service.h.db.prepare(sql).pluck().get())
+  // The data tab's and the income pages' records that show a task's pictures, each read as its page reads it.
+  const TASK_RECORDS: [string, () => Record<string, string>][] = [
+    ['task/databill', () => ({ pageSize: '20' })],
+    ['task/usertasklist', () => ({ pageSize: '20' })],
+    ['task/usertaskinfo', () => ({ taskId: firstOf('SELECT task_id FROM user_tasks WHERE user_id = 1 ORDER BY id') })],
+    ['task/data/taskPublishInfo', () => ({ id: firstOf('SELECT id FROM publications WHERE user_id = 1 ORDER BY id') })],
+    ['task/data/check/videolist', () => ({ reject: '1', date: '', pageSize: '20' })],
+    ['task/publishbilllist', () => ({ day: 'thismonth', pageSize: '20' })],
+    ['task/publisinfo', () => ({ taskPublishId: firstOf('SELECT id FROM publications WHERE user_id = 1 ORDER BY id') })],
+    ['task/publishlist', () => ({ pageSize: '20' })],
+  ]
+  const taskRecords = async (list: string, form: Record<string, string>) => {
+    const answer = await service.signedIn<TaskRecord | TaskRecord[]>(list, form)
+    expect(answer.code, list).toBe('0000')
+    return ([] as TaskRecord[]).concat(answer.content!)
+  }
+  const recordPictures = (record: TaskRecord) =>
+    [record.demandIcon, record.coverUrl, record.sourceIcon, record.microAppIcon].filter((a): a is string => a !== undefined)
+
   const named = async () => {
     const list = await service.signedIn<Card[]>('task/list', { pageNum: '1', pageSize: '6', productCategory: '1', pagedown: 'true' })
     const banners = await service.signedIn<{ img: string }[]>('getbanner', {})
     const menu = await service.signedIn<{ img: string }[]>('getmenu', {})
+    const records = await Promise.all(TASK_RECORDS.map(([path, form]) => taskRecords(path, form())))
     return [
       ...list.content!.flatMap((card) => [card.demandIcon, card.sourceImg, card.microAppIcon]),
       ...banners.content!.map((b) => b.img),
       ...menu.content!.map((m) => m.img),
+      ...records.flat().flatMap(recordPictures),
     ]
   }
+
+  // One address for a task's pictures on every page, so the browser fetches and keeps them once.
+  it.each(TASK_RECORDS)('%s names each task\'s pictures as the task list does', async (path, form) => {
+    const records = await taskRecords(path, form())
+    expect(records.length).toBeGreaterThan(0)
+    for (const record of records) {
+      const found = await service.signedIn<Card[]>('task/list', { key: record.demandName, pageSize: '50' })
+      const card = found.content!.find((c) => c.id === record.taskId)!
+      expect(card, `task ${record.taskId}`).toBeDefined()
+      expect(record.demandIcon).toBe(card.demandIcon)
+      if (record.coverUrl !== undefined) expect(record.coverUrl).toBe(card.demandIcon)
+      if (record.sourceIcon !== undefined) expect(record.sourceIcon).toBe(card.sourceImg)
+      if (record.microAppIcon !== undefined) expect(record.microAppIcon).toBe(card.microAppIcon)
+    }
+  })
 
   it('are named by their content, so a page keeps them for good, and the bare name still answers', async () => {
     const addresses = await named()

@@ -45,6 +45,23 @@ const addressed = (path: string, drawing: string | null, size: RasterSize) =>
 export const taskKind = (task: { productCategory: number; isMj: number; isYs: number }) =>
   task.productCategory === 2 ? '小说' : task.isMj ? '漫剧' : task.isYs ? '影视' : '短剧'
 
+/** The columns of a task its cover is drawn from. */
+export interface CoverTask {
+  name: string
+  productCategory: number
+  isMj: number
+  isYs: number
+  genderName: string
+}
+
+/** What a task's cover shows: one mapping for the picture drawn and for every address naming it. */
+export const coverData = (task: CoverTask, themes: readonly string[]): CoverData => ({
+  name: task.name,
+  kind: taskKind(task),
+  themes,
+  genderName: task.genderName,
+})
+
 /** The addresses of the pictures the service draws, named by their content; the bare name still answers. */
 export const pictureAddress = {
   cover: (id: number, task: CoverData) => addressed(`/media/cover/${id}.jpg`, coverSvg(task), RASTERS.cover),

@@ -12,7 +12,7 @@ import { avatarPng } from './art/avatar'
 import { bannerSvg } from './art/banner'
 import { coverSvg } from './art/cover'
 import { appIconSvg, menuIconSvg, sourceIconSvg } from './art/icons'
-import { contentVersion, RASTERS, rasterVersion, taskKind } from './pictureAddress'
+import { contentVersion, coverData, RASTERS, rasterVersion } from './pictureAddress'
 import { createRasterizer, RASTER_TYPE, type RasterSize } from './raster'
 
 // File names are matched whole; the number or appid in them is a key, never part of a path.
@@ -63,9 +63,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
 
   art('cover', { svg: SVG_NAME, raster: JPG_NAME }, RASTERS.cover, (id) => {
     const task = tasks.coverOf(Number(id))
-    if (!task) return null
-    const themes = tasks.themesOf([Number(id)]).get(Number(id)) ?? []
-    return coverSvg({ name: task.name, kind: taskKind(task), themes, genderName: task.genderName })
+    return task && coverSvg(coverData(task, tasks.themesOf([Number(id)]).get(Number(id)) ?? []))
   })
   art('source', { svg: SVG_NAME, raster: PNG_NAME }, RASTERS.icon, (id) => {
     const source = catalogue.sourceById(Number(id))
