@@ -152,7 +152,14 @@ describe('caching of pictures', () => {
 
 describe('the pictures the service names', () => {
   type Card = { id: number; demandIcon: string; sourceImg: string; microAppIcon: string }
-  type TaskRecord = { taskId: number; demandName: string; demandIcon: string; coverUrl?: string; sourceIcon?: string; microAppIcon?: string }
+  type TaskRecord = {
+    taskId: number
+    demandName: string
+    demandIcon: string
+    coverUrl?: string
+    sourceIcon?: string
+    microAppIcon?: string
+  }
 
   const firstOf = (sql: string) => String(service.h.db.prepare(sql).pluck().get())
   // The data tab's and the income pages' records that show a task's pictures, each read as its page reads it.
@@ -188,7 +195,7 @@ describe('the pictures the service names', () => {
   }
 
   // One address for a task's pictures on every page, so the browser fetches and keeps them once.
-  it.each(TASK_RECORDS)('%s names each task\'s pictures as the task list does', async (path, form) => {
+  it.each(TASK_RECORDS)("%s names each task's pictures as the task list does", async (path, form) => {
     const records = await taskRecords(path, form())
     expect(records.length).toBeGreaterThan(0)
     for (const record of records) {
