@@ -87,6 +87,10 @@ describe('an early answer', () => {
     startEarly(window, {}, ENTRY_PAGE)
     vi.unstubAllGlobals()
     expect(fetched).toHaveBeenCalledTimes(earlyStartRequests(window, {}, ENTRY_PAGE).length)
+    // the list ahead of everything, the rest behind the app's scripts
+    const priorities = (fetched.mock.calls as unknown as [string, RequestInit][]).map(([, init]) => init.priority)
+    expect(priorities[0]).toBe('high')
+    expect(new Set(priorities.slice(1))).toEqual(new Set(['low']))
 
     const network: string[] = []
     const fetch = (async (url: string) => (network.push(new URL(url, location.origin).pathname), answer())) as typeof globalThis.fetch
@@ -126,26 +130,18 @@ describe('an early answer', () => {
     document.body.innerHTML = ''
   })
 
-  it('is not drawn on a start at the login page, which shows first before it sends a signed-in user home', async () => {
-    startAt('/#/pages/login/login', 'tok-1')
+  it.each([
+    ['on a start at the login page, which shows first before it sends a signed-in user home', '/#/pages/login/login', {}],
+    ['while developing, where the styles come with the scripts', '/', { DEV: true }],
+  ])('is not drawn %s, and still waits for the page', async (_case, address, env) => {
+    startAt(address, 'tok-1')
     document.body.innerHTML = '<div id="app"></div>'
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok([{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }], 1))))
-    startEarly(window, {}, ENTRY_PAGE)
+    startEarly(window, env, ENTRY_PAGE)
     vi.unstubAllGlobals()
     await settle(30)
     expect(document.querySelector('.home-early')).toBeNull()
-    expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, {}, ENTRY_PAGE)!))).toBeDefined()
-    document.body.innerHTML = ''
-  })
-
-  it('is not drawn while developing, where the styles come with the scripts', async () => {
-    document.body.innerHTML = '<div id="app"></div>'
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok([{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }], 1))))
-    startEarly(window, { DEV: true }, ENTRY_PAGE)
-    vi.unstubAllGlobals()
-    await settle(30)
-    expect(document.querySelector('.home-early')).toBeNull()
-    expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, { DEV: true }, ENTRY_PAGE)!))).toBeDefined()
+    expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, env, ENTRY_PAGE)!))).toBeDefined()
     document.body.innerHTML = ''
   })
 

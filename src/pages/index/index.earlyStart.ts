@@ -28,7 +28,7 @@ import { webStorage } from '@/platform/storage'
 import { webSystemInfo } from '@/platform/webSystemInfo'
 import { wireKey, wireRequest, type RequestDescription, type SendRequest, type WireRequest } from '@/utils/request'
 import { leaveEarly } from '@/app/earlyAnswers'
-import { LOGIN_PAGE } from '@/app/routes'
+import { LOGIN_PAGE, type RoutePath } from '@/app/routes'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
@@ -80,7 +80,7 @@ const shared = (own: { sources: Sent[]; hotWords: Sent[] }): Sent[] => [
   getnoreadcount,
 ]
 
-const NEW_INDEX = 'pages/index/new_index/new_index'
+const NEW_INDEX: RoutePath = 'pages/index/new_index/new_index'
 
 /** The opening requests of the page a signed-in start on the address draws, its first task list first. */
 function openingOf(location: Location, entryPage: string): Sent[] {
@@ -117,15 +117,16 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
   try {
     const [list, ...rest] = earlyStartRequests(win, env, entryPage)
     if (!list) return
-    const send = (wire: WireRequest, priority = wire.priority) => {
-      const { url, priority: _priority, ...init } = wire
+    const send = (wire: WireRequest) => {
+      const { url, priority, ...init } = wire
       const body = win.fetch(url, { ...init, ...(priority ? { priority } : {}) }).then((response) => response.text())
       leaveEarly(win, wireKey(wire), body)
       return body
     }
     const body = send(list)
-    // behind the app's own scripts, which the first card that works waits for
-    rest.forEach((wire) => send(wire, 'low'))
+    // behind the app's own scripts, which the first card that works waits for (a request's priority is
+    // not part of what it asks, so the page's own request still takes the answer)
+    rest.forEach((wire) => send({ ...wire, priority: 'low' }))
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
     // a start via the login page draws that page first; the second form draws its cards its own way
