@@ -66,6 +66,9 @@ try {
       if (saveDir) {
         mkdirSync(saveDir, { recursive: true })
         writeFileSync(join(saveDir, `${route.replaceAll('/', '_')}-${i + 1}.json`), JSON.stringify(result.lhr))
+        // the page's own unthrottled trace, from which the throttled figures were simulated
+        const trace = (result.artifacts as { Trace?: unknown }).Trace
+        if (trace) writeFileSync(join(saveDir, `${route.replaceAll('/', '_')}-${i + 1}.trace.json`), JSON.stringify(trace))
       }
       results.push(rowOf(route, result.lhr))
     }

@@ -16,7 +16,7 @@ import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 import { earlyAnswers } from './app/earlyAnswers'
-import { frameBatch } from './app/frameBatch'
+import { afterPaintBatch, frameBatch } from './app/frameBatch'
 
 // the web views of older iPhones have no idle callback
 const whenIdle = (work: () => void): void =>
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
     // the home tab's first list, asked for by the page before this script arrived
     early: earlyAnswers(window),
     deliver: frameBatch(window),
+    deliverAfterPaint: afterPaintBatch(window),
   })
 
   // A request that handed its caller no envelope was already logged or shown; pages that care handle it.
@@ -66,6 +67,9 @@ async function main(): Promise<void> {
 
   syncHistory(nav)
   createApp(AppShell, { nav }).mount('#app')
+  // the first page is drawn in a task of its own: with the scripts' start it would be one long task that
+  // a slow phone cannot break for a tap or a frame
+  await new Promise((next) => setTimeout(next))
   const launched = application.launch()
   // The page a start most often goes on to opens without waiting for its code. From a tab it is asked for
   // at once, not when idle: the first screen's answers keep a slow phone busy past the moment its user

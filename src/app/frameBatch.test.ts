@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { frameBatch } from './frameBatch'
+import { afterPaintBatch, frameBatch } from './frameBatch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -47,5 +47,19 @@ describe('work gathered for a frame', () => {
     expect(ran).toEqual([1])
     frame()
     expect(ran).toEqual([1])
+  })
+})
+
+describe('work that waits for the first screen', () => {
+  it('runs all together in a task after the next frame, not in the frame that draws that screen', async () => {
+    const { win, frame } = framedWindow()
+    const later = afterPaintBatch(win)
+    const ran: string[] = []
+    later(() => ran.push('banner'))
+    later(() => ran.push('menu'))
+    frame()
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(0)
+    expect(ran).toEqual(['banner', 'menu'])
   })
 })

@@ -128,26 +128,35 @@ it('answers with a success envelope by default in the fake backend', async () =>
 })
 
 describe('answers fetched before the client was made', () => {
-  it("hand the first screen's own answer over at once, and the rest when the next frame comes", async () => {
+  it("hand the first screen's own answer over at once, the rest once that screen is painted, and a fetched one as it comes", async () => {
     const envelope = JSON.stringify({ code: '0000', message: '', content: [], count: 0 })
-    const due: (() => void)[] = []
+    const queues = { frame: [] as (() => void)[], painted: [] as (() => void)[] }
     const request = createSendRequest({
       apiBaseUrl: () => '',
       session: { token: () => 'tok', tokenRefused: () => undefined },
       systemInfo: () => ({ platform: 'h5', osName: 'ios', deviceBrand: '' }) as SystemInfo,
       appVersion: () => '1.0.0',
       ui: { toast: () => undefined, hideLoading: () => undefined },
-      fetch: () => Promise.reject(new Error('the network is not asked')),
-      early: { take: () => Promise.resolve(envelope) },
-      deliver: (work) => due.push(work),
+      fetch: () => Promise.resolve(new Response(envelope)),
+      // only the list and the banner came early
+      early: { take: (key) => (/task\/list|getbanner/.test(key) ? Promise.resolve(envelope) : undefined) },
+      deliver: (work) => queues.frame.push(work),
+      deliverAfterPaint: (work) => queues.painted.push(work),
     })
     const settled: string[] = []
     void tasklist(request, freshTaskParams()).then(() => settled.push('list'))
     void getbanner(request).then(() => settled.push('banner'))
+    void getmenu(request).then(() => settled.push('menu'))
+    const drain = async (queue: (() => void)[]) => {
+      await new Promise((resolve) => setTimeout(resolve))
+      queue.splice(0).forEach((work) => work())
+      await new Promise((resolve) => setTimeout(resolve))
+    }
     await new Promise((resolve) => setTimeout(resolve))
     expect(settled).toEqual(['list'])
-    due.splice(0).forEach((work) => work())
-    await new Promise((resolve) => setTimeout(resolve))
-    expect(settled).toEqual(['list', 'banner'])
+    await drain(queues.frame)
+    expect(settled).toEqual(['list', 'menu'])
+    await drain(queues.painted)
+    expect(settled).toEqual(['list', 'menu', 'banner'])
   })
 })

@@ -74,6 +74,8 @@ export interface RequestDeps {
   early?: EarlyAnswers
   /** Hands an answer (or its failure) to its caller; at once where absent. */
   deliver?: (work: () => void) => void
+  /** Hands over what came early and can wait for the first screen; `deliver` where absent. */
+  deliverAfterPaint?: (work: () => void) => void
 }
 
 /** True for absent, false, 0, the empty text and an empty list; a text of blanks is not empty. */
@@ -168,6 +170,7 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
   const doFetch = deps.fetch ?? globalThis.fetch.bind(globalThis)
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
   const deliver = deps.deliver ?? ((work: () => void) => work())
+  const afterPaint = deps.deliverAfterPaint ?? deliver
 
   return function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
     const token = deps.session.token()
@@ -176,8 +179,8 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
     return new Promise<ResponseEnvelope<T>>((settle, fail) => {
       const early = deps.early?.take(wireKey(wire))
       // the first screen's own answer, asked for before the scripts came, goes at once; the rest of what
-      // came early waits for the next frame like any answer, so the first screen is drawn first
-      const handOver = early && request.priority === 'high' ? (work: () => void) => work() : deliver
+      // came early waits until that screen is painted, so the first screen is drawn first
+      const handOver = !early ? deliver : request.priority === 'high' ? (work: () => void) => work() : afterPaint
       const resolve = (envelope: ResponseEnvelope<T>) => handOver(() => settle(envelope))
       const reject = (error: Error) => handOver(() => fail(error))
       const controller = new AbortController()
