@@ -2,7 +2,8 @@
 // (its default: simulated slow 4G and a 4x slower CPU). Prints performance, accessibility, LCP, TBT and
 // CLS for each (medians of AUDIT_RUNS runs, 2 unless told), and what failed on the pages under budget.
 // Usage: npm run audit (builds the client first); AUDIT_ONLY=route,route for some; AUDIT_SAVE=dir keeps each
-// run's whole report there, to read its long tasks and scripts. The Chromium of this machine is driven; none is downloaded.
+// run's whole report there, with the unthrottled trace its figures were simulated from, to read its long
+// tasks. The Chromium of this machine is driven; none is downloaded.
 import { execSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'

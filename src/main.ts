@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './styles/theme.css'
 import AppShell from './app/AppShell.vue'
 import { createApplication } from './App'
@@ -17,10 +17,7 @@ import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
 import { earlyAnswers } from './app/earlyAnswers'
 import { afterPaintBatch, frameBatch } from './app/frameBatch'
-
-// the web views of older iPhones have no idle callback
-const whenIdle = (work: () => void): void =>
-  void (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : setTimeout(work, 2000))
+import { whenIdle } from './utils/whenIdle'
 
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location)
@@ -41,7 +38,7 @@ async function main(): Promise<void> {
     // the home tab's first list, asked for by the page before this script arrived
     early: earlyAnswers(window),
     deliver: frameBatch(window),
-    deliverAfterPaint: afterPaintBatch(window),
+    deliverAfterPaint: afterPaintBatch(window, { settle: nextTick }),
   })
 
   // A request that handed its caller no envelope was already logged or shown; pages that care handle it.

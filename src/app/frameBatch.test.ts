@@ -59,7 +59,46 @@ describe('work that waits for the first screen', () => {
     later(() => ran.push('menu'))
     frame()
     expect(ran).toEqual([])
-    vi.advanceTimersByTime(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual(['banner', 'menu'])
+  })
+
+  it('leaves what a spent slice cannot hold to a task of its own, where a tap comes first, and loses nothing', async () => {
+    const { win, frame } = framedWindow()
+    // each work's drawing takes 4 ms; a slice holds 10
+    let clock = 0
+    const later = afterPaintBatch(win, { sliceMs: 10, now: () => clock, settle: async () => void (clock += 4) })
+    const ran: string[] = []
+    for (const n of [1, 2, 3, 4, 5]) later(() => ran.push(`answer ${n}`))
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['answer 1', 'answer 2', 'answer 3'])
+    setTimeout(() => ran.push('tap'), 0)
+    await vi.runAllTimersAsync()
+    expect(ran).toEqual(['answer 1', 'answer 2', 'answer 3', 'tap', 'answer 4', 'answer 5'])
+  })
+
+  it('goes on with the rest after a work that throws, and reports the failure', async () => {
+    const { win, frame } = framedWindow()
+    const later = afterPaintBatch(win)
+    const ran: number[] = []
+    later(() => {
+      throw new Error('broken answer')
+    })
+    later(() => ran.push(2))
+    frame()
+    await expect(vi.runAllTimersAsync()).rejects.toThrow('broken answer')
+    expect(ran).toEqual([2])
+  })
+
+  it('runs by its timer where no frame comes', async () => {
+    const { win } = framedWindow()
+    const later = afterPaintBatch(win, { fallbackMs: 200 })
+    const ran: number[] = []
+    later(() => ran.push(1))
+    await vi.advanceTimersByTimeAsync(199)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual([1])
   })
 })
