@@ -128,14 +128,14 @@ test.describe('home tab', () => {
       const list = page.waitForResponse((r) => r.url().endsWith('/newapi/app/task/list'))
       await page.reload({ waitUntil: 'commit' })
       const answer = (await (await list).json()) as ListAnswer
-      // the first screen's worth
-      await expect(page.locator('.home-early .task-card')).toHaveCount(9)
+      // the first screen's worth: two rows of three
+      await expect(page.locator('.home-early .task-card')).toHaveCount(6)
       return answer
     }
     const boxes = (selectors: string[]) => Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()))
 
     const answer = await startHeld()
-    await expectGridOf(page, { ...answer, content: answer.content.slice(0, 9) })
+    await expectGridOf(page, { ...answer, content: answer.content.slice(0, 6) })
     await expect(page.locator('#splash')).toHaveCount(0)
     await audit(page)
     await shoot(page, 'early')

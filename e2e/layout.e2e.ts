@@ -202,7 +202,7 @@ test("the home tab's first cards, drawn before its scripts arrive, show whole ta
     signedIn.token,
   ] as const)
   await page.goto(signedIn.service.url, { waitUntil: 'commit' })
-  await expect(page.locator('.home-early .task-card')).toHaveCount(9)
+  await expect(page.locator('.home-early .task-card')).toHaveCount(6)
   for (const phone of PHONES) {
     await page.setViewportSize(phone)
     // the frame is one screen tall and ends where the app's page would scroll on

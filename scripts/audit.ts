@@ -47,6 +47,16 @@ try {
   const runs = Math.max(1, Number(process.env.AUDIT_RUNS ?? 2))
   const routes = (Object.keys(ROUTES) as RoutePath[]).filter((route) => !only || only.includes(route))
   const rows: Row[] = []
+  // A fresh browser's first Lighthouse run pays for the browser's own start (its font and code caches),
+  // which no page causes: that run is made once, on the first route, and not counted.
+  if (routes[0]) {
+    await lighthouse(`${service.url}/#/${routes[0]}${routeQuery(routes[0], service.url)}`, {
+      port,
+      disableStorageReset: true,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    })
+  }
   for (const route of routes) {
     const address = `${service.url}/#/${route}${routeQuery(route, service.url)}`
     // a visit first, so the service has drawn the page's pictures once, as it would have for any user

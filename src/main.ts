@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     ui: platform.ui,
     // the home tab's first list, asked for by the page before this script arrived
     early: earlyAnswers(window),
-    deliver: frameBatch(window),
+    deliver: frameBatch(window, { settle: nextTick }),
     deliverAfterPaint: afterPaintBatch(window, { settle: nextTick }),
   })
 

@@ -22,7 +22,7 @@ function framedWindow() {
 }
 
 describe('work gathered for a frame', () => {
-  it('runs at the next frame, all of it together and in the order handed', () => {
+  it('runs at the next frame, all of it together and in the order handed', async () => {
     const { win, frame } = framedWindow()
     const batch = frameBatch(win)
     const ran: number[] = []
@@ -30,23 +30,41 @@ describe('work gathered for a frame', () => {
     batch(() => ran.push(2))
     expect(ran).toEqual([])
     frame()
+    await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1, 2])
     batch(() => ran.push(3))
     frame()
+    await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1, 2, 3])
   })
 
-  it('runs once only, by its timer where no frame comes (a page in the background)', () => {
+  it('runs once only, by its timer where no frame comes (a page in the background)', async () => {
     const { win, frame } = framedWindow()
-    const batch = frameBatch(win, 100)
+    const batch = frameBatch(win, { fallbackMs: 100 })
     const ran: number[] = []
     batch(() => ran.push(1))
-    vi.advanceTimersByTime(99)
+    await vi.advanceTimersByTimeAsync(99)
     expect(ran).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(ran).toEqual([1])
     frame()
+    await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1])
+  })
+
+  it('leaves what a spent slice cannot hold to the next frame, losing nothing', async () => {
+    const { win, frame } = framedWindow()
+    // each work's drawing takes 4 ms; a slice holds 10
+    let clock = 0
+    const batch = frameBatch(win, { sliceMs: 10, now: () => clock, settle: async () => void (clock += 4) })
+    const ran: number[] = []
+    for (const n of [1, 2, 3, 4, 5]) batch(() => ran.push(n))
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1, 2, 3])
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1, 2, 3, 4, 5])
   })
 })
 

@@ -36,8 +36,11 @@ export function cardFace(task: TaskRecord): CardFace {
   }
 }
 
-/** The first rows are on screen at once; the other covers load when near. */
-export const ON_FIRST_SCREEN = 9
+/**
+ * The first rows are on screen at once; the other covers load when near. Under the home page's top, two
+ * rows fill the screen of every phone up to 932 px tall (the third begins below it).
+ */
+export const ON_FIRST_SCREEN = 6
 const FIRST_ROW = 3
 
 /** How the pictures of the card at `place` in its grid load. */

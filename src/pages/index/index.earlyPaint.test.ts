@@ -36,10 +36,10 @@ describe('the first cards drawn before the app', () => {
     expect(document.getElementById('splash')).toBeNull()
   })
 
-  it('are those of the first screen only', () => {
+  it('are those of the first screen only: two rows of three', () => {
     const many = Array.from({ length: 18 }, (_, i) => ({ id: i, demandIcon: `/c/${i}.png`, productName: `剧${i}` }))
     paintEarly(window, ok(many, 18), () => true)
-    expect(earlyCards().map((c) => c.textContent)).toEqual(many.slice(0, 9).map((t) => t.productName))
+    expect(earlyCards().map((c) => c.textContent)).toEqual(many.slice(0, 6).map((t) => t.productName))
   })
 
   it.each([
