@@ -312,7 +312,7 @@ test.describe('home tab', () => {
     await shoot(page, 'sheet-tutorial')
     await audit(page)
     await tutorials.locator('.home__tutorial-entry').first().click()
-    const video = page.locator('video.home__video-player')
+    const video = page.locator('video.video-dialog__player')
     await expect(video).toBeVisible()
     const src = await video.evaluate((el: HTMLVideoElement) => el.currentSrc || el.src)
     expect((await page.request.get(src)).status()).toBe(200)
