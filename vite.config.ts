@@ -10,7 +10,7 @@ import { earlyStartScript } from './build/earlyStart.ts'
 import { componentMarkup } from './build/componentMarkup.ts'
 import { firstScreenChunks } from './build/firstScreenChunk.ts'
 import { PAGES_INDEX, pageModuleId, pageModules } from './build/pageModules.ts'
-import { ENTRY_PAGE, ROUTES } from './src/app/routes.ts'
+import { ENTRY_PAGE, NEXT_PAGES, ROUTES } from './src/app/routes.ts'
 
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -21,7 +21,11 @@ export default defineConfig({
     vue(),
     pageModules(srcDir, Object.keys(ROUTES)),
     earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]),
-    preloadEntryPageOnly(pageModuleId(ENTRY_PAGE), ENTRY_PAGE),
+    preloadEntryPageOnly(
+      pageModuleId(ENTRY_PAGE),
+      ENTRY_PAGE,
+      Object.fromEntries(NEXT_PAGES.map((route) => [route.path, pageModuleId(route.path)])),
+    ),
     iconFontFile(),
     precompress(),
   ],

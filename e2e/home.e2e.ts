@@ -162,15 +162,25 @@ test.describe('home tab', () => {
     )
     expect(await page.evaluate(() => (window as Window & { shifted?: number }).shifted)).toBeLessThanOrEqual(0.05)
 
+    // a tap before the scripts come: the task's reads leave at once, and the app starts on its page
     const again = await startHeld()
+    const info = page.waitForRequest((r) => r.url().endsWith('/newapi/app/task/info'))
     await page.locator('.home-early .task-card').nth(4).click()
+    expect((await info).postData()).toContain(`id=${again.content[4]!.id}`)
+    const infos: string[] = []
+    page.on('request', (r) => r.url().endsWith('/newapi/app/task/info') && infos.push(r.url()))
     release()
     await expect(page).toHaveURL(new RegExp(`taskDetails\\?id=${again.content[4]!.id}$`))
     await expect(page.locator('.home-early')).toHaveCount(0)
     await expect(
       page.locator('.page-frame[data-route="pages/index/taskDetails/taskDetails"]').getByText(again.content[4]!.productName).first(),
     ).toBeVisible()
+    // the page took the answer asked for at the tap
+    expect(infos).toEqual([])
     await audit(page)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(cards(page)).toHaveCount(18)
   })
 
   test('shows banners, menu, notices and the first 18 tasks, and pins the header when scrolled', async ({ page, service }) => {

@@ -1,9 +1,10 @@
 // The home tab beside its limit: a plain page of ours that sends the same requests and paints the same
 // cards with bare DOM. Both start cold from the same origin under the same throttling; the figures are
 // ratios (median of 5 pairs), so they mean the same on a fast or a slow machine. Measured: the first card
-// (the page's early one), the app ready on its own first card (drawn, and a tap on it opens the task's
-// details), the first screen's JS and CSS, a filter tap to the new grid, every tab's first screen beside
-// the limit page's, and the service's task list beside Fastify's hello world.
+// (the page's early one), the app ready on its first card (the first card on screen, tapped at once, to
+// the task's details painted; the early card opens its task as the app starts), the same on the first
+// card the app's view draws, the first screen's JS and CSS, a filter tap to the new grid, every tab's
+// first screen beside the limit page's, and the service's task list beside Fastify's hello world.
 // Usage: npm run bench (builds the client first). Prints figures; it is not a test.
 import { execSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -67,35 +68,41 @@ try {
     [`slow phone (${SLOW_PHONE.cpu}x CPU, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downKbit / 1000} Mbit/s)`, true],
   ] as const
   for (const [label, slow] of profiles) {
-    const pairs: { home: Run; limit: Run }[] = []
+    const pairs: { home: Run; viewCard: Run; limit: Run }[] = []
     for (let i = 0; i < PAIRS; i++) {
       // alternating which page goes first, so neither always meets a warmer service
-      const home = () => measure(browser, `${service.url}/#/pages/index/index`, token, slow, homeChip, 'dist', APP_CARD)
+      const home = (card: string) => measure(browser, `${service.url}/#/pages/index/index`, token, slow, homeChip, 'dist', card)
       const limit = () => measure(browser, `${service.url}/limit.html`, token, slow, limitChip, clientDir, CARD)
-      if (i % 2 === 0) pairs.push({ home: await home(), limit: await limit() })
+      if (i % 2 === 0) pairs.push({ home: await home(CARD), viewCard: await home(APP_CARD), limit: await limit() })
       else {
         const l = await limit()
-        pairs.push({ home: await home(), limit: l })
+        pairs.push({ home: await home(CARD), viewCard: await home(APP_CARD), limit: l })
       }
     }
     const firstRatio = median(pairs.map((p) => p.home.firstCardMs / p.limit.firstCardMs))
     const tapRatio = median(pairs.map((p) => p.home.regridMs / p.limit.regridMs))
     const readyRatio = median(pairs.map((p) => p.home.readyMs / p.limit.readyMs))
+    const viewReadyRatio = median(pairs.map((p) => p.viewCard.readyMs / p.limit.readyMs))
     const home = pairs.map((p) => p.home)
+    const viewCard = pairs.map((p) => p.viewCard)
     console.log(`\n${label}:`)
     console.log(
       `  first task card (the page's early one): ${firstRatio.toFixed(2)} x the limit (median of ${PAIRS} pairs; home ${median(home.map((r) => r.firstCardMs))} ms, limit ${median(pairs.map((p) => p.limit.firstCardMs))} ms)`,
     )
     console.log(
-      `  app ready on its first card (its own card on screen, tapped at once, to the task details painted): ${readyRatio.toFixed(2)} x the limit ` +
-        `(home ${median(home.map((r) => r.readyMs))} ms, its own card at ${median(home.map((r) => r.readyCardMs))} ms; limit ${median(pairs.map((p) => p.limit.readyMs))} ms)`,
+      `  app ready on its first card (the first card on screen, tapped at once, to the task details painted): ${readyRatio.toFixed(2)} x the limit ` +
+        `(home ${median(home.map((r) => r.readyMs))} ms, the card at ${median(home.map((r) => r.readyCardMs))} ms; limit ${median(pairs.map((p) => p.limit.readyMs))} ms)`,
+    )
+    console.log(
+      `  the same on the first card the app's view draws: ${viewReadyRatio.toFixed(2)} x the limit ` +
+        `(home ${median(viewCard.map((r) => r.readyMs))} ms, the card at ${median(viewCard.map((r) => r.readyCardMs))} ms)`,
     )
     console.log(
       `  filter tap to the new grid: ${tapRatio.toFixed(2)} x the limit (home ${median(home.map((r) => r.regridMs))} ms, limit ${median(pairs.map((p) => p.limit.regridMs))} ms)`,
     )
     if (slow) {
-      const js = median(home.map((r) => r.js))
-      console.log(`  first screen: JS ${kb(js)} KB gzip, CSS ${kb(median(home.map((r) => r.css)))} KB gzip`)
+      const js = median(viewCard.map((r) => r.js))
+      console.log(`  first screen: JS ${kb(js)} KB gzip, CSS ${kb(median(viewCard.map((r) => r.css)))} KB gzip`)
       console.log(
         `  budgets: first card <= ${BUDGET.slowFirstCardRatio} x: ${verdict(firstRatio <= BUDGET.slowFirstCardRatio)}; ` +
           `ready <= ${BUDGET.slowReadyRatio} x: ${verdict(readyRatio <= BUDGET.slowReadyRatio)}; filter tap <= ${BUDGET.slowTapRatio} x: ${verdict(tapRatio <= BUDGET.slowTapRatio)}; ` +

@@ -15,9 +15,11 @@ import { choosePlatform } from './platform/choose'
 import { createStore } from './api/store/store'
 import { createSendRequest, RequestFailure } from './utils/request'
 import { logout } from './api/account'
-import { earlyAnswers } from './app/earlyAnswers'
+import { earlyAnswers, takeEarlyOpening } from './app/earlyAnswers'
 import { afterPaintBatch, frameBatch } from './app/frameBatch'
 import { whenIdle } from './utils/whenIdle'
+import { sendOpening } from './pages/pageOpenings'
+import { holdBack, pageRequest } from './app/pageRequest'
 
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location)
@@ -48,17 +50,33 @@ async function main(): Promise<void> {
 
   const nav = createNavigator({
     loadModule: loadPageModule,
-    makeContext: (pageNav) => ({ request, platform, store, session, nav: pageNav, events, settings, globalData }),
+    makeContext: (pageNav, inSight) => ({
+      request: pageRequest(request, inSight, later),
+      platform,
+      store,
+      session,
+      nav: pageNav,
+      events,
+      settings,
+      globalData,
+    }),
     exitApp: () => platform.exitApp(),
     isSignedIn: () => session.isSignedIn(),
     whenIdle,
     afterPaint: () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))),
+    sendOpening: (route, query) => sendOpening(request.ahead, route, query),
   })
 
+  // what pages out of sight were handed waits for the page on screen
+  const later = holdBack(
+    () => nav.whenOpened(),
+    (work) => whenIdle(work),
+  )
   const rules = { webHost: settings.webHost }
   // the phone app opened by a link starts where the link points; a browser where its address does
   const launchLink = await platform.launchLink?.()
-  const startAddress = launchLink ? addressOfLink(launchLink) : urlFromHash(window.location.hash)
+  // a card drawn before the scripts and tapped meanwhile: the start opens its task
+  const startAddress = launchLink ? addressOfLink(launchLink) : (takeEarlyOpening(window) ?? urlFromHash(window.location.hash))
   const application = createApplication({ platform, session, startAddress, rules, openStack: (stack) => nav.openStack(stack) })
   Object.assign(globalData, application.globalData)
 

@@ -3,7 +3,7 @@ import { firstScreenBytes } from '../../e2e/firstScreen.ts'
 import type { RecordedRequest } from './limitPage'
 
 export const CARD = '.task-card'
-/** A card the app drew itself, not the page's early one: only it opens a task when tapped. */
+/** A card the app's view drew, not the one the page's inline start drew before the scripts came. */
 export const APP_CARD = '#app .task-card'
 /** The task details page's title, on the client and on the limit page alike. */
 export const DETAILS_NAME = '.details__name'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPaintBatch, frameBatch } from './frameBatch'
+import { afterPaintBatch, frameBatch, LONG_SLICE_MS } from './frameBatch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -65,6 +65,37 @@ describe('work gathered for a frame', () => {
     frame()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('after a long slice lets one frame pass, for what is left and for what comes before that frame', async () => {
+    const { win, frame } = framedWindow()
+    // the first work draws a page: longer than two frames
+    let clock = 0
+    const cost = [LONG_SLICE_MS, 1, 1]
+    const batch = frameBatch(win, {
+      sliceMs: 10,
+      fallbackMs: 10_000,
+      now: () => clock,
+      settle: async () => void (clock += cost.shift() ?? 1),
+    })
+    const ran: number[] = []
+    batch(() => ran.push(1))
+    batch(() => ran.push(2))
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1])
+    batch(() => ran.push(3)) // an answer that arrives meanwhile waits as well
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1])
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1, 2, 3])
+    // short slices since: the next frame runs what comes
+    batch(() => ran.push(4))
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1, 2, 3, 4])
   })
 })
 

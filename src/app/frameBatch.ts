@@ -20,6 +20,8 @@ function slicedBatch(
   start: (run: () => void) => void,
   next: (run: () => void) => void,
   { sliceMs = 10, settle = () => Promise.resolve(), fallbackMs = 100, now = () => performance.now() }: BatchOptions,
+  /** Told how long each run took. */
+  ran: (spentMs: number) => void = () => undefined,
 ) {
   const due: (() => void)[] = []
   let fallback: number | undefined
@@ -32,6 +34,7 @@ function slicedBatch(
     waiting = false
     running = true
     const begun = now()
+    let spent = 0
     try {
       while (due.length > 0) {
         const work = due.shift()!
@@ -45,10 +48,12 @@ function slicedBatch(
         }
         // the work's own drawing counts against the slice, so it is settled before the clock is read
         await settle()
-        if (due.length > 0 && now() - begun >= sliceMs) break
+        spent = now() - begun
+        if (due.length > 0 && spent >= sliceMs) break
       }
     } finally {
       running = false
+      ran(spent)
       if (due.length > 0) {
         waiting = true
         next(() => void run())
@@ -66,13 +71,28 @@ function slicedBatch(
 }
 
 /**
+ * A slice whose script ran two frames' time made a long frame (its layout and paint still to come): the
+ * frame after it is left to the browser.
+ */
+export const LONG_SLICE_MS = 32
+
+/**
  * Runs the work handed to it at the next frame, all of one frame together as far as a slice of time
- * holds, and the rest at the frames after. A page in the background gets no frames: there a short timer
- * runs it instead.
+ * holds, and the rest at the frames after. After a long frame (a page's first answer drawn on a slow
+ * phone) the frame after it goes by without this work, so what the long one drew is shown, and a tap is
+ * taken, before more is drawn. A page in the background gets no frames: there a short timer runs it.
  */
 export function frameBatch(win: FrameWindow, options: BatchOptions = {}) {
+  let afterLong = false
   const frame = (run: () => void) => void win.requestAnimationFrame(run)
-  return slicedBatch(win, frame, frame, options)
+  const schedule = (run: () => void) => (afterLong ? frame(() => frame(run)) : frame(run))
+  const ran = (spentMs: number) => {
+    if (spentMs < LONG_SLICE_MS) return
+    afterLong = true
+    // anything asked for before the next frame waits one more; from then on frames are as usual
+    frame(() => void (afterLong = false))
+  }
+  return slicedBatch(win, schedule, schedule, options, ran)
 }
 
 /**

@@ -4,18 +4,22 @@ import { createNavigator, type StackChange } from './navigation'
 import { expectWarning } from '@/test/expectedWarnings'
 
 /** A navigator whose pages log their lifecycle steps as "route:step". */
-function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
+function harness(options: { blockBack?: string[]; signedIn?: boolean; loading?: Promise<void> } = {}) {
   const session = { signedIn: options.signedIn ?? true }
   const log: string[] = []
   // the modules asked for, and idle work held until the test runs it
   const loads: string[] = []
   const held: (() => void)[] = []
   const changes: StackChange[] = []
+  // the reads sent ahead, as "route query"; and, per page made, whether it was in sight when asked
+  const openings: string[] = []
+  const sights: (() => boolean)[] = []
   let exits = 0
   const name = (path: string) => path.split('/').pop()!
   const nav = createNavigator({
     loadModule: async (route) => (
       loads.push(name(route.path)),
+      await options.loading,
       {
         factory: (): PageLogic => {
           const n = name(route.path)
@@ -30,15 +34,16 @@ function harness(options: { blockBack?: string[]; signedIn?: boolean } = {}) {
         },
       }
     ),
-    makeContext: () => ({}) as PageContext,
+    makeContext: (_nav, inSight) => (sights.push(inSight), {} as PageContext),
     exitApp: () => void exits++,
     isSignedIn: () => session.signedIn,
     whenIdle: (work) => void held.push(work),
+    sendOpening: (route, query) => void openings.push(`${name(route.path)} ${JSON.stringify(query)} before load ${loads.length + 1}`),
   })
   nav.onChange((c) => changes.push(c))
   const stack = () => nav.state.stack.map((p) => `${name(p.route.path)}${p.deferred ? '(unbuilt)' : ''}`)
   const idle = () => held.splice(0).forEach((work) => work())
-  return { nav, log, changes, stack, session, loads, idle, exits: () => exits }
+  return { nav, log, changes, stack, session, loads, idle, openings, sights, exits: () => exits }
 }
 
 describe('page stack', () => {
@@ -135,6 +140,40 @@ describe('page stack', () => {
     await h.nav.push('/pages/my/settings/settings')
     await h.nav.push('/pages/data/panel/panel')
     expect(h.stack()).toEqual(['panel'])
+  })
+})
+
+describe('a page on its way', () => {
+  it('has its opening reads sent before its code is asked for, and only where its sign-in gate lets it load', async () => {
+    const h = harness({ signedIn: false })
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=7')
+    const details = () => h.openings.filter((sent) => sent.startsWith('taskDetails'))
+    expect(details()).toEqual([])
+    h.session.signedIn = true
+    await h.nav.push('/pages/index/taskDetails/taskDetails?id=8')
+    expect(details()).toEqual([`taskDetails {"id":"8"} before load ${h.loads.length}`])
+  })
+
+  it('takes the page beneath out of sight from the tap until it is shown', async () => {
+    let arrive = () => {}
+    const h = harness({ loading: new Promise((resolve) => (arrive = resolve)) })
+    const home = h.nav.switchTab('/pages/index/index')
+    arrive()
+    await home
+    const [homeInSight] = h.sights
+    expect(homeInSight!()).toBe(true)
+    let opened = false
+    const pushed = h.nav.push('/pages/my/settings/settings')
+    void h.nav.whenOpened().then(() => (opened = true))
+    expect(homeInSight!()).toBe(false)
+    await pushed
+    await Promise.resolve()
+    expect(opened).toBe(true)
+    expect(homeInSight!()).toBe(false)
+    expect(h.sights[1]!()).toBe(true)
+    await h.nav.back()
+    expect(homeInSight!()).toBe(true)
   })
 })
 

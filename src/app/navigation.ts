@@ -40,7 +40,8 @@ export type StackChange =
 
 export interface NavigatorDeps {
   loadModule(route: RouteDef): Promise<PageModule>
-  makeContext(nav: PageNav): PageContext
+  /** `inSight`: whether the page is the one on screen, with no other page on its way over it. */
+  makeContext(nav: PageNav, inSight: () => boolean): PageContext
   exitApp(): void
   /** Whether a sign-in is stored, for the routes that need one. */
   isSignedIn(): boolean
@@ -51,6 +52,11 @@ export interface NavigatorDeps {
    * (a browser's next frame); where absent, once the views are patched.
    */
   afterPaint?(): Promise<void>
+  /**
+   * Sends the reads a page makes as it opens, while its code is still on the way; its own identical
+   * requests then take those answers. Only for a page whose sign-in gate lets it load.
+   */
+  sendOpening?(route: RouteDef, query: PageQuery): void
 }
 
 type Built = { -readonly [K in 'logic' | 'view' | 'placeholder']: PageInstance[K] }
@@ -70,7 +76,10 @@ export function createNavigator(deps: NavigatorDeps) {
     /** Tab pages alive, by tab index. */
     tabs: shallowReactive<Record<number, PageInstance>>({}),
     tabBarHidden: false,
+    /** Pages asked for and not on screen yet: the page in sight is about to be covered. */
+    opening: 0,
   })
+  let opened: (() => void)[] = []
 
   const top = (): PageInstance | undefined => state.stack[state.stack.length - 1]
 
@@ -116,11 +125,12 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   async function build(instance: PageInstance): Promise<void> {
+    if (!instance.route.signIn || deps.isSignedIn()) deps.sendOpening?.(instance.route, instance.query)
     const module = await deps.loadModule(instance.route)
     const built = instance as unknown as Built
     built.view = module.view ? markRaw(module.view as object) : undefined
     built.placeholder = module.placeholder === true
-    built.logic = markRaw(module.factory(deps.makeContext(pageNav(instance))))
+    built.logic = markRaw(module.factory(deps.makeContext(pageNav(instance), () => inSight(instance))))
     instance.deferred = false
   }
 
@@ -199,7 +209,16 @@ export function createNavigator(deps: NavigatorDeps) {
     return page
   }
 
+  const inSight = (instance: PageInstance) => top() === instance && state.opening === 0
+
+  /** Resolves once no page asked for is still on its way. */
+  function whenOpened(): Promise<void> {
+    return state.opening === 0 ? Promise.resolve() : new Promise((resolve) => opened.push(resolve))
+  }
+
   function push(address: string): Promise<void> {
+    // counted from the tap: the page beneath leaves its own work for later while this one loads
+    state.opening++
     return serial(async () => {
       const parsed = parseOrWarn(address)
       if (!parsed) return
@@ -210,6 +229,11 @@ export function createNavigator(deps: NavigatorDeps) {
       call(below, 'onHide')
       enter(page, true)
       notify({ kind: 'push', url: addressOf(page), depth: state.stack.length })
+    }).finally(() => {
+      if (--state.opening > 0) return
+      const waiting = opened
+      opened = []
+      waiting.forEach((resolve) => resolve())
     })
   }
 
@@ -325,6 +349,7 @@ export function createNavigator(deps: NavigatorDeps) {
     switchTab,
     reLaunch,
     openStack,
+    whenOpened,
     /** Runs a lifecycle step on a page, as the page's frame reports it (scroll, pull-down). */
     dispatch(instance: PageInstance, step: 'onReachBottom' | 'onPageScroll', arg?: unknown) {
       call(instance, step, arg)

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { TaskRecord } from '@/api/task'
 import { ON_FIRST_SCREEN } from './taskCard'
 import TaskGrid from './taskGrid.vue'
+import { IN_SIGHT } from '@/app/inSight'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -35,4 +36,18 @@ it('draws no card before its first answer and the whole of a short list', async 
   expect(cardCount(grid)).toBe(0)
   await grid.setProps({ tasks: tasks(1, 4) })
   expect(cardCount(grid)).toBe(4)
+})
+
+it('leaves the cards below the first screen undrawn while its page is covered, or about to be, and draws them once it is in sight', async () => {
+  const inSight = ref(false)
+  const grid = mount(TaskGrid, {
+    props: { tasks: tasks(1, 21), noData: false },
+    global: { provide: { [IN_SIGHT as symbol]: computed(() => inSight.value) } },
+  })
+  await vi.runAllTimersAsync()
+  expect(cardCount(grid)).toBe(ON_FIRST_SCREEN)
+  inSight.value = true
+  await nextTick()
+  await vi.runAllTimersAsync()
+  expect(cardCount(grid)).toBe(21)
 })

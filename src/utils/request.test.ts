@@ -1,10 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeContext, fail, ok } from '@/test/fakeContext'
 import { getbanner, getmenu } from '@/api/home'
 import { tasklist } from '@/api/task'
 import { freshTaskParams } from '@/pages/index/index.taskQuery'
 import type { SystemInfo } from '@/platform/types'
-import { createSendRequest, encodeForm, isEmpty, RefusalShown, type ResponseEnvelope } from './request'
+import {
+  AHEAD_KEEP_MS,
+  createSendRequest,
+  encodeForm,
+  isEmpty,
+  RefusalShown,
+  wireKey,
+  wireRequest,
+  type RequestDescription,
+  type ResponseEnvelope,
+} from './request'
 
 const ANDROID = { platform: 'app', osName: 'android', deviceBrand: 'huawei' }
 const IOS = { platform: 'app', osName: 'ios', deviceBrand: 'apple' }
@@ -158,5 +168,70 @@ describe('answers fetched before the client was made', () => {
     expect(settled).toEqual(['list', 'menu'])
     await drain(queues.painted)
     expect(settled).toEqual(['list', 'menu', 'banner'])
+  })
+})
+
+describe('a read sent ahead of the page that makes it', () => {
+  const envelope = (content: unknown) => JSON.stringify({ code: '0000', message: '', content, count: 0 })
+  const system = { platform: 'h5', osName: 'ios', deviceBrand: '' } as SystemInfo
+  function client(early: Record<string, Promise<string>> = {}) {
+    const fetched: string[] = []
+    const frames: (() => void)[] = []
+    const request = createSendRequest({
+      apiBaseUrl: () => '',
+      session: { token: () => 'tok', tokenRefused: () => undefined },
+      systemInfo: () => system,
+      appVersion: () => '1.0.0',
+      ui: { toast: () => undefined, hideLoading: () => undefined },
+      fetch: async (url) => (fetched.push(String(url)), new Response(envelope(fetched.length))),
+      early: { take: (key) => ((answer) => (delete early[key], answer))(early[key]) },
+      deliver: (work) => frames.push(work),
+    })
+    const frame = async () => {
+      await new Promise((resolve) => setTimeout(resolve))
+      frames.splice(0).forEach((work) => work())
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+    return { request, fetched, frame }
+  }
+
+  it("goes to the page's identical request, once, as an answer of its own", async () => {
+    const { request, fetched, frame } = client()
+    void getbanner(request.ahead)
+    let first: unknown
+    let second: unknown
+    void getbanner(request).then((res) => (first = res.content))
+    void getbanner(request).then((res) => (second = res.content))
+    await frame()
+    // the second identical request of the page asks the network again
+    expect(fetched).toEqual(['/newapi/app/getbanner', '/newapi/app/getbanner'])
+    expect([first, second]).toEqual([1, 2])
+  })
+
+  it('is not kept for a page that asks much later', async () => {
+    vi.useFakeTimers()
+    try {
+      const { request, fetched } = client()
+      void getmenu(request.ahead)
+      await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS)
+      void getmenu(request)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fetched).toEqual(['/newapi/app/getmenu', '/newapi/app/getmenu'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is the answer asked for before the client was made, where there is one: nothing is asked again', async () => {
+    let description: RequestDescription | undefined
+    void getbanner((sent) => ((description = sent), new Promise(() => undefined)))
+    const key = wireKey(wireRequest(description!, { apiBaseUrl: '', token: 'tok', info: system, appVersion: () => '1.0.0' }))
+    const { request, fetched, frame } = client({ [key]: Promise.resolve(envelope('early')) })
+    void getbanner(request.ahead)
+    let content: unknown
+    void getbanner(request).then((res) => (content = res.content))
+    await frame()
+    expect(fetched).toEqual([])
+    expect(content).toBe('early')
   })
 })

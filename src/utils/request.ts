@@ -54,6 +54,8 @@ export class RefusalShown extends RequestFailure {
 }
 
 export const REQUEST_TIMEOUT_MS = 60000
+/** How long an answer asked for ahead waits for the page's own request; a later one asks afresh. */
+export const AHEAD_KEEP_MS = 10000
 const TOKEN_LOST = new Set(['1102', '1109'])
 const SHOWN_HERE = new Set(['9300', '9999', '9100'])
 
@@ -166,29 +168,82 @@ function untilAborted(answer: Promise<string>, signal: AbortSignal): Promise<str
   })
 }
 
-export function createSendRequest(deps: RequestDeps): SendRequest {
+/** The request client: `ahead` sends a read a page is about to send, before the page's code has come. */
+export type RequestClient = SendRequest & {
+  /**
+   * The page's own identical request, sent within `AHEAD_KEEP_MS`, takes this answer instead of asking
+   * again; its caller's handling (refusals, a lost token) runs then. Only reads go ahead.
+   */
+  ahead: SendRequest
+}
+
+export function createSendRequest(deps: RequestDeps): RequestClient {
   const doFetch = deps.fetch ?? globalThis.fetch.bind(globalThis)
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
   const deliver = deps.deliver ?? ((work: () => void) => work())
   const afterPaint = deps.deliverAfterPaint ?? deliver
+  const sentAhead = new Map<string, Promise<string>>()
 
-  return function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
+  const toWire = (request: RequestDescription) =>
+    wireRequest(request, {
+      apiBaseUrl: deps.apiBaseUrl(),
+      token: deps.session.token(),
+      info: deps.systemInfo(),
+      appVersion: deps.appVersion,
+    })
+  const fetchWire = ({ url, priority, ...init }: WireRequest, signal: AbortSignal) =>
+    doFetch(url, { ...init, signal, ...(priority ? { priority } : {}) })
+  const timeout = (controller: AbortController) =>
+    setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
+
+  function takeSentAhead(key: string): Promise<string> | undefined {
+    const answer = sentAhead.get(key)
+    sentAhead.delete(key)
+    return answer
+  }
+
+  function fetchAhead(wire: WireRequest): Promise<string> {
+    const controller = new AbortController()
+    const timer = timeout(controller)
+    const text = fetchWire(wire, controller.signal)
+      .then((response) => response.text())
+      .finally(() => clearTimeout(timer))
+    text.catch(() => undefined) // an answer nobody took fails unheard
+    return text
+  }
+
+  function ahead<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
+    // what the user waits for now: ahead of anything the last page still has queued
+    const wire = toWire({ ...request, priority: 'high' })
+    const key = wireKey(wire)
+    let answer = sentAhead.get(key)
+    if (!answer) {
+      // asked for already before the client was made (a tap on an early card): that answer serves
+      answer = deps.early?.take(key) ?? fetchAhead(wire)
+      const parked = answer
+      sentAhead.set(key, parked)
+      setTimeout(() => sentAhead.get(key) === parked && sentAhead.delete(key), AHEAD_KEEP_MS)
+    }
+    return answer.then((text) => JSON.parse(text) as ResponseEnvelope<T>)
+  }
+
+  function sendRequest<T>(request: RequestDescription): Promise<ResponseEnvelope<T>> {
     const token = deps.session.token()
-    const wire = wireRequest(request, { apiBaseUrl: deps.apiBaseUrl(), token, info: deps.systemInfo(), appVersion: deps.appVersion })
+    const wire = toWire(request)
 
     return new Promise<ResponseEnvelope<T>>((settle, fail) => {
-      const early = deps.early?.take(wireKey(wire))
+      const key = wireKey(wire)
+      const early = deps.early?.take(key)
+      const answeredAhead = early ? undefined : takeSentAhead(key)
       // the first screen's own answer, asked for before the scripts came, goes at once; the rest of what
       // came early waits until that screen is painted, so the first screen is drawn first
       const handOver = !early ? deliver : request.priority === 'high' ? (work: () => void) => work() : afterPaint
       const resolve = (envelope: ResponseEnvelope<T>) => handOver(() => settle(envelope))
       const reject = (error: Error) => handOver(() => fail(error))
       const controller = new AbortController()
-      const timer = setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)
-      const { url, priority, ...init } = wire
-      const answer: Promise<Response | string> = early
-        ? untilAborted(early, controller.signal)
-        : doFetch(url, { ...init, signal: controller.signal, ...(priority ? { priority } : {}) })
+      const timer = timeout(controller)
+      const taken = early ?? answeredAhead
+      const answer: Promise<Response | string> = taken ? untilAborted(taken, controller.signal) : fetchWire(wire, controller.signal)
       answer
         .then(async (received) => {
           const text = typeof received === 'string' ? received : await received.text()
@@ -219,4 +274,6 @@ export function createSendRequest(deps: RequestDeps): SendRequest {
         })
     })
   }
+
+  return Object.assign(sendRequest as SendRequest, { ahead: ahead as SendRequest })
 }

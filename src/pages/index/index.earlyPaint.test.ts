@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '@/test/fakeContext'
-import { paintEarly } from './index.earlyPaint'
+import type { TaskRecord } from '@/api/task'
+import { paintEarly, type EarlyCardsDeps } from './index.earlyPaint'
 
 const tasks = [
   { id: 1, demandIcon: '/c/1.png', productName: '逆袭人生' },
@@ -23,6 +24,8 @@ function appDraws(markup: string): string[] {
   return opened
 }
 const appGrid = tasks.map((t) => `<div class="task-card">${t.productName}</div>`).join('')
+/** The app not started yet would take no tap: each one is the app's to replay; its scripts never come. */
+const appStarted = (): EarlyCardsDeps => ({ scriptsIn: new Promise(() => undefined), open: () => false })
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="splash"></div><div id="app"></div>'
@@ -30,7 +33,7 @@ beforeEach(() => {
 
 describe('the first cards drawn before the app', () => {
   it("are the answer's tasks, in a frame that takes the start screen's place", () => {
-    paintEarly(window, ok(tasks, 3), () => true)
+    paintEarly(window, ok(tasks, 3), () => true, appStarted())
     expect(earlyCards().map((c) => c.textContent)).toEqual(['逆袭人生', '重生之路', '星光剧场'])
     expect(earlyCards()[0]!.getAttribute('role')).toBe('link')
     expect(document.getElementById('splash')).toBeNull()
@@ -38,7 +41,7 @@ describe('the first cards drawn before the app', () => {
 
   it('are those of the first screen only: two rows of three', () => {
     const many = Array.from({ length: 18 }, (_, i) => ({ id: i, demandIcon: `/c/${i}.png`, productName: `剧${i}` }))
-    paintEarly(window, ok(many, 18), () => true)
+    paintEarly(window, ok(many, 18), () => true, appStarted())
     expect(earlyCards().map((c) => c.textContent)).toEqual(many.slice(0, 6).map((t) => t.productName))
   })
 
@@ -49,7 +52,7 @@ describe('the first cards drawn before the app', () => {
     ['the app has begun to draw', ok(tasks, 3), '<div class="app-frame"></div>'],
   ])('are not drawn when %s', (_case, answer, appMarkup) => {
     app().innerHTML = appMarkup
-    paintEarly(window, answer, () => true)
+    paintEarly(window, answer, () => true, appStarted())
     expect(frame()).toBeNull()
     expect(document.getElementById('splash')).not.toBeNull()
   })
@@ -57,7 +60,7 @@ describe('the first cards drawn before the app', () => {
 
 describe('the early frame', () => {
   it('stays while the app draws its top, and gives way to its cards; a card tapped meanwhile opens there', async () => {
-    paintEarly(window, ok(tasks, 3), () => true)
+    paintEarly(window, ok(tasks, 3), () => true, appStarted())
     earlyCards()[1]!.click()
     appDraws('<main class="home"><div class="home__top"></div><section class="task-grid"></section></main>')
     await mutationsSeen()
@@ -73,7 +76,7 @@ describe('the early frame', () => {
   })
 
   it("gives way when the app's grid scrolls, since the cards would no longer sit on it", async () => {
-    paintEarly(window, ok(tasks, 3), () => true)
+    paintEarly(window, ok(tasks, 3), () => true, appStarted())
     earlyCards()[0]!.click()
     const opened = appDraws('<div class="page-frame__body"><main class="home"><section class="task-grid"></section></main></div>')
     await mutationsSeen()
@@ -85,7 +88,7 @@ describe('the early frame', () => {
   })
 
   it('takes a card chosen by keyboard like a tap', async () => {
-    paintEarly(window, ok(tasks, 3), () => true)
+    paintEarly(window, ok(tasks, 3), () => true, appStarted())
     earlyCards()[2]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     const opened = appDraws(appGrid)
     await mutationsSeen()
@@ -98,11 +101,45 @@ describe('the early frame', () => {
     ['a dialog opens over the cards', `${appGrid}<div class="van-overlay"></div>`, true],
     ['the app went to another page', appGrid, false],
   ])('gives way when %s, and a tap made meanwhile is dropped', async (_case, markup, home) => {
-    paintEarly(window, ok(tasks, 3), () => home)
+    paintEarly(window, ok(tasks, 3), () => home, appStarted())
     earlyCards()[0]!.click()
     const opened = appDraws(markup)
     await mutationsSeen()
     expect(frame()).toBeNull()
     expect(opened).toEqual([])
+  })
+})
+
+describe('the early cards before the app has started', () => {
+  const pictures = () => [...document.querySelectorAll<HTMLImageElement>('.home-early img')]
+  function starting() {
+    let arrive = () => {}
+    const opened: TaskRecord[] = []
+    const deps: EarlyCardsDeps = {
+      scriptsIn: new Promise<void>((resolve) => (arrive = resolve)),
+      open: (task) => (opened.push(task), true),
+    }
+    return { deps, opened, scriptsArrive: () => (arrive(), mutationsSeen()) }
+  }
+
+  it('fetch their pictures only once the scripts are in', async () => {
+    const start = starting()
+    paintEarly(window, ok(tasks, 3), () => true, start.deps)
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual([null, null, null])
+    await start.scriptsArrive()
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/c/1.png', '/c/2.png', '/c/3.png'])
+  })
+
+  it("hand a tapped card's task to the start, which the app opens instead of tapping its own card, and fetch no pictures", async () => {
+    const start = starting()
+    paintEarly(window, ok(tasks, 3), () => true, start.deps)
+    earlyCards()[1]!.click()
+    earlyCards()[2]!.click() // a second tap while the first task opens changes nothing
+    expect(start.opened.map((task) => task.id)).toEqual([2])
+    await start.scriptsArrive()
+    expect(pictures().every((p) => !p.hasAttribute('src'))).toBe(true)
+    const clicked = appDraws(appGrid)
+    await mutationsSeen()
+    expect(clicked).toEqual([])
   })
 })

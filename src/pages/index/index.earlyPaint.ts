@@ -4,9 +4,10 @@ import { ON_FIRST_SCREEN } from '@/components/taskCard'
 import { asList, isOk } from '@/utils/answers'
 
 // While the app's scripts are still on their way, the home tab's first cards are drawn from the early
-// answer, in a frame that keeps the places of the home page's top (index.early.css). The frame gives way
-// as soon as the app draws its own cards, or anything a user must see instead; a card tapped meanwhile
-// is tapped again in the app, which knows what opening it means.
+// answer, in a frame that keeps the places of the home page's top (index.early.css). Their pictures wait
+// until the app's scripts are in: on a slow network they would share it with them. The frame gives way
+// as soon as the app draws its own cards, or anything a user must see instead. A card tapped meanwhile
+// opens its task as the app starts, or, if the app has started already, is tapped again in the app.
 
 const FRAME = 'home-early'
 /** Once the app shows one of these, the frame would hide it. */
@@ -15,6 +16,23 @@ const APP_NO_CARDS = '.task-grid__empty, .list-failure'
 const APP_DIALOG = '.van-overlay, .van-popup'
 const APP_HOME = '.home'
 const APP_GRID = '.task-grid'
+
+/** How the frame is told when to fetch its pictures and what a tap on a card opens. */
+export interface EarlyCardsDeps {
+  /** Resolves once the app's scripts are in. */
+  scriptsIn: Promise<void>
+  /** A tap on the card of `task`: true when the app will start on it, false when the app must be told. */
+  open(task: TaskRecord): boolean
+}
+
+// the card's markup is made here, its attribute values escaped: no ` src="` stands inside one
+const withheld = (markup: string) => markup.replace(/ src="/g, ' data-src="')
+function release(pictures: ParentNode): void {
+  for (const picture of pictures.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    picture.src = picture.dataset.src!
+    delete picture.dataset.src
+  }
+}
 
 function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; cards: HTMLElement } {
   const box = (className: string, ...children: Node[]) => {
@@ -25,10 +43,12 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
   }
   // only what the first screen shows: every card more is layout the slow phone waits for
   const cards = box('task-grid__cards')
-  cards.innerHTML = tasks
-    .slice(0, ON_FIRST_SCREEN)
-    .map((task, place) => taskCardHtml(task, place))
-    .join('')
+  cards.innerHTML = withheld(
+    tasks
+      .slice(0, ON_FIRST_SCREEN)
+      .map((task, place) => taskCardHtml(task, place))
+      .join(''),
+  )
   const grid = doc.createElement('section')
   grid.className = 'task-grid home-early__grid'
   grid.setAttribute('aria-label', '任务列表')
@@ -44,7 +64,7 @@ function frameOf(doc: Document, tasks: TaskRecord[]): { frame: HTMLElement; card
 }
 
 /** Draws the first cards of `answer` unless the app has begun to draw; `onHome` tells whether the app is still there. */
-export function paintEarly(win: Window, answer: unknown, onHome: () => boolean): void {
+export function paintEarly(win: Window, answer: unknown, onHome: () => boolean, deps: EarlyCardsDeps): void {
   const doc = win.document
   const app = doc.getElementById('app')
   if (!app || app.childElementCount > 0 || !isOk(answer)) return
@@ -53,14 +73,20 @@ export function paintEarly(win: Window, answer: unknown, onHome: () => boolean):
 
   const { frame, cards } = frameOf(doc, tasks)
   let tapped: number | undefined
+  let opening = false
   const tap = (event: Event) => {
     const card = (event.target as Element).closest('.task-card')
-    if (card) tapped = [...cards.children].indexOf(card)
+    if (!card || opening) return
+    const place = [...cards.children].indexOf(card)
+    if (deps.open(tasks[place]!)) opening = true
+    else tapped = place
   }
   cards.addEventListener('click', tap)
   cards.addEventListener('keydown', (event) => (event as KeyboardEvent).key === 'Enter' && tap(event))
   doc.body.append(frame)
   doc.getElementById('splash')?.remove()
+  // the pictures of cards about to give way to the task they opened would only hold up its own
+  void deps.scriptsIn.then(() => opening || release(cards))
 
   const giveWay = (replayTap: boolean) => {
     observer.disconnect()

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webSystemInfo } from '@/platform/webSystemInfo'
 import { fakeContext, ok, settle } from '@/test/fakeContext'
 import { wireKey, type WireRequest } from '@/utils/request'
-import { earlyAnswers } from '@/app/earlyAnswers'
+import { earlyAnswers, takeEarlyOpening } from '@/app/earlyAnswers'
+import taskDetailsPage from './taskDetails/taskDetails'
 import { ENTRY_PAGE } from '@/app/routes'
 import indexPage from './index'
 import newIndexPage from './new_index/new_index'
@@ -34,7 +35,24 @@ async function homeOpening(token: string, factory: typeof indexPage = indexPage)
   page.onUnload()
   return wires
 }
+/** A task later: timers due now have run. */
+const aTaskLater = () => new Promise((resolve) => setTimeout(resolve, 5))
 const withoutPriority = ({ priority: _priority, ...wire }: WireRequest): WireRequest => wire
+
+/** What the task details page itself puts on the wire as it loads, in this browser. */
+async function detailsOpening(token: string, query: Record<string, string>): Promise<WireRequest[]> {
+  const wires: WireRequest[] = []
+  const fetch = (async (url: string, init: RequestInit) => {
+    const { method, headers, body } = init as WireRequest
+    wires.push({ url, method, headers, body })
+    return answer()
+  }) as typeof globalThis.fetch
+  const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch })
+  const page = taskDetailsPage(t.ctx)
+  page.onLoad(query)
+  await settle(30)
+  return wires
+}
 
 afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor
@@ -85,6 +103,9 @@ describe('an early answer', () => {
     const fetched = vi.fn(async () => answer())
     vi.stubGlobal('fetch', fetched)
     startEarly(window, {}, ENTRY_PAGE)
+    // the list at once, the rest once the app's scripts are in (this page announces none)
+    expect(fetched).toHaveBeenCalledTimes(1)
+    await aTaskLater()
     vi.unstubAllGlobals()
     expect(fetched).toHaveBeenCalledTimes(earlyStartRequests(window, {}, ENTRY_PAGE).length)
     // the list ahead of everything, the rest behind the app's scripts
@@ -116,6 +137,7 @@ describe('an early answer', () => {
     ]
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok(tasks, 2))))
     startEarly(window, {}, ENTRY_PAGE)
+    await aTaskLater() // the rest of the opening requests are sent with the fetch stubbed
     vi.unstubAllGlobals()
     await settle(30)
     expect([...document.querySelectorAll('.home-early .task-card__title')].map((el) => el.textContent)).toEqual(['逆袭人生', '重生之路'])
@@ -138,10 +160,68 @@ describe('an early answer', () => {
     document.body.innerHTML = '<div id="app"></div>'
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(ok([{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }], 1))))
     startEarly(window, env, ENTRY_PAGE)
+    await aTaskLater() // the rest of the opening requests are sent with the fetch stubbed
     vi.unstubAllGlobals()
     await settle(30)
     expect(document.querySelector('.home-early')).toBeNull()
     expect(earlyAnswers(window).take(wireKey(earlyListRequest(window, env, ENTRY_PAGE)!))).toBeDefined()
+    document.body.innerHTML = ''
+  })
+
+  it("waits for the app's scripts the page announced before the rest of the opening requests leave", async () => {
+    await aTaskLater() // the starts of the cases before have sent theirs
+    const script = document.createElement('link')
+    script.rel = 'modulepreload'
+    script.href = '/assets/main-1.js'
+    document.head.append(script)
+    const fetched = vi.fn(async () => answer())
+    vi.stubGlobal('fetch', fetched)
+    startEarly(window, {}, ENTRY_PAGE)
+    await aTaskLater()
+    expect(fetched).toHaveBeenCalledTimes(1)
+    script.dispatchEvent(new Event('load'))
+    await aTaskLater()
+    vi.unstubAllGlobals()
+    script.remove()
+    expect(fetched).toHaveBeenCalledTimes(earlyStartRequests(window, {}, ENTRY_PAGE).length)
+  })
+
+  it("tapped on an early card before the app starts, sends the task's opening reads and fetches its page's code, and the app starts on it", async () => {
+    await aTaskLater()
+    document.body.innerHTML = '<div id="app"></div>'
+    const script = document.createElement('link')
+    script.rel = 'modulepreload'
+    script.href = '/assets/main-1.js'
+    document.head.append(script)
+    ;(window as unknown as Record<string, unknown>).__tavrinPageFiles = {
+      'pages/index/taskDetails/taskDetails': [['modulepreload', '/assets/details-1.js']],
+    }
+    const tasks = [{ id: 7, demandIcon: '/c/7.png', productName: '逆袭人生' }]
+    const wires: WireRequest[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const { method, headers, body } = init as WireRequest
+      wires.push({ url, method, headers, body })
+      return new Response(JSON.stringify(ok(url.endsWith('/task/list') && wires.length === 1 ? tasks : [], 1)))
+    })
+    startEarly(window, {}, ENTRY_PAGE)
+    await aTaskLater()
+    document.querySelector<HTMLElement>('.home-early .task-card')!.click()
+    script.dispatchEvent(new Event('load'))
+    await aTaskLater()
+    vi.unstubAllGlobals()
+
+    expect(takeEarlyOpening(window)).toBe('/pages/index/taskDetails/taskDetails?id=7')
+    expect([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual([
+      '/assets/main-1.js',
+      '/assets/details-1.js',
+    ])
+    // the list, then the task page's reads: the home tab's other requests wait for the tab itself
+    const opening = await detailsOpening('tok-1', { id: '7' })
+    expect(wires.slice(1).map(withoutPriority)).toEqual(opening)
+    // each goes to the page's own request
+    const early = earlyAnswers(window)
+    expect(opening.every((wire) => early.take(wireKey(wire)) !== undefined)).toBe(true)
+    script.remove()
     document.body.innerHTML = ''
   })
 

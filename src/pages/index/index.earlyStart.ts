@@ -2,9 +2,12 @@
 // through index.earlyStart.inline.ts, see build/earlyStart.ts) sends that request while the scripts are
 // still on their way, and draws the first cards from its answer (index.earlyPaint.ts); the request
 // client hands the answer to the home page when it asks the same. The rest of what the tab asks for as
-// it opens leaves then too, so that by the time the user taps a card no answer of the tab still holds a
-// connection the task's own requests need. The requests are made by the same functions the page uses, so
-// the two cannot drift apart unnoticed: a different request is simply sent.
+// it opens leaves once the app's scripts are in, which would otherwise share the few connections and the
+// bandwidth of a slow network with it; by the time the user taps an app's card no answer of the tab still
+// holds a connection the task's own requests need. A tap on an early card sends what the task's page
+// reads as it opens, and fetches that page's code: the app then starts on it. The requests are made by
+// the same functions the pages use, so the two cannot drift apart unnoticed: a different request is
+// simply sent.
 import { haslogin } from '@/api/account'
 import { getbanner, getmenu, getnoreadcount, getnotice, homenotice } from '@/api/home'
 import { getserchhotkey } from '@/api/search'
@@ -26,9 +29,11 @@ import {
 import { shellPlatform } from '@/platform/shell'
 import { webStorage } from '@/platform/storage'
 import { webSystemInfo } from '@/platform/webSystemInfo'
-import { wireKey, wireRequest, type RequestDescription, type SendRequest, type WireRequest } from '@/utils/request'
-import { leaveEarly } from '@/app/earlyAnswers'
-import { LOGIN_PAGE, type RoutePath } from '@/app/routes'
+import { wireKey, wireRequest, type RequestDescription, type SendRequest, type WireContext, type WireRequest } from '@/utils/request'
+import { leaveEarly, leaveEarlyOpening } from '@/app/earlyAnswers'
+import { LOGIN_PAGE, url, type RoutePath } from '@/app/routes'
+import type { TaskRecord } from '@/api/task'
+import { taskDetailsOpening } from './taskDetails/taskDetails.opening'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
@@ -81,6 +86,7 @@ const shared = (own: { sources: Sent[]; hotWords: Sent[] }): Sent[] => [
 ]
 
 const NEW_INDEX: RoutePath = 'pages/index/new_index/new_index'
+const TASK_DETAILS: RoutePath = 'pages/index/taskDetails/taskDetails'
 
 /** The opening requests of the page a signed-in start on the address draws, its first task list first. */
 function openingOf(location: Location, entryPage: string): Sent[] {
@@ -94,6 +100,13 @@ function openingOf(location: Location, entryPage: string): Sent[] {
   return []
 }
 
+/** How the early requests go on the wire: as the app's, for the stored sign-in; none without one. */
+function wireContext(win: Window, env: Env): WireContext | undefined {
+  const token = storedToken(webStorage(win.localStorage))
+  if (token === undefined) return undefined
+  return { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' }
+}
+
 /**
  * The opening requests of the home tab (or of its second form) as the app will send them, the first task
  * list first; none where the start goes elsewhere.
@@ -102,16 +115,54 @@ export function earlyStartRequests(win: Window, env: Env, entryPage: string): Wi
   // the phone apps' adapter tells the device and the version first
   if (shellPlatform(win)) return []
   if (platformChoiceOf(env, win.location) !== 'auto') return []
-  const token = storedToken(webStorage(win.localStorage))
-  if (token === undefined) return []
-
-  const context = { apiBaseUrl: apiBaseUrlOf(env), token, info: webSystemInfo(win), appVersion: () => '' }
+  const context = wireContext(win, env)
+  if (!context) return []
   return openingOf(win.location, entryPage).map((sent) => wireRequest(described(sent), context))
 }
 
 /** The home tab's first list request, as the app will send it; none where the start goes elsewhere. */
 export const earlyListRequest = (win: Window, env: Env, entryPage: string): WireRequest | undefined =>
   earlyStartRequests(win, env, entryPage)[0]
+
+/** The longest the start waits for the app's scripts before it sends the rest anyway. */
+export const SCRIPTS_WAIT_MS = 3000
+
+/**
+ * Resolves once every script the page announced (`modulepreload`: the app's main script and the home
+ * page's code) has arrived or failed, or after `SCRIPTS_WAIT_MS`. Looked for once the page is parsed.
+ */
+export function scriptsIn(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    win.setTimeout(resolve, SCRIPTS_WAIT_MS)
+    win.setTimeout(() => {
+      const pending = [...win.document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].filter(
+        (link) => win.performance.getEntriesByName(link.href).length === 0,
+      )
+      let left = pending.length
+      if (left === 0) resolve()
+      const arrived = () => --left === 0 && resolve()
+      for (const link of pending) {
+        link.addEventListener('load', arrived, { once: true })
+        link.addEventListener('error', arrived, { once: true })
+      }
+    })
+  })
+}
+
+/** A page's code, as the page names it for a tap that opens the page early (build/entryPagePreload.ts). */
+type PageFiles = Record<string, [rel: string, href: string][]>
+export const PAGE_FILES = '__tavrinPageFiles'
+
+function fetchPageCode(win: Window, route: RoutePath): void {
+  const files = (win as unknown as Record<string, PageFiles | undefined>)[PAGE_FILES]?.[route] ?? []
+  for (const [rel, href] of files) {
+    const link = win.document.createElement('link')
+    link.rel = rel
+    link.href = href
+    link.crossOrigin = ''
+    win.document.head.append(link)
+  }
+}
 
 export function startEarly(win: Window, env: Env, entryPage: string): void {
   try {
@@ -124,15 +175,29 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
       return body
     }
     const body = send(list)
-    // behind the app's own scripts, which the first card that works waits for (a request's priority is
-    // not part of what it asks, so the page's own request still takes the answer)
-    rest.forEach((wire) => send({ ...wire, priority: 'low' }))
+    const scripts = scriptsIn(win)
+    let opened = false
+    // after the app's own scripts, which the first card that works waits for (a request's priority is
+    // not part of what it asks, so the page's own request still takes the answer); not at all once a
+    // tap opens a task, which the app then starts on: the home tab is made when the user goes back
+    void scripts.then(() => opened || rest.forEach((wire) => send({ ...wire, priority: 'low' })))
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
     // a start via the login page draws that page first; the second form draws its cards its own way
     if (!atEntry(win.location, entryPage)) return
+    const context = wireContext(win, env)!
+    // what the user waits for now, ahead of the rest
+    const sendNow = ((description) => send(wireRequest({ ...description, priority: 'high' }, context)).then(JSON.parse)) as SendRequest
+    const open = (task: TaskRecord) => {
+      const query = { id: String(task.id) }
+      if (!leaveEarlyOpening(win, url(TASK_DETAILS, query))) return false
+      opened = true
+      taskDetailsOpening(sendNow, query)
+      fetchPageCode(win, TASK_DETAILS)
+      return true
+    }
     body
-      .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage)))
+      .then((text) => paintEarly(win, JSON.parse(text), () => atEntry(win.location, entryPage), { scriptsIn: scripts, open }))
       // not drawn early: the app draws the cards itself
       .catch(() => undefined)
   } catch {

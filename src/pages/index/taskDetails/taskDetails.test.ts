@@ -3,7 +3,8 @@ import type { TaskDetailRecord } from '@/api/taskDetails'
 import { fakeContext, fail, ok, settle, type Backend, type SentRequest } from '@/test/fakeContext'
 import type { FakePlatformOptions } from '@/test/fakePlatform'
 import type { ResponseEnvelope } from '@/utils/request'
-import taskDetailsPage, { HOT_PAGE_SIZE, PACKAGED_POSTER, SAVED_QUESTION } from './taskDetails'
+import taskDetailsPage, { PACKAGED_POSTER, SAVED_QUESTION } from './taskDetails'
+import { HOT_PAGE_SIZE } from './taskDetails.query'
 import { SOURCE_BACKGROUND } from './taskDetails.poster'
 
 beforeEach(() => vi.useFakeTimers())

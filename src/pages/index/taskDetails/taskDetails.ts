@@ -10,36 +10,17 @@ import { createUpdatePopup } from '@/components/updatePopup'
 import type { CanvasContext } from '@/platform/types'
 import { asList, isOk, onAnswer, whenOk } from '@/utils/answers'
 import { getChannel, isPhoneApp, opensOutside, type ChannelCode } from '@/utils/channels'
-import { createPagedList, type LoadStatus, type PagedQuery, pageListHooks } from '@/utils/pagedList'
+import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { SAVE_FAILED_TEXT } from '@/utils/systemFailures'
 import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterTitle, posterTitleX } from './taskDetails.poster'
 import { channelRules, coverFileName, detailBlocks, openAppAction } from './taskDetails.rules'
-import { noFilters } from '../index.taskQuery'
+import { HOT_PAGE_SIZE, hotQuery } from './taskDetails.query'
 
-export const HOT_PAGE_SIZE = 9
 export const PACKAGED_POSTER = '/static/images/index/extend-quest-bg.png'
 export const SAVED_QUESTION = { title: '提示', content: '图片保存成功', showCancel: false, confirmText: '知道了' }
 const POSTER_PENDING_TEXT = '任务码生成中，请稍候'
 const BAD_LINK_TEXT = '素材链接无效'
-
-/** The hot dramas below the task: the same list whatever the task shown. */
-function hotQuery() {
-  return {
-    source: '' as string | number,
-    sourcevalue: '',
-    productCategory: 1,
-    appid: '',
-    payType: '',
-    ...noFilters(),
-    playletHot: 1,
-    orderByColumn: 'xtexpiration_time',
-    isAsc: 'desc',
-    pagedown: true,
-    pageNum: 1,
-    pageSize: HOT_PAGE_SIZE,
-  } satisfies PagedQuery & Record<string, unknown>
-}
 
 export default function taskDetailsPage(ctx: PageContext) {
   const state = reactive({
