@@ -19,15 +19,19 @@ function startAt(address: string, token: string | undefined): void {
   if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
 }
 
-/** What the home page (or its second form) itself puts on the wire as it opens, in this browser. */
-async function homeOpening(token: string, factory: typeof indexPage = indexPage): Promise<WireRequest[]> {
-  const wires: WireRequest[] = []
-  const fetch = (async (url: string, init: RequestInit) => {
+/** A fetch that notes what goes on the wire and answers with an empty list. */
+function recordingFetch(wires: WireRequest[]): typeof globalThis.fetch {
+  return (async (url: string, init: RequestInit) => {
     const { method, headers, body } = init as WireRequest
     wires.push({ url, method, headers, body })
     return answer()
   }) as typeof globalThis.fetch
-  const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch })
+}
+
+/** What the home page (or its second form) itself puts on the wire as it opens, in this browser. */
+async function homeOpening(token: string, factory: typeof indexPage = indexPage): Promise<WireRequest[]> {
+  const wires: WireRequest[] = []
+  const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch: recordingFetch(wires) })
   const page = factory(t.ctx)
   page.onLoad()
   page.onShow()
@@ -42,12 +46,7 @@ const withoutPriority = ({ priority: _priority, ...wire }: WireRequest): WireReq
 /** What the task details page itself puts on the wire as it loads, in this browser. */
 async function detailsOpening(token: string, query: Record<string, string>): Promise<WireRequest[]> {
   const wires: WireRequest[] = []
-  const fetch = (async (url: string, init: RequestInit) => {
-    const { method, headers, body } = init as WireRequest
-    wires.push({ url, method, headers, body })
-    return answer()
-  }) as typeof globalThis.fetch
-  const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch })
+  const t = fakeContext({ storage: { token }, system: webSystemInfo(window), fetch: recordingFetch(wires) })
   const page = taskDetailsPage(t.ctx)
   page.onLoad(query)
   await settle(30)
