@@ -125,7 +125,12 @@ describe('the early cards before the app has started', () => {
   it('fetch their pictures only once the scripts are in', async () => {
     const start = starting()
     paintEarly(window, ok(tasks, 3), () => true, start.deps)
-    expect(pictures().map((p) => p.getAttribute('src'))).toEqual([null, null, null])
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual([
+      expect.stringMatching(/^data:image\/gif/),
+      expect.anything(),
+      expect.anything(),
+    ])
+    expect(new Set(pictures().map((p) => p.getAttribute('src'))).size).toBe(1)
     await start.scriptsArrive()
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/c/1.png', '/c/2.png', '/c/3.png'])
   })
@@ -137,7 +142,7 @@ describe('the early cards before the app has started', () => {
     earlyCards()[2]!.click() // a second tap while the first task opens changes nothing
     expect(start.opened.map((task) => task.id)).toEqual([2])
     await start.scriptsArrive()
-    expect(pictures().every((p) => !p.hasAttribute('src'))).toBe(true)
+    expect(pictures().every((p) => p.getAttribute('src')!.startsWith('data:'))).toBe(true)
     const clicked = appDraws(appGrid)
     await mutationsSeen()
     expect(clicked).toEqual([])
