@@ -27,8 +27,9 @@ export interface EarlyCardsDeps {
 
 /** A transparent pixel: a picture without an address would be drawn as a broken one. */
 const NOTHING_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
-// the card's markup is made here, its attribute values escaped: no ` src="` stands inside one
-const withheld = (markup: string) => markup.replace(/ src="/g, ` src="${NOTHING_YET}" data-src="`)
+const ADDRESS = ' src="'
+// the card's markup is made here, its attribute values escaped: no address attribute stands inside one
+const withheld = (markup: string) => markup.split(ADDRESS).join(`${ADDRESS}${NOTHING_YET}" data-src="`)
 function release(pictures: ParentNode): void {
   for (const picture of pictures.querySelectorAll<HTMLImageElement>('img[data-src]')) {
     picture.src = picture.dataset.src!
