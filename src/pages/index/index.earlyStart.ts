@@ -63,8 +63,12 @@ function described(send: (request: SendRequest) => unknown): RequestDescription 
 
 type Sent = (request: SendRequest) => unknown
 
-/** What both forms of the home page ask for as they open besides their list, in the order they send it. */
+/**
+ * What both forms of the home page ask for as they open besides their list, in the order they send it,
+ * but for the opening notice: it goes first, as the one answer that puts something over the screen.
+ */
 const shared = (own: { sources: Sent[]; hotWords: Sent[] }): Sent[] => [
+  homenotice,
   haslogin,
   gethomenav,
   getbanner,
@@ -80,7 +84,6 @@ const shared = (own: { sources: Sent[]; hotWords: Sent[] }): Sent[] => [
   (request) => getstatus(request, { source: freshTaskParams().source }),
   getthemes,
   ...own.hotWords,
-  homenotice,
   tasktutorialList,
   getnoreadcount,
 ]
