@@ -18,6 +18,7 @@ import { logout } from './api/account'
 import { earlyAnswers, takeEarlyOpening } from './app/earlyAnswers'
 import { afterPaintBatch, frameBatch } from './app/frameBatch'
 import { whenIdle } from './utils/whenIdle'
+import { afterPaint } from './utils/afterPaint'
 import { sendOpening } from './pages/pageOpenings'
 import { holdBack, pageRequest } from './app/pageRequest'
 
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
     exitApp: () => platform.exitApp(),
     isSignedIn: () => session.isSignedIn(),
     whenIdle,
-    afterPaint: () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))),
+    afterPaint,
     sendOpening: (route, query) => sendOpening(request.ahead, route, query),
   })
 
