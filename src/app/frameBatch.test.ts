@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPaintBatch, frameBatch, LONG_SLICE_MS } from './frameBatch'
+import { afterPaintBatch, frameBatch, LONG_FRAME_MS } from './frameBatch'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -67,13 +67,17 @@ describe('work gathered for a frame', () => {
     expect(ran).toEqual([1, 2, 3, 4, 5])
   })
 
-  it('after a long slice lets one frame pass, for what is left and for what comes before that frame', async () => {
+  // the long frame's time spent in its own script, or after it in layout and paint
+  it.each([
+    ['its script', LONG_FRAME_MS, 0],
+    ['its layout and paint', 2, LONG_FRAME_MS],
+  ])('after a frame long by %s lets one frame pass, for what is left and for what comes meanwhile', async (_, script, layout) => {
     const { win, frame } = framedWindow()
-    // the first work draws a page: longer than two frames
+    // the first work draws a page
     let clock = 0
-    const cost = [LONG_SLICE_MS, 1, 1]
+    const cost = [script, 1, 1]
     const batch = frameBatch(win, {
-      sliceMs: 10,
+      sliceMs: 1,
       fallbackMs: 10_000,
       now: () => clock,
       settle: async () => void (clock += cost.shift() ?? 1),
@@ -84,18 +88,33 @@ describe('work gathered for a frame', () => {
     frame()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1])
+    clock += layout
     batch(() => ran.push(3)) // an answer that arrives meanwhile waits as well
     frame()
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([1])
     frame()
     await vi.advanceTimersByTimeAsync(0)
-    expect(ran).toEqual([1, 2, 3])
-    // short slices since: the next frame runs what comes
-    batch(() => ran.push(4))
+    expect(ran).toEqual([1, 2])
+    // short frames since: the next frame runs what comes
     frame()
     await vi.advanceTimersByTimeAsync(0)
-    expect(ran).toEqual([1, 2, 3, 4])
+    expect(ran).toEqual([1, 2, 3])
+  })
+
+  it('runs the rest at the very next frame after a short one', async () => {
+    const { win, frame } = framedWindow()
+    let clock = 0
+    const batch = frameBatch(win, { sliceMs: 1, now: () => clock, settle: async () => void (clock += 5) })
+    const ran: number[] = []
+    batch(() => ran.push(1))
+    batch(() => ran.push(2))
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    clock += LONG_FRAME_MS - 11
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([1, 2])
   })
 })
 

@@ -20,8 +20,8 @@ function slicedBatch(
   start: (run: () => void) => void,
   next: (run: () => void) => void,
   { sliceMs = 10, settle = () => Promise.resolve(), fallbackMs = 100, now = () => performance.now() }: BatchOptions,
-  /** Told how long each run took. */
-  ran: (spentMs: number) => void = () => undefined,
+  /** Told when each run began, by the clock of `now`. */
+  ran: (begunAt: number) => void = () => undefined,
 ) {
   const due: (() => void)[] = []
   let fallback: number | undefined
@@ -53,7 +53,7 @@ function slicedBatch(
       }
     } finally {
       running = false
-      ran(spent)
+      ran(begun)
       if (due.length > 0) {
         waiting = true
         next(() => void run())
@@ -71,28 +71,36 @@ function slicedBatch(
 }
 
 /**
- * A slice whose script ran two frames' time made a long frame (its layout and paint still to come): the
+ * A frame that took longer than this, from its script through its layout and paint, was a long one: the
  * frame after it is left to the browser.
  */
-export const LONG_SLICE_MS = 32
+export const LONG_FRAME_MS = 50
 
 /**
  * Runs the work handed to it at the next frame, all of one frame together as far as a slice of time
- * holds, and the rest at the frames after. After a long frame (a page's first answer drawn on a slow
- * phone) the frame after it goes by without this work, so what the long one drew is shown, and a tap is
- * taken, before more is drawn. A page in the background gets no frames: there a short timer runs it.
+ * holds, and the rest at the frames after. After a long frame (a page's first answer drawn and laid out
+ * on a slow phone) the frame after it goes by without this work, so what the long one drew is shown, and
+ * a tap is taken, before more is drawn. A page in the background gets no frames: there a timer runs it.
  */
 export function frameBatch(win: FrameWindow, options: BatchOptions = {}) {
+  const now = options.now ?? (() => performance.now())
   let afterLong = false
   const frame = (run: () => void) => void win.requestAnimationFrame(run)
-  const schedule = (run: () => void) => (afterLong ? frame(() => frame(run)) : frame(run))
-  const ran = (spentMs: number) => {
-    if (spentMs < LONG_SLICE_MS) return
-    afterLong = true
-    // anything asked for before the next frame waits one more; from then on frames are as usual
-    frame(() => void (afterLong = false))
-  }
-  return slicedBatch(win, schedule, schedule, options, ran)
+  const schedule = (run: () => void) =>
+    frame(function due() {
+      if (afterLong) frame(due)
+      else run()
+    })
+  // the next frame's start tells how long the one a slice ran in took; asked for before the rest of the
+  // batch, so it is known when that frame comes
+  const ran = (begunAt: number) =>
+    frame(() => {
+      if (now() - begunAt < LONG_FRAME_MS) return
+      afterLong = true
+      frame(() => void (afterLong = false))
+    })
+  // a frame let go by after a long one comes late: the timer for a page in the background waits longer
+  return slicedBatch(win, schedule, schedule, { fallbackMs: 250, ...options }, ran)
 }
 
 /**

@@ -257,6 +257,18 @@ describe('a start on an inner page', () => {
     expect(h.log.filter((l) => l === 'index:create')).toHaveLength(1)
   })
 
+  it("leaves the stack empty, no tab on top, while the addressed page's code is on its way", async () => {
+    let arrive = () => {}
+    const h = harness({ loading: new Promise((resolve) => (arrive = resolve)) })
+    const opened = h.nav.openStack(['/pages/index/index', '/pages/index/taskDetails/taskDetails?id=7'])
+    await Promise.resolve()
+    expect(h.loads).toEqual(['taskDetails'])
+    expect(h.nav.top()).toBeUndefined()
+    arrive()
+    await opened
+    expect(h.stack()).toEqual(['index(unbuilt)', 'taskDetails'])
+  })
+
   it('fetches the code of the pages beneath only once the top is idle, and creates them only when shown', async () => {
     const h = harness()
     await h.nav.openStack(['/pages/index/index', '/pages/my/about/about'])

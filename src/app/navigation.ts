@@ -300,16 +300,17 @@ export function createNavigator(deps: NavigatorDeps) {
     }
     const beneath = await serial(async () => {
       const pending = parsed.slice(0, -1).map(unbuilt)
-      const depth = state.stack.length
-      for (const page of [...state.stack].reverse()) unload(page)
-      for (const page of Object.values(state.tabs)) unload(page)
-      state.stack.splice(0, state.stack.length, ...pending)
-      state.tabBarHidden = false
-      pending.forEach((page, i) =>
-        notify(i === 0 ? { kind: 'root', url: addressOf(page), depth } : { kind: 'push', url: addressOf(page), depth: i + 1 }),
-      )
+      // the top is made before the stack changes: the tab beneath it is never on top meanwhile, so its bar
+      // is not drawn (nor its icons fetched) while the top page's code is on its way
       const page = await create(topPage!)
-      state.stack.push(page)
+      const depth = state.stack.length
+      for (const old of [...state.stack].reverse()) unload(old)
+      for (const old of Object.values(state.tabs)) unload(old)
+      state.stack.splice(0, state.stack.length, ...pending, page)
+      state.tabBarHidden = false
+      pending.forEach((below, i) =>
+        notify(i === 0 ? { kind: 'root', url: addressOf(below), depth } : { kind: 'push', url: addressOf(below), depth: i + 1 }),
+      )
       const index = page.route.tab?.index
       if (index !== undefined) state.tabs[index] = page
       enter(page, true)

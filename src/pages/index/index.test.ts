@@ -263,8 +263,11 @@ describe('category tabs and sources', () => {
     })
     t.state.jctext = '星河剧场'
     t.state.isScreen = true
+    const before = t.sent.length
     t.page.setTaskSour(index === undefined ? undefined : t.state.taskSourceList[index])
     await settle(30)
+    // the grid the tap waits for is asked for first
+    expect(t.paths().slice(before)).toEqual(['task/list', 'getjuchang', 'getstatus'])
     expect(t.lastList()).toMatchObject({
       ...fields,
       appid: '',

@@ -234,9 +234,10 @@ export default function indexPage(ctx: PageContext, variant?: HomeVariant) {
       applySource(state.taskParams, state.juchangQParams, record)
       state.jctext = ALL_THEATRES
       state.isScreen = false
+      // the grid is what the tap waits for: its request leaves first
+      initTaskList()
       fetchTheatres()
       fetchStatuses()
-      initTaskList()
     },
     toggleScreen() {
       state.isScreen = !state.isScreen
