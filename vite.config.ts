@@ -7,6 +7,7 @@ import { precompress } from './build/compress.ts'
 import { preloadEntryPageOnly } from './build/entryPagePreload.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { earlyStartScript } from './build/earlyStart.ts'
+import { earlyStyles } from './build/earlyStyles.ts'
 import { componentMarkup } from './build/componentMarkup.ts'
 import { firstScreenChunks } from './build/firstScreenChunk.ts'
 import { PAGES_INDEX, pageModuleId, pageModules } from './build/pageModules.ts'
@@ -21,6 +22,9 @@ export default defineConfig({
     vue(),
     pageModules(srcDir, Object.keys(ROUTES)),
     earlyStartScript(srcDir, `${srcDir}/pages/index/index.earlyStart.inline.ts`, ENTRY_PAGE, [componentMarkup()]),
+    // the classes of the frame src/pages/index/index.earlyPaint.ts draws; before the entry page's
+    // preload, whose links come after the inline rules
+    earlyStyles(pageModuleId(ENTRY_PAGE), ['home-early', 'task-grid', 'task-card']),
     preloadEntryPageOnly(
       pageModuleId(ENTRY_PAGE),
       ENTRY_PAGE,

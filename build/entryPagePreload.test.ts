@@ -25,7 +25,7 @@ const linksAt = (hash: string) => startAt(hash).links
 
 describe("the entry page's files", () => {
   it.each(['', '#/', '#/pages/index/index', '#/pages/index/index?x=1'])('are asked for on a start at %j', (hash) => {
-    expect(linksAt(hash)).toEqual(['stylesheet /assets/home-2.css render', 'modulepreload /assets/home-1.js'])
+    expect(linksAt(hash)).toEqual(['stylesheet /assets/home-2.css', 'modulepreload /assets/home-1.js'])
   })
 
   it("name the files of the task's page for a tap on an early card, without asking for them", () => {

@@ -21,8 +21,8 @@ export function entryPageFiles(bundle: OutputBundle, pageModule: string): { scri
 /**
  * The script that, on a start at the entry page only, asks for that page's chunk and styles beside the
  * main script instead of after it. A start elsewhere fetches only its own page: the entry page's code
- * would be a second first screen on its way. The styles block rendering, as the early cards drawn before
- * the scripts wear them.
+ * would be a second first screen on its way. The styles hold no paint: what the early cards wear is
+ * inline (earlyStyles.ts).
  */
 /** A page's files as links: its styles, then its scripts. */
 const linksOf = (files: { scripts: string[]; styles: string[] }) => [
@@ -45,7 +45,7 @@ export function entryPreloadScript(
     `(function(){var p=location.hash.replace(/^#\\/?/,"").split("?")[0];if(p!==""&&p!==${JSON.stringify(entryPage)})return;` +
     `window.__tavrinPageFiles=${JSON.stringify(nextLinks)};` +
     `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");l.rel=f[0];l.href=f[1];l.crossOrigin="";` +
-    `if(f[0]==="stylesheet")l.setAttribute("blocking","render");document.head.appendChild(l)})})()`
+    `document.head.appendChild(l)})})()`
   )
 }
 

@@ -108,7 +108,7 @@ test.describe('home tab', () => {
     await audit(page)
   })
 
-  test('while the scripts load, the first cards show in the places the app then fills, and a tap on one opens its task', async ({
+  test('while the scripts and styles load, the first cards show in the places the app then fills, and a tap on one opens its task', async ({
     page,
     service,
   }) => {
@@ -116,10 +116,10 @@ test.describe('home tab', () => {
     await signInWithPassword(page)
     await expect(cards(page)).toHaveCount(18)
 
-    // the app's scripts held back, as a slow network would
+    // the app's scripts and stylesheets held back, as a slow network would: the cards wear inline rules
     let release = () => {}
     let released = Promise.resolve()
-    await page.route('**/assets/*.js', async (route) => {
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
       await released
       await route.continue()
     })

@@ -21,6 +21,7 @@ import { whenIdle } from './utils/whenIdle'
 import { afterPaint } from './utils/afterPaint'
 import { sendOpening } from './pages/pageOpenings'
 import { holdBack, pageRequest } from './app/pageRequest'
+import { stylesIn } from './app/styles'
 
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location)
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   Object.assign(globalData, application.globalData)
 
   syncHistory(nav)
+  await stylesIn(document)
   createApp(AppShell, { nav }).mount('#app')
   // the first page is drawn in a task of its own: with the scripts' start it would be one long task that
   // a slow phone cannot break for a tap or a frame

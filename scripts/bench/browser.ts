@@ -40,7 +40,12 @@ async function openContext(
   // the script runner would wrap a function's inner names in helpers the page does not have.
   await context.addInitScript(`(() => {
     const w = window
-    const mark = (key) => requestAnimationFrame(() => setTimeout(() => (w[key] = performance.now())))
+    // told on the console too: a wait that asks the page itself runs the runner's script in it, in the
+    // middle of what is timed
+    const mark = (key) => requestAnimationFrame(() => setTimeout(() => {
+      w[key] = performance.now()
+      console.debug('bench:' + key)
+    }))
     const readyCard = ${JSON.stringify(timing.readyCard ?? null)}
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcpMs = entry.startTime
@@ -90,6 +95,10 @@ async function openContext(
   return { context, page }
 }
 
+/** Resolves once the page has timed `key`. */
+const marked = (page: Page, key: keyof Timed) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === `bench:${key}`, timeout: 90_000 })
+
 export interface Run {
   firstCardMs: number
   /** The app's own first card on screen. */
@@ -119,10 +128,10 @@ export async function measure(
     if (/\.(js|css)$/.test(path)) assets.add(path)
   })
   try {
+    const timed = Promise.all([marked(page, '__firstCardMs'), marked(page, '__readyMs')])
     await page.goto(address)
-    await page.waitForFunction(() => (window as Timed).__firstCardMs !== undefined, undefined, { timeout: 90_000 })
+    await timed
     const firstCardMs = Math.round(await page.evaluate(() => (window as Timed).__firstCardMs!))
-    await page.waitForFunction(() => (window as Timed).__readyMs !== undefined, undefined, { timeout: 90_000 })
     const readyCardMs = Math.round(await page.evaluate(() => (window as Timed).__readyCardMs!))
     const readyMs = Math.round(await page.evaluate(() => (window as Timed).__readyMs!))
     // what the start needed before its card worked: the details page's own code comes after
@@ -142,8 +151,9 @@ export async function measure(
         ),
       FILTER_CHIP,
     )
+    const regrid = marked(page, '__regridMs')
     await chip(page)
-    await page.waitForFunction(() => (window as Timed).__regridMs !== undefined, undefined, { timeout: 60_000 })
+    await regrid
     const regridMs = Math.round(await page.evaluate(() => (window as Timed).__regridMs! - (window as Timed).__tapAt!))
     return { firstCardMs, readyCardMs, readyMs, regridMs, ...firstScreen }
   } finally {

@@ -34,7 +34,6 @@ function slicedBatch(
     waiting = false
     running = true
     const begun = now()
-    let spent = 0
     try {
       while (due.length > 0) {
         const work = due.shift()!
@@ -48,8 +47,7 @@ function slicedBatch(
         }
         // the work's own drawing counts against the slice, so it is settled before the clock is read
         await settle()
-        spent = now() - begun
-        if (due.length > 0 && spent >= sliceMs) break
+        if (due.length > 0 && now() - begun >= sliceMs) break
       }
     } finally {
       running = false

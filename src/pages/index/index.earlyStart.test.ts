@@ -205,6 +205,10 @@ describe('an early answer', () => {
     startEarly(window, {}, ENTRY_PAGE)
     await aTaskLater()
     document.querySelector<HTMLElement>('.home-early .task-card')!.click()
+    await aTaskLater()
+    // the task's own record beside the scripts; the page's other reads once they are in
+    const path = (wire: WireRequest) => wire.url.split('/newapi/app/')[1]
+    expect(wires.slice(1).map(path)).toEqual(['task/info'])
     script.dispatchEvent(new Event('load'))
     await aTaskLater()
     vi.unstubAllGlobals()
@@ -216,10 +220,43 @@ describe('an early answer', () => {
     ])
     // the list, then the task page's reads: the home tab's other requests wait for the tab itself
     const opening = await detailsOpening('tok-1', { id: '7' })
-    expect(wires.slice(1).map(withoutPriority)).toEqual(opening)
+    const byKey = (all: WireRequest[]) => all.map(withoutPriority).sort((a, b) => wireKey(a).localeCompare(wireKey(b)))
+    expect(byKey(wires.slice(1))).toEqual(byKey(opening))
     // each goes to the page's own request
     const early = earlyAnswers(window)
     expect(opening.every((wire) => early.take(wireKey(wire)) !== undefined)).toBe(true)
+    script.remove()
+    document.body.innerHTML = ''
+  })
+
+  it("tapped once the app's scripts are in, but before it starts, sends all the task's reads at once", async () => {
+    await aTaskLater()
+    // a new page's start: the case before took its opening and left its page's code announced
+    delete (window as unknown as Record<string, unknown>).__tavrinEarlyOpening
+    document.querySelectorAll('link').forEach((link) => link.remove())
+    document.body.innerHTML = '<div id="app"></div>'
+    const script = document.createElement('link')
+    script.rel = 'modulepreload'
+    script.href = '/assets/main-1.js'
+    document.head.append(script)
+    const wires: WireRequest[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      wires.push({ ...(init as WireRequest), url })
+      return new Response(
+        JSON.stringify(ok(url.endsWith('/task/list') && wires.length === 1 ? [{ id: 7, productName: '逆袭人生' }] : [], 1)),
+      )
+    })
+    startEarly(window, {}, ENTRY_PAGE)
+    await aTaskLater()
+    script.dispatchEvent(new Event('load'))
+    await aTaskLater()
+    const before = wires.length
+    document.querySelector<HTMLElement>('.home-early .task-card')!.click()
+    await aTaskLater()
+    vi.unstubAllGlobals()
+    takeEarlyOpening(window)
+    const sent = wires.slice(before).map((wire) => wire.url.split('/newapi/app/')[1])
+    expect(sent.sort()).toEqual(['haslogin', 'task/gettaskqr', 'task/info', 'task/list', 'tasktutorial/list'])
     script.remove()
     document.body.innerHTML = ''
   })

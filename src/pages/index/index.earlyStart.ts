@@ -33,7 +33,7 @@ import { wireKey, wireRequest, type RequestDescription, type SendRequest, type W
 import { leaveEarly, leaveEarlyOpening } from '@/app/earlyAnswers'
 import { LOGIN_PAGE, url, type RoutePath } from '@/app/routes'
 import type { TaskRecord } from '@/api/task'
-import { taskDetailsOpening } from './taskDetails/taskDetails.opening'
+import { taskDetailsFirstReads, taskDetailsOtherReads } from './taskDetails/taskDetails.opening'
 import { storedToken } from '@/app/session'
 import { apiBaseUrlOf, platformChoiceOf, type Env } from '@/app/settings'
 import { firstTaskQuery, freshJuchangQParams, freshTaskParams } from './index.taskQuery'
@@ -179,23 +179,31 @@ export function startEarly(win: Window, env: Env, entryPage: string): void {
     }
     const body = send(list)
     const scripts = scriptsIn(win)
-    let opened = false
-    // after the app's own scripts, which the first card that works waits for (a request's priority is
-    // not part of what it asks, so the page's own request still takes the answer); not at all once a
-    // tap opens a task, which the app then starts on: the home tab is made when the user goes back
-    void scripts.then(() => opened || rest.forEach((wire) => send({ ...wire, priority: 'low' })))
+    // After the app's own scripts, which the first card that works waits for (a request's priority is
+    // not part of what it asks, so the page's own request still takes the answer): the home tab's other
+    // requests, or, once a tap opens a task, which the app then starts on, that page's reads beyond its
+    // first screen (the home tab is made when the user goes back).
+    let arrived = false
+    let afterScripts = () => rest.forEach((wire) => send({ ...wire, priority: 'low' }))
+    void scripts.then(() => {
+      arrived = true
+      afterScripts()
+    })
     // while developing, the styles come with the scripts: cards drawn before them would show unstyled
     if (env.DEV === true) return
     // a start via the login page draws that page first; the second form draws its cards its own way
     if (!atEntry(win.location, entryPage)) return
     const context = wireContext(win, env)!
-    // what the user waits for now, ahead of the rest
-    const sendNow = ((description) => send(wireRequest({ ...description, priority: 'high' }, context)).then(JSON.parse)) as SendRequest
+    const sendAs = (priority: 'high' | 'low') =>
+      ((description) => send(wireRequest({ ...description, priority }, context)).then(JSON.parse)) as SendRequest
     const open = (task: TaskRecord) => {
       const query = { id: String(task.id) }
       if (!leaveEarlyOpening(win, url(TASK_DETAILS, query))) return false
-      opened = true
-      taskDetailsOpening(sendNow, query)
+      // what the user waits for now, beside the scripts; the rest would share the network with them
+      taskDetailsFirstReads(sendAs('high'), query)
+      const others = () => taskDetailsOtherReads(sendAs('low'), query)
+      if (arrived) others()
+      else afterScripts = others
       fetchPageCode(win, TASK_DETAILS)
       return true
     }

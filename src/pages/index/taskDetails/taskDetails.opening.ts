@@ -5,13 +5,29 @@ import { gettaskqr, hotDramaList, taskinfo } from '@/api/taskDetails'
 import type { SendRequest } from '@/utils/request'
 import { hotQuery } from './taskDetails.query'
 
-/**
- * The reads the task details page makes as it loads, the task's own first. Sent ahead at the tap that
- * opens the page, its answers come while the page's code is still on the way.
- */
+// The reads the task details page makes as it loads. Sent ahead at the tap that opens the page, their
+// answers come while the page's code is still on the way.
+
+// the page's own requests meet any failure
+const quietly = (reads: Promise<unknown>[]) => reads.forEach((read) => void read.catch(() => undefined))
+
+/** What the page's first screen is drawn from: the task's own record. */
+export function taskDetailsFirstReads(request: SendRequest, query: PageQuery): void {
+  quietly(query.id ? [taskinfo(request, { id: query.id })] : [])
+}
+
+/** The rest: the poster's code below that screen, the sign-in check, the hot dramas, the tutorials. */
+export function taskDetailsOtherReads(request: SendRequest, query: PageQuery): void {
+  quietly([
+    ...(query.id ? [gettaskqr(request, { id: query.id })] : []),
+    haslogin(request),
+    hotDramaList(request, hotQuery()),
+    tasktutorialList(request),
+  ])
+}
+
+/** Every read the page makes as it loads, the task's own first. */
 export function taskDetailsOpening(request: SendRequest, query: PageQuery): void {
-  const reads: Promise<unknown>[] = query.id ? [taskinfo(request, { id: query.id }), gettaskqr(request, { id: query.id })] : []
-  reads.push(haslogin(request), hotDramaList(request, hotQuery()), tasktutorialList(request))
-  // the page's own requests meet any failure
-  for (const read of reads) read.catch(() => undefined)
+  taskDetailsFirstReads(request, query)
+  taskDetailsOtherReads(request, query)
 }
