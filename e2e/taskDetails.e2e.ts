@@ -115,10 +115,27 @@ test.describe('task details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(task.boxUrl)
   })
 
-  test('a hot drama opens a second detail page, and back returns to the first', async ({ page, service }) => {
+  test('its explanations open and close; a hot drama opens a second detail page, and back returns to the first', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, service)
     const task = await findTask(page, service, () => true)
     await openTask(page, service, task.id)
+    // the explanations, made when first asked for, open and close as often as asked
+    for (const [help, title] of [
+      ['分成方式说明', '分成方式'],
+      ['结算周期说明', '结算周期'],
+      ['分成方式说明', '分成方式'],
+    ]) {
+      await details(page).getByRole('button', { name: help }).first().click()
+      const dialog = page.getByRole('dialog', { name: title })
+      await expect(dialog).toBeVisible()
+      await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      await page.screenshot({ path: `test-results/task-details-${title}.png` })
+      await dialog.getByRole('button', { name: '关闭' }).click()
+      await expect(dialog).toBeHidden()
+    }
     const hot = details(page).locator('.details__hot .task-card').first()
     await hot.scrollIntoViewIfNeeded()
     const hotName = await cardName(hot)
