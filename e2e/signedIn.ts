@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { startService, type RunningService } from './service'
-import { DEMO_PASSWORD, DEMO_PHONE, test } from './fixtures'
+import { DEMO_PASSWORD, DEMO_PHONE, expect, test } from './fixtures'
 import { passedThrough } from './audit'
 
 // For journeys that only read: one service per worker, and a sign-in asked of the service directly, so
@@ -51,7 +51,8 @@ export async function openSignedIn(page: Page, signedIn: SignedIn, route: string
     [signedIn.token, signedIn.userInfo] as const,
   )
   await page.goto(`${signedIn.service.url}/#/${route}`)
-  await page.waitForURL((address) => address.hash.startsWith(`#/${route.split('?')[0]}`))
+  // the client's own entry for the page (the typed address holds none): the stack beneath it is written by then
+  await expect.poll(() => page.evaluate(() => (history.state === null ? '' : location.hash.split('?')[0]))).toBe(`#/${route.split('?')[0]}`)
   if (!route.startsWith('pages/index/index')) passedThrough(page, 'pages/index/index')
 }
 
