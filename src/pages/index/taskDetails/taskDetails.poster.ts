@@ -22,6 +22,23 @@ export const posterTitle = (productName: string): string => `《${productName}�
 /** Left end of the title: centred by the estimate, so a long title starts left of the edge. */
 export const posterTitleX = (title: string): number => (POSTER_WIDTH - CHARACTER_WIDTH * Array.from(title).length) / 2
 
+/** A picture laid over the poster's background, a square at its place. */
+export interface PosterPicture {
+  src: string
+  x: number
+  y: number
+  size: number
+  /** What it shows, for a reader: only the code is more than decoration. */
+  alt: string
+}
+
+/** The pictures over the background, in drawing order: the drawn poster and the live card share them. */
+export const posterPictures = (parts: Pick<PosterParts, 'qr' | 'sourceImg'>): PosterPicture[] => [
+  { src: parts.qr, x: 50, y: 75, size: 200, alt: '任务二维码' },
+  { src: SOURCE_BACKGROUND, x: 80, y: 25, size: 40, alt: '' },
+  { src: parts.sourceImg, x: 80, y: 25, size: 40, alt: '' },
+]
+
 /** Step 1, before the background arrives. */
 export function fillPoster(canvas: CanvasContext): void {
   canvas.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT, '#fff')
@@ -31,9 +48,7 @@ export function fillPoster(canvas: CanvasContext): void {
 export function drawPosterLayers(canvas: CanvasContext, parts: PosterParts): void {
   const title = posterTitle(parts.productName)
   canvas.drawImage(parts.background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-  canvas.drawImage(parts.qr, 50, 75, 200, 200)
-  canvas.drawImage(SOURCE_BACKGROUND, 80, 25, 40, 40)
-  canvas.drawImage(parts.sourceImg, 80, 25, 40, 40)
+  for (const { src, x, y, size } of posterPictures(parts)) canvas.drawImage(src, x, y, size, size)
   canvas.fillText(parts.sourceTxt, 135, 55, 'bold 22px Arial', '#ffffff')
   canvas.fillText(parts.sourceTips, 80, 310, '22px sans-serif', '#111')
   canvas.fillText(title, posterTitleX(title), 345, '22px sans-serif', '#8f8f8f')

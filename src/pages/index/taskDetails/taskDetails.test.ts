@@ -210,6 +210,16 @@ describe('the share poster', () => {
     expect(t.state.createPosterImg).toBe(false)
   })
 
+  it('is composed live of the same pictures at the same places, without the code it did not get', async () => {
+    const live = (t: Awaited<ReturnType<typeof open>>) => t.page.view.posterPictures.map(({ src, x, y, size }) => ({ src, x, y, size }))
+    const drawn = posterSteps(QR.img)
+      .filter((s) => s.kind === 'image' && s.x !== 0)
+      .map((s) => ({ src: s.src, x: s.x, y: s.y, size: s.width }))
+    expect(live(await open({ system: ANDROID }))).toEqual(drawn)
+    const noQr = await open({ system: ANDROID, script: { 'task/gettaskqr': () => fail('1404', '任务不存在') } })
+    expect(live(noQr)).toEqual(drawn.slice(1))
+  })
+
   it('is drawn without a QR when the QR request fails, and nothing is made on the web', async () => {
     const t = await open({ system: PHONE_WEB, script: { 'task/gettaskqr': () => fail('1404', '任务不存在') } })
     expect(t.drawings).toEqual([])

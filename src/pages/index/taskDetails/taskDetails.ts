@@ -13,7 +13,7 @@ import { getChannel, isPhoneApp, opensOutside, type ChannelCode } from '@/utils/
 import { createPagedList, type LoadStatus, pageListHooks } from '@/utils/pagedList'
 import { httpUrl } from '@/utils/safeUrl'
 import { SAVE_FAILED_TEXT } from '@/utils/systemFailures'
-import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterTitle, posterTitleX } from './taskDetails.poster'
+import { drawPosterLayers, fillPoster, POSTER_HEIGHT, POSTER_WIDTH, posterPictures, posterTitle, posterTitleX } from './taskDetails.poster'
 import { channelRules, coverFileName, detailBlocks, openAppAction } from './taskDetails.rules'
 import { HOT_PAGE_SIZE, hotQuery } from './taskDetails.query'
 
@@ -61,6 +61,8 @@ export default function taskDetailsPage(ctx: PageContext) {
     rules: () => channelRules(state.channel),
     posterTitle: () => posterTitle(state.details.productName ?? ''),
     posterTitleX: () => posterTitleX(posterTitle(state.details.productName ?? '')),
+    // the live card shows only the pictures it has an address for
+    posterPictures: () => posterPictures({ qr: state.shareqr, sourceImg: state.details.sourceImg ?? '' }).filter((p) => p.src),
   })
   const list = createPagedList<TaskRecord, ReturnType<typeof hotQuery>>({
     query: () => state.taskParams,
